@@ -1,0 +1,9 @@
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_URL?: string;
+  readonly VITE_DEV_SERVER_URL?: string;
+  readonly VITE_WEBSAPI_URL?: string;
+  readonly VITE_PASSPORT_URL?: string;
+  readonly VITE_WECHAT_ARTICLE_PREFIX?: string;
+}

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { toast, type Handler, type Page } from '@/shell';
+
+/** The standard refresh header: the handler starts the loads and the header closes at once. */
+export function useRefresh(page: Page, reload: () => void): void {
+  const latest = useRef(reload);
+  latest.current = reload;
+  useEffect(() => {
+    page.onRefresh(() => {
+      latest.current();
+      page.refreshDone();
+    });
+  }, [page]);
+}
+
+/** Listens for an app or shell event for the page's life, always calling the newest handler. */
+export function usePageEvent(page: Page, name: string, handler: Handler, threshold?: number): void {
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => page.on(name, (extra) => latest.current(extra), threshold === undefined ? {} : { threshold }), [page, name]);
+}
+
+/**
+ * Hands out tickets for a section's loads: only the newest load's answer is applied,
+ * so an older answer that arrives later cannot show a stale list.
+ */
+export function useLatest(): () => () => boolean {
+  const seq = useRef(0);
+  return () => {
+    const mine = ++seq.current;
+    return () => mine === seq.current;
+  };
+}
+
+export const NO_MORE_DATA = '没有更多数据了！';
+export const SCROLL_THRESHOLD = -100;
+
+export type PageResult<Row> = { ok: true; rows: Row[]; total?: number } | { ok: false };
+
+export interface PagedListOptions<Row> {
+  /** Rows that a page must bring for the next scroll to ask for more (9 for pages of 10). */
+  threshold: number;
+  fetchPage(pageIndex: number): Promise<PageResult<Row>>;
+  onFailure?(): void;
+}
+
+export interface PagedList<Row> {
+  rows: Row[];
+  total: number | null;
+  /** 'loading' until the first page has been answered. */
+  status: 'loading' | 'ready' | 'failed';
+  rebuild(): void;
+}
+
+/**
+ * A paged list that loads its next page at the bottom. One page is asked for at a time,
+ * and a rebuild drops the answers of pages asked for before it.
+ */
+export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): PagedList<Row> {
+  const [rows, setRows] = useState<Row[]>([]);
+  const [total, setTotal] = useState<number | null>(null);
+  const [status, setStatus] = useState<PagedList<Row>['status']>('loading');
+  const state = useRef({ pageIndex: 0, lastCount: 0, busy: false, generation: 0 });
+  const opts = useRef(options);
+  opts.current = options;
+
+  const load = (pageIndex: number, replace: boolean): void => {
+    const s = state.current;
+    const generation = s.generation;
+    s.pageIndex = pageIndex;
+    s.busy = true;
+    void opts.current.fetchPage(pageIndex).then((result) => {
+      if (generation !== s.generation) return;
+      s.busy = false;
+      if (!result.ok) {
+        s.pageIndex -= 1;
+        if (replace) setStatus((old) => (old === 'loading' ? 'failed' : old));
+        opts.current.onFailure?.();
+        return;
+      }
+      s.lastCount = result.rows.length;
+      if (result.total !== undefined) setTotal(result.total);
+      setRows((old) => (replace ? result.rows : [...old, ...result.rows]));
+      setStatus('ready');
+    });
+  };
+
+  const rebuild = (): void => {
+    state.current.generation += 1;
+    setRows([]);
+    load(1, true);
+  };
+
+  useEffect(rebuild, [page]);
+
+  usePageEvent(
+    page,
+    'scrolltobottom',
+    () => {
+      const s = state.current;
+      if (s.busy) return;
+      if (s.lastCount >= opts.current.threshold) load(s.pageIndex + 1, false);
+      else toast({ msg: NO_MORE_DATA, duration: 2000, location: 'bottom' });
+    },
+    SCROLL_THRESHOLD,
+  );
+
+  return { rows, total, status, rebuild };
+}

@@ -1,0 +1,123 @@
+import { useEffect } from 'preact/hooks';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Outcome, PageComponent, PageProps } from '@/shell';
+import { bootHarness, type Harness, type Responder } from '@/testing/harness';
+import { RecordLog } from './helpers';
+import { formEndpoint, marketingRequest, type ApiCall } from './requests';
+
+let outcomes: Outcome[] = [];
+let calls: ApiCall[] = [];
+
+function Caller({ page }: PageProps): preact.JSX.Element {
+  useEffect(() => {
+    for (const call of calls) void marketingRequest(page, call).then((o) => outcomes.push(o));
+  }, []);
+  return <div />;
+}
+
+function Logger({ page }: PageProps): preact.JSX.Element {
+  useEffect(() => {
+    RecordLog(page, 0, 0, 0, '服务协议页面');
+    void formEndpoint(page, { Type: 'RecordViewLog' });
+  }, []);
+  return <div />;
+}
+
+const PAGES: Record<string, PageComponent> = { 't/caller': Caller, 't/logger': Logger, 'marketing/login': () => <div /> };
+
+async function run(routes: Record<string, Responder>, list: ApiCall[], stored: Record<string, string> = {}): Promise<Harness> {
+  outcomes = [];
+  calls = list;
+  const h = await bootHarness({
+    routes,
+    store: stored,
+    open: { name: 'root', page: 't/caller' },
+    loadPage: (ref) => Promise.resolve(PAGES[ref] ?? (() => <div />)),
+  });
+  await h.settle();
+  return h;
+}
+
+describe('request conventions', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  it.each([
+    ['a stored token', { accessToken: 'abc' }, 'Bearer abc'],
+    ['an empty token', { accessToken: '' }, 'Bearer '],
+    ['no token at all', {}, 'Bearer '],
+  ])('sends the bearer header with %s', async (_name, stored, header) => {
+    h = await run({ '/MarketingSupport/GetHotFileTop': { body: { data: null } } }, [{ path: '/MarketingSupport/GetHotFileTop', values: { top: 0 } }], stored);
+    const [sent] = h.server.requests;
+    expect(sent?.headers.authorization).toBe(header);
+    expect(sent?.query).toEqual({ top: '0' });
+    expect(sent?.url.startsWith(location.origin)).toBe(true);
+  });
+
+  it('sends JSON bodies with their content type, and no credential when asked', async () => {
+    h = await run({ '/auth/loginMarketing': { body: {} } }, [{ path: '/auth/loginMarketing', method: 'POST', auth: false, json: { userName: ' a', password: 'cA==' } }]);
+    const [sent] = h.server.requests;
+    expect(sent?.headers['content-type']).toBe('application/json;charset=utf-8');
+    expect(sent?.headers.authorization).toBeUndefined();
+    expect(sent?.json).toEqual({ userName: ' a', password: 'cA==' });
+  });
+
+  it('carries the id in the address and as a form field of a PUT', async () => {
+    h = await run({ '/MarketingSupport/UpdateFileDownloadNumber': { body: {} } }, [
+      { path: '/MarketingSupport/UpdateFileDownloadNumber?id=7', method: 'PUT', values: { id: 7 } },
+    ]);
+    expect(h.server.requests[0]).toMatchObject({ method: 'PUT', query: { id: '7' }, form: { id: '7' } });
+  });
+
+  it('treats the empty answer as a failure on marketing screens, but not a null data envelope', async () => {
+    h = await run({ '/e': { raw: '' }, '/n': { body: { data: null } } }, [{ path: '/e' }, { path: '/n' }]);
+    expect(outcomes.map((o) => o.ok).sort()).toEqual([false, true]);
+    expect(h.windows()).toEqual(['root']);
+  });
+
+  it('empties the token and opens one sign-in window for 20 rejections at once', async () => {
+    const many = Array.from({ length: 20 }, (_, i) => ({ path: `/MarketingSupport/GetContent`, values: { i } }));
+    h = await run({ '/MarketingSupport/GetContent': { status: 401, body: { message: 'no' } } }, many, { accessToken: 'old', uName: '张三' });
+    expect(h.server.requests).toHaveLength(20);
+    expect(h.windows()).toEqual(['root', 'login']);
+    expect(h.store.get('accessToken')).toBe('');
+    expect(h.store.get('uName')).toBe('张三');
+    expect(h.toasts()).toEqual([]);
+  });
+
+  it.each([403, 500, 0])('leaves the session alone on a %s failure', async (status) => {
+    const answer = status === 0 ? { networkError: true } : { status, body: {} };
+    h = await run({ '/x': answer }, [{ path: '/x' }], { accessToken: 'keep' });
+    expect(h.store.get('accessToken')).toBe('keep');
+    expect(h.windows()).toEqual(['root']);
+  });
+});
+
+describe('page-view record', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  it('posts the form endpoint without credential, with an empty frame name from a window page', async () => {
+    h = await bootHarness({
+      routes: { '/tool/fenXiao_ajax.ashx': { status: 500 } },
+      store: { UId: '9' },
+      open: { name: 'AgreementProtoco', page: 't/logger' },
+      loadPage: (ref) => Promise.resolve(PAGES[ref] ?? (() => <div />)),
+    });
+    const [record] = h.server.to('/tool/fenXiao_ajax.ashx');
+    expect(record?.method).toBe('POST');
+    expect(record?.headers.authorization).toBeUndefined();
+    expect(record?.form).toEqual({
+      Type: 'RecordViewLog',
+      PageWin: 'AgreementProtoco',
+      PageFrame: '',
+      Industry: '',
+      Application: '',
+      PTID: '0',
+      BId: '0',
+      PId: '0',
+      UId: '9',
+      Remark: '服务协议页面',
+    });
+  });
+});

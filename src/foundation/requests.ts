@@ -1,0 +1,106 @@
+import { shell, store, type FormValue, type HttpMethod, type HttpRequest, type Outcome, type Page } from '@/shell';
+import { KEYS } from './session';
+import { settings, type Client } from './settings';
+
+export type BaseName = 'server' | 'devServer' | 'webService' | 'passport';
+
+export interface ApiCall {
+  /** Begins with "/"; a query written into the path stays part of the address. */
+  path: string;
+  method?: HttpMethod;
+  /** Form values: the query of a GET, form fields otherwise. */
+  values?: Record<string, FormValue>;
+  /** A JSON body, sent as "application/json;charset=utf-8". */
+  json?: Record<string, unknown>;
+  /** Sends `Authorization: Bearer <accessToken>`; default true. */
+  auth?: boolean;
+  headers?: Record<string, string>;
+  base?: BaseName;
+  blocking?: boolean;
+}
+
+const TIMEOUT = 30_000;
+
+export function baseUrl(name: BaseName): string {
+  switch (name) {
+    case 'server':
+      return settings.serverUrl;
+    case 'devServer':
+      return settings.devServerUrl;
+    case 'webService':
+      return settings.webServiceUrl;
+    case 'passport':
+      return settings.passportUrl;
+  }
+}
+
+const SIGN_IN: Record<Client, { name: string; page: string }> = {
+  marketing: { name: 'login', page: 'marketing/login' },
+  dealer: { name: 'pwdlogin', page: 'dealer/pwdlogin' },
+};
+
+/** A rejected credential: empty the token and bring up the client's one sign-in window. */
+export function onRejectedCredential(client: Client): void {
+  store.set(KEYS.accessToken, '');
+  shell.openWin(SIGN_IN[client]);
+}
+
+function buildRequest(call: ApiCall): HttpRequest {
+  const headers: Record<string, string> = { ...call.headers };
+  // The token is read when the request is built, so a sign-in in another window counts at once.
+  if (call.auth !== false) headers.Authorization = `Bearer ${store.get(KEYS.accessToken) ?? ''}`;
+  if (call.json) headers['Content-Type'] = 'application/json;charset=utf-8';
+  return {
+    url: baseUrl(call.base ?? 'server') + call.path,
+    method: call.method ?? 'GET',
+    timeout: TIMEOUT,
+    headers,
+    ...(call.values ? { values: call.values } : {}),
+    ...(call.json ? { body: call.json } : {}),
+    ...(call.blocking ? { blocking: true } : {}),
+  };
+}
+
+async function clientRequest<T>(client: Client, page: Page, call: ApiCall): Promise<Outcome<T>> {
+  const outcome = await page.request<T>(buildRequest(call));
+  if (!outcome.ok && outcome.error.statusCode === 401) onRejectedCredential(client);
+  // An empty answer carries nothing a marketing screen could show.
+  if (client === 'marketing' && outcome.ok && (outcome.body as unknown) === '') {
+    return { ok: false, error: { statusCode: 200, msg: '空的应答', body: '' } };
+  }
+  return outcome;
+}
+
+export function marketingRequest<T = unknown>(page: Page, call: ApiCall): Promise<Outcome<T>> {
+  return clientRequest<T>('marketing', page, call);
+}
+
+export function dealerRequest<T = unknown>(page: Page, call: ApiCall): Promise<Outcome<T>> {
+  return clientRequest<T>('dealer', page, { base: 'devServer', ...call });
+}
+
+/** The form endpoint: POST form values, no credential header; `Type` names the operation. */
+export function formEndpoint<T = unknown>(page: Page, values: Record<string, FormValue>, base: BaseName = 'devServer'): Promise<Outcome<T>> {
+  return page.request<T>({
+    url: `${baseUrl(base)}/tool/fenXiao_ajax.ashx`,
+    method: 'POST',
+    timeout: TIMEOUT,
+    values,
+  });
+}
+
+/** The request function of the registration screens: a form POST, answer or failure handler. */
+export function _Ajax<T = unknown>(
+  page: Page,
+  url: string,
+  _method: 'post',
+  values: Record<string, FormValue>,
+  _dataType: 'json',
+  onAnswer: (body: T) => void,
+  onFailure?: () => void,
+  headers?: Record<string, string>,
+): void {
+  void page
+    .request<T>({ url, method: 'POST', timeout: TIMEOUT, values, ...(headers ? { headers } : {}) })
+    .then((outcome) => (outcome.ok ? onAnswer(outcome.body) : onFailure?.()));
+}

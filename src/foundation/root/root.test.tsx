@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shell } from '@/shell';
+import { bootHarness, type Harness } from '@/testing/harness';
+
+const tabs = (h: Harness): HTMLButtonElement[] => [...(h.win('root')?.querySelectorAll<HTMLButtonElement>('.root-tab') ?? [])];
+
+describe('start page', () => {
+  let h: Harness;
+  afterEach(() => {
+    h.destroy();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['absent', undefined, true],
+    ['empty', '', true],
+    ['"undefined"', 'undefined', true],
+    ['a token', 'abc', false],
+  ])('with the token %s the gate opens the sign-in window: %s', async (_name, token, opens) => {
+    h = await bootHarness({ store: token === undefined ? {} : { accessToken: token } });
+    expect(h.windows()).toEqual(opens ? ['root', 'login'] : ['root']);
+    // the shell is built underneath and the home frame is loaded either way
+    expect(h.frame('root', 'main')?.childElementCount).toBeGreaterThan(0);
+  });
+
+  it('opens the sign-in window again on a tab tap and still switches tab', async () => {
+    h = await bootHarness({ store: { accessToken: 'undefined' } });
+    shell.backKey();
+    expect(h.windows()).toEqual(['root']);
+    tabs(h)[3]?.click();
+    await h.settle();
+    expect(h.windows()).toEqual(['root', 'login']);
+    expect(tabs(h).map((t) => t.dataset.icon)).toEqual(['index', 'inquiry', 'terminal', 'my_activate']);
+    expect(h.frame('root', 'markMy')?.classList.contains('shell-group-hidden')).toBe(false);
+    expect(h.frame('root', 'main')?.classList.contains('shell-group-hidden')).toBe(true);
+  });
+
+  it('loads each tab frame on first show and keeps it', async () => {
+    h = await bootHarness({ store: { accessToken: 't' } });
+    expect(h.frame('root', 'markNewlist')?.childElementCount).toBe(0);
+    tabs(h)[1]?.click();
+    await h.settle();
+    const first = h.frame('root', 'markNewlist')?.firstElementChild;
+    expect(first).toBeTruthy();
+    tabs(h)[0]?.click();
+    tabs(h)[1]?.click();
+    tabs(h)[1]?.click();
+    await h.settle();
+    expect(h.frame('root', 'markNewlist')?.firstElementChild).toBe(first);
+    expect(tabs(h).map((t) => t.textContent)).toEqual(['首页', '资讯', '讨论', '我的']);
+  });
+
+  it('exits on a second back press within 3 seconds, and only then', async () => {
+    vi.useFakeTimers();
+    h = await bootHarness({ store: { accessToken: 't' } });
+    shell.backKey();
+    expect(h.toasts()).toEqual(['再按一次返回键退出应用']);
+    await vi.advanceTimersByTimeAsync(3001);
+    shell.backKey();
+    expect(h.screen.isEnded).toBe(false);
+    await vi.advanceTimersByTimeAsync(2500);
+    shell.backKey();
+    expect(h.screen.isEnded).toBe(true);
+    expect(h.host.textContent).toContain('应用已退出');
+  });
+
+  it('asks to restart after an update and ends the app on 确定', async () => {
+    h = await bootHarness({ store: { accessToken: 't' } });
+    shell.emitShellEvent('smartupdatefinish');
+    await h.settle();
+    const [dialog] = h.dialogs();
+    expect(dialog?.textContent).toContain('系统已经更新完成');
+    expect(dialog?.textContent).toContain('点击确定关闭程序，重新打开后更新生效。');
+    dialog?.querySelector('button')?.click();
+    await h.settle();
+    expect(h.screen.isEnded).toBe(true);
+  });
+
+  it('places the tab frames between the header strip and a 55 point tab bar', async () => {
+    h = await bootHarness({ store: { accessToken: 't' } });
+    const group = h.win('root')?.querySelector<HTMLElement>('.shell-group');
+    expect(group?.style.top).toBe('-1px');
+    expect(group?.style.height).toBe(`${window.innerHeight - 55 + 1}px`);
+  });
+});

@@ -1,0 +1,48 @@
+import { shell, store, toast } from '@/shell';
+
+/** Local-store keys several screens share, spelled as the server and screens use them. */
+export const KEYS = {
+  accessToken: 'accessToken',
+  uName: 'uName',
+  phone: 'phone',
+  department: 'department',
+  avatar: 'avatar',
+  IsAgreePower: 'IsAgreePower',
+  key: 'key',
+  IsAgree: 'IsAgree',
+  token: 'token',
+  uid: 'uid',
+  UId: 'UId',
+  HangYe: 'HangYe',
+  Application: 'Application',
+} as const;
+
+export const _GetStorage = (key: string): string | undefined => store.get(key);
+export const _SetStorage = (key: string, value: unknown): void => store.set(key, value);
+export const _RemoveStorage = (key: string): void => store.remove(key);
+
+/** The marketing gate: absent, "" and "undefined" all mean signed out. */
+export function isSignedIn(): boolean {
+  const token = store.get(KEYS.accessToken);
+  return token !== undefined && token !== '' && token !== 'undefined';
+}
+
+/** Empties the token and profile; `avatar`, `IsAgreePower` and `key` stay. */
+export function marketingSignOut(): void {
+  for (const key of [KEYS.accessToken, KEYS.uName, KEYS.phone, KEYS.department]) store.set(key, '');
+}
+
+/** Clears the whole store but keeps the dealer agreement flag where it was written. */
+export function dealerSignOut(): void {
+  const agreed = store.get(KEYS.IsAgree);
+  store.clear();
+  if (agreed !== undefined) store.set(KEYS.IsAgree, agreed);
+}
+
+/** The dealer sign-out after a password change. */
+export function logout(): void {
+  for (const key of ['uid', 'token', 'diarytype', 'counter', 'Myinfo', 'is_login']) store.remove(key);
+  shell.sendEvent('UserLogout');
+  toast({ msg: '已退出登录', duration: 2000, location: 'bottom' });
+  shell.openWin({ name: 'login', page: 'dealer/login' });
+}

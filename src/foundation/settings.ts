@@ -1,0 +1,38 @@
+/**
+ * Build-time settings. Every base address defaults to the page's own origin, so a
+ * built app served by the development data server talks to it unconfigured.
+ */
+function base(value: string | undefined): string {
+  const address = value && value.length > 0 ? value : location.origin;
+  return address.replace(/\/+$/, '');
+}
+
+export const settings = {
+  /** Configured server base address: the platform's data server. */
+  get serverUrl(): string {
+    return base(import.meta.env.VITE_SERVER_URL);
+  },
+  /** Development server base address: most dealer screens and the page-view records. */
+  get devServerUrl(): string {
+    return base(import.meta.env.VITE_DEV_SERVER_URL);
+  },
+  /** The shop's web service (dealer home page). */
+  get webServiceUrl(): string {
+    return base(import.meta.env.VITE_WEBSAPI_URL);
+  },
+  /** The shop's single-sign-on server (dealer WeChat sign-in). */
+  get passportUrl(): string {
+    return base(import.meta.env.VITE_PASSPORT_URL);
+  },
+  /** News whose address starts with this prefix are WeChat articles. */
+  wechatArticlePrefix: import.meta.env.VITE_WECHAT_ARTICLE_PREFIX ?? 'https://mp.weixin.qq.com/',
+  appName: 'Veltaro',
+  /** App settings that apply on the web. */
+  app: {
+    statusBarStyle: { color: 'rgba(255,255,255,.0)', text: 'dark' as const },
+    bounces: false,
+    scrollBars: false,
+  },
+};
+
+export type Client = 'marketing' | 'dealer';

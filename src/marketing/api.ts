@@ -1,0 +1,163 @@
+import { marketingRequest } from '@/foundation/requests';
+import type { Outcome, Page } from '@/shell';
+
+/** Every marketing endpoint, named once. Answers are typed loosely: servers send what they send. */
+
+export interface FileEntry {
+  fileid: number | string;
+  filename: string;
+  extension: string;
+  url: string;
+  DownloadNumber: number | string;
+}
+
+export interface ContentRow {
+  Id: number | string;
+  Title: string;
+}
+
+export interface TypeChild {
+  id: number | string;
+  label: string;
+  iconurl?: string;
+}
+
+export interface TypeNode {
+  id: number | string;
+  label: string;
+  parentId: number | string;
+  iconurl?: string;
+  children: TypeChild[];
+}
+
+export interface ContentHeader {
+  contactname: string | null;
+  Update_Time: string;
+}
+
+export interface NewsRow {
+  Id: number | string;
+  Title: string;
+  imageUrl: string | null;
+  create_name: string;
+  create_time: string;
+}
+
+export interface NewsDetail {
+  Title: string;
+  create_name: string;
+  create_time: string;
+  pageview: number | string;
+  URL: string;
+}
+
+export interface PostRecord {
+  id: number | string;
+  issueTitle: string;
+  issueContent: string;
+  issueUname: string;
+  isanonymity: number | string;
+  issueTime: string;
+  browseNumber: number | string;
+  replyNumber: number | string;
+  lastReplyTime?: string;
+}
+
+export interface ReplyRecord {
+  id?: number | string;
+  replyUName: string;
+  isanonymity: number | string;
+  replytime: string;
+  replycontent: string;
+}
+
+export interface SignInAnswer {
+  token?: { accessToken?: string };
+  uName?: string;
+  phone?: string;
+  department?: string;
+  avatar?: string;
+}
+
+/** `data` null means nothing to show; otherwise the payload sits in one field. */
+export interface DataEnvelope<Field extends string, Row> {
+  data: ({ [K in Field]?: Row[] } & Record<string, unknown>) | null;
+}
+
+export interface PageEnvelope<Row> {
+  result: Row[];
+  totalCount: number;
+}
+
+export interface CountEnvelope {
+  dic: { look: number; download: number; issue: number; reply: number };
+}
+
+type Answer<T> = Promise<Outcome<T>>;
+const MS = '/MarketingSupport';
+
+export const api = {
+  signIn: (page: Page, userName: string, password: string): Answer<SignInAnswer> =>
+    marketingRequest(page, { path: '/auth/loginMarketing', method: 'POST', auth: false, json: { userName, password } }),
+
+  todayUpdates: (page: Page): Answer<DataEnvelope<'Newdt', unknown>> =>
+    marketingRequest(page, { path: `${MS}/GetToDayUpdateTop`, values: { top: 0 } }),
+  hotFiles: (page: Page): Answer<DataEnvelope<'dt', FileEntry>> =>
+    marketingRequest(page, { path: `${MS}/GetHotFileTop`, values: { top: 10 } }),
+  types: (page: Page): Answer<DataEnvelope<'listreasult', TypeNode>> =>
+    marketingRequest(page, { path: `${MS}/GetType`, values: { top: 3 } }),
+  /** `typeid` undefined is left out of the query. */
+  contents: (page: Page, values: { top: number; typeid?: number | string; typename?: string }, json = false): Answer<DataEnvelope<'dt', ContentRow>> =>
+    marketingRequest(page, {
+      path: `${MS}/GetContent`,
+      values: Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Record<string, string | number>,
+      ...(json ? { headers: { 'Content-Type': 'application/json;charset=utf-8' } } : {}),
+    }),
+  countDownload: (page: Page, fileid: number | string): Answer<unknown> =>
+    marketingRequest(page, { path: `${MS}/UpdateFileDownloadNumber?id=${encodeURIComponent(String(fileid))}`, method: 'PUT', values: { id: String(fileid) } }),
+
+  typesByParent: (page: Page, parentid: unknown): Answer<DataEnvelope<'listreasult', TypeNode>> =>
+    marketingRequest(page, { path: `${MS}/GetTypeByParentId`, values: { parentid: String(parentid ?? '') } }),
+
+  contentById: (page: Page, id: unknown): Answer<DataEnvelope<'dt', ContentHeader>> =>
+    marketingRequest(page, { path: `${MS}/GetContentById`, values: { id: String(id) } }),
+  filesOfContent: (page: Page, mrid: unknown): Answer<DataEnvelope<'dt', FileEntry>> =>
+    marketingRequest(page, { path: `${MS}/GetFile`, values: { mrid: String(mrid) } }),
+  allFiles: (page: Page): Answer<DataEnvelope<'dt', FileEntry>> => marketingRequest(page, { path: `${MS}/GetFileAll` }),
+  myDownloads: (page: Page): Answer<DataEnvelope<'dt', FileEntry>> => marketingRequest(page, { path: `${MS}/GetDownloadFileByUid` }),
+
+  search: (page: Page, typeid: unknown, keyword: string): Answer<DataEnvelope<'dt', ContentRow>> =>
+    marketingRequest(page, { path: `${MS}/GetListByKeword`, values: { typeid: String(typeid ?? ''), keyword } }),
+  myViews: (page: Page): Answer<DataEnvelope<'dt', ContentRow>> => marketingRequest(page, { path: `${MS}/GetContentByUid` }),
+  recordView: (page: Page, Mid: number | string): Answer<unknown> =>
+    marketingRequest(page, { path: `${MS}/SaveConsultDataByUid`, method: 'POST', json: { Mid: String(Mid) } }),
+
+  newsList: (page: Page): Answer<DataEnvelope<'dt', NewsRow>> => marketingRequest(page, { path: `${MS}/GetNewList`, values: { keyword: '' } }),
+  newsDetail: (page: Page, id: unknown): Answer<DataEnvelope<'dt', NewsDetail>> =>
+    marketingRequest(page, { path: `${MS}/GetNewsDetails`, values: { id: String(id) } }),
+  countNewsView: (page: Page, id: number | string): Answer<unknown> =>
+    marketingRequest(page, { path: `${MS}/UpdateNewsPageViewNumber?id=${encodeURIComponent(String(id))}`, method: 'PUT' }),
+
+  discussions: (page: Page, pageIndex: number): Answer<PageEnvelope<PostRecord>> =>
+    marketingRequest(page, { path: `${MS}/GetDiscussionInfo`, values: { keyword: '', pageIndex, pageSize: 10 } }),
+  myDiscussions: (page: Page, pageIndex: number): Answer<PageEnvelope<PostRecord>> =>
+    marketingRequest(page, { path: `${MS}/GetDiscussionMyInfo`, values: { pageIndex, pageSize: 10 } }),
+  myReplies: (page: Page, pageIndex: number): Answer<PageEnvelope<PostRecord>> =>
+    marketingRequest(page, { path: `${MS}/GetReplyMyInfo`, values: { pageIndex, pageSize: 10 } }),
+  replies: (page: Page, did: unknown, pageIndex: number): Answer<PageEnvelope<ReplyRecord>> =>
+    marketingRequest(page, { path: `${MS}/GetReplyInfo`, values: { did: String(did), pageIndex, pageSize: 10 } }),
+  saveReply: (page: Page, body: { replycontent: string; isanonymity: 0 | 1; did: unknown }): Answer<unknown> =>
+    marketingRequest(page, { path: `${MS}/SaveReplyData`, method: 'POST', json: body }),
+  deletePost: (page: Page, id: unknown, token: string): Answer<unknown> =>
+    marketingRequest(page, {
+      path: `${MS}/DeleteIssueDatabyID?id=${encodeURIComponent(String(id))}`,
+      method: 'DELETE',
+      values: { id: String(id) },
+      auth: false,
+      headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${token}` },
+    }),
+  savePost: (page: Page, body: { issueContent: string; isanonymity: 0 | 1; issueTitle: string }): Answer<unknown> =>
+    marketingRequest(page, { path: `${MS}/SaveDiscussData`, method: 'POST', json: body }),
+
+  myCounts: (page: Page): Answer<CountEnvelope> => marketingRequest(page, { path: `${MS}/GetMyDataNumber` }),
+};

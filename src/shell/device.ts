@@ -1,0 +1,77 @@
+import { shellStore } from './store';
+
+export type SystemType = 'ios' | 'android' | 'web';
+
+export interface SafeArea {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+function detectSystem(userAgent: string): SystemType {
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iphone|ipad|ipod/i.test(userAgent)) return 'ios';
+  return 'web';
+}
+
+function makeDeviceId(): string {
+  const saved = shellStore.get('deviceId');
+  if (saved) return saved;
+  const id = crypto.randomUUID();
+  shellStore.set('deviceId', id);
+  return id;
+}
+
+/** Reads env(safe-area-inset-*) through a probe element; all 0 where the browser has none. */
+function readSafeArea(): SafeArea {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const px = (v: string): number => Number.parseFloat(v) || 0;
+  const area = { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) };
+  probe.remove();
+  return area;
+}
+
+interface NetworkInformationLike {
+  type?: string;
+  effectiveType?: string;
+}
+
+let onExit: () => void = () => undefined;
+
+/** The screen manager decides what ending the app looks like on the web. */
+export function setExitHandler(handler: () => void): void {
+  onExit = handler;
+}
+
+export const device = {
+  get systemType(): SystemType {
+    return detectSystem(navigator.userAgent);
+  },
+  get deviceId(): string {
+    return makeDeviceId();
+  },
+  get connectionType(): string {
+    if (!navigator.onLine) return 'none';
+    const connection = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+    return connection?.type ?? connection?.effectiveType ?? 'unknown';
+  },
+  appVersion: __APP_VERSION__,
+  /** A browser draws no status bar over the page; a native adapter reports its height. */
+  statusBarHeight: 0,
+  get safeArea(): SafeArea {
+    return readSafeArea();
+  },
+  exitApp(): void {
+    onExit();
+  },
+  /** Hands an address to the system: a new browser tab here, the phone's handler in the native shell. */
+  openExternal(url: string, _mime?: string): void {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};

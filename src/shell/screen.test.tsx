@@ -1,0 +1,150 @@
+import { useEffect, useState } from 'preact/hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bootHarness, type Harness } from '@/testing/harness';
+import { shell, type PageComponent, type PageProps } from '.';
+
+const log: string[] = [];
+
+function Counter({ page }: PageProps): preact.JSX.Element {
+  const [n, setN] = useState(0);
+  page.provide('bump', () => setN((x) => x + 1));
+  useEffect(() => {
+    page.on('ping', () => log.push(`ping:${page.name}`));
+    page.on('viewappear', () => log.push(`appear:${page.name}`));
+    page.setTimeout(() => log.push(`timer:${page.name}`), 50);
+    void page.request({ url: 'http://x/slow' }).then(() => log.push(`answer:${page.name}`));
+  }, []);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {`${page.name}:${n}`}
+    </button>
+  );
+}
+
+function Broken(): preact.JSX.Element {
+  throw new Error('render failed');
+}
+
+function WithFrames({ page }: PageProps): preact.JSX.Element {
+  useEffect(() => {
+    shell.openFrameGroup(page.win, {
+      name: 'group',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      frames: [
+        { name: 'a', page: 'test/counter' },
+        { name: 'b', page: 'test/counter' },
+      ],
+    });
+  }, []);
+  return <div />;
+}
+
+const PAGES: Record<string, PageComponent> = { 'test/counter': Counter, 'test/broken': Broken, 'test/frames': WithFrames };
+
+async function boot(): Promise<Harness> {
+  log.length = 0;
+  return bootHarness({
+    open: { name: 'root', page: 'test/counter' },
+    routes: { '/slow': { body: {}, delay: 30 } },
+    loadPage: (ref) => (PAGES[ref] ? Promise.resolve(PAGES[ref]) : Promise.reject(new Error(ref))),
+  });
+}
+
+describe('screen manager', () => {
+  let h: Harness;
+  afterEach(() => {
+    h.destroy();
+    vi.useRealTimers();
+  });
+
+  it('brings an open window back unchanged instead of opening a second copy', async () => {
+    h = await boot();
+    shell.openWin({ name: 'one', page: 'test/counter' });
+    await h.settle();
+    h.win('one')?.querySelector('button')?.click();
+    await h.settle();
+    shell.openWin({ name: 'two', page: 'test/counter' });
+    shell.openWin({ name: 'one', page: 'test/counter' });
+    await h.settle();
+    expect(h.windows()).toEqual(['root', 'two', 'one']);
+    expect(h.win('one')?.textContent).toBe('one:1');
+  });
+
+  it('closes back to a named window and never closes the bottom one', async () => {
+    h = await boot();
+    for (const name of ['a', 'b', 'c']) shell.openWin({ name, page: 'test/counter' });
+    await h.settle();
+    shell.closeToWin('a');
+    expect(h.windows()).toEqual(['root', 'a']);
+    shell.closeWin('a');
+    shell.closeWin('root');
+    expect(h.windows()).toEqual(['root']);
+  });
+
+  it('ends listeners, timers and late answers of a closed window', async () => {
+    vi.useFakeTimers();
+    h = await boot();
+    shell.openWin({ name: 'gone', page: 'test/counter' });
+    await h.settle();
+    const before = h.screen.bus.count();
+    shell.closeWin('gone');
+    expect(h.screen.bus.count()).toBeLessThan(before);
+    shell.sendEvent('ping');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log.filter((l) => l.endsWith(':gone') && !l.startsWith('appear'))).toEqual([]);
+    expect(log).toContain('ping:root');
+    expect(log).toContain('answer:root');
+  });
+
+  it('tells the window below that it is in view again', async () => {
+    h = await boot();
+    shell.openWin({ name: 'top', page: 'test/counter' });
+    await h.settle();
+    log.length = 0;
+    shell.closeWin('top');
+    expect(log).toEqual(['appear:root']);
+  });
+
+  it('sends the back key to keyback listeners, else closes the top window', async () => {
+    h = await boot();
+    shell.openWin({ name: 'w', page: 'test/counter' });
+    await h.settle();
+    shell.backKey();
+    expect(h.windows()).toEqual(['root']);
+  });
+
+  it('loads a group frame the first time it is shown and keeps it', async () => {
+    h = await boot();
+    shell.openWin({ name: 'tabs', page: 'test/frames' });
+    await h.settle();
+    expect(h.frame('tabs', 'a')?.textContent).toBe('a:0');
+    expect(h.frame('tabs', 'b')?.textContent).toBe('');
+    h.frame('tabs', 'a')?.querySelector('button')?.click();
+    shell.setFrameGroupIndex('tabs', 'group', 1);
+    await h.settle();
+    shell.setFrameGroupIndex('tabs', 'group', 0);
+    await h.settle();
+    expect(h.frame('tabs', 'b')?.textContent).toBe('b:0');
+    expect(h.frame('tabs', 'a')?.textContent).toBe('a:1');
+  });
+
+  it('shows a message instead of a blank page when a page fails', async () => {
+    h = await boot();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    shell.openWin({ name: 'bad', page: 'test/broken' });
+    shell.openWin({ name: 'missing', page: 'test/none' });
+    await h.settle();
+    expect(h.win('bad')?.textContent).toContain('页面出错了');
+    expect(h.win('missing')?.textContent).toContain('页面加载失败');
+  });
+
+  it('lets a page run an operation another window registered', async () => {
+    h = await boot();
+    shell.openWin({ name: 'ops', page: 'test/counter' });
+    await h.settle();
+    expect(shell.run('ops', 'nothing')).toBe(false);
+    expect(shell.run('ops', 'bump')).toBe(true);
+    await h.settle();
+    expect(h.win('ops')?.textContent).toBe('ops:1');
+  });
+});

@@ -1,0 +1,102 @@
+import type { ComponentType } from 'preact';
+import type { FormValue, HttpRequest } from './http';
+import type { Outcome } from './outcome';
+
+/** A rectangle in CSS pixels; 'auto' reaches the window's right or bottom edge. */
+export interface Rect {
+  x: number;
+  y: number;
+  w: number | 'auto';
+  h: number | 'auto';
+}
+
+export type Params = Readonly<Record<string, unknown>>;
+export type EventExtra = Readonly<Record<string, unknown>>;
+export type Handler = (extra: EventExtra) => void;
+
+export interface Animation {
+  type: 'reveal' | 'push' | 'fade' | 'none';
+  subType?: 'from_right' | 'from_left' | 'from_bottom' | 'from_top';
+  /** Milliseconds. */
+  duration?: number;
+}
+
+export interface NavBarOptions {
+  title: string;
+  bg?: string;
+  color?: string;
+}
+
+export interface WinOptions {
+  name: string;
+  /** Page reference "folder/page" as the registry knows it. */
+  page: string;
+  params?: Params;
+  animation?: Animation;
+  /** Show the window only after this many milliseconds. */
+  delay?: number;
+  /** Close by a swipe from the left edge. */
+  slideBack?: boolean;
+  bounces?: boolean;
+  bgColor?: string;
+  /** A bar the shell draws itself: back button, title, colours. */
+  navBar?: NavBarOptions;
+}
+
+export interface FrameOptions {
+  name: string;
+  page: string;
+  params?: Params;
+  rect: Rect;
+  bounces?: boolean;
+  scrollbar?: boolean;
+}
+
+export interface FrameGroupOptions {
+  name: string;
+  frames: ReadonlyArray<{ name: string; page: string; params?: Params; scrollbar?: boolean }>;
+  index?: number;
+  rect: Rect;
+}
+
+export interface ListenOptions {
+  /** For `scrolltobottom`: distance from the bottom at which it fires (negative or positive, same meaning). */
+  threshold?: number;
+}
+
+/** What a page sees of the shell: its identity, its parameters and everything it owns. */
+export interface Page {
+  readonly name: string;
+  /** Name of the window the page belongs to. */
+  readonly win: string;
+  /** Name of the frame; '' for a window's own page. */
+  readonly frame: string;
+  readonly params: Params;
+  /** The page's own scrolling element. */
+  readonly el: HTMLElement;
+  readonly closed: boolean;
+  readonly signal: AbortSignal;
+  on(event: string, handler: Handler, options?: ListenOptions): () => void;
+  onRefresh(handler: () => void): void;
+  refreshDone(): void;
+  setTimeout(fn: () => void, ms: number): void;
+  /** An HTTP request owned by the page: its answer never reaches a closed page. */
+  request<T = unknown>(req: HttpRequest): Promise<Outcome<T>>;
+  /** Keeps a promise from settling once the page has closed. */
+  track<T>(promise: Promise<T>): Promise<T>;
+  /** An operation that pages of other windows may run with `shell.run`. */
+  provide(operation: string, fn: (...args: unknown[]) => void): void;
+  /** Mounts the page afresh. */
+  reload(): void;
+  /** Loads an address in place of the page. */
+  navigate(url: string): void;
+}
+
+export interface PageProps {
+  page: Page;
+}
+
+export type PageComponent = ComponentType<PageProps>;
+export type PageLoader = (ref: string) => Promise<PageComponent>;
+
+export type { FormValue };

@@ -1,0 +1,193 @@
+import { render } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { dialogLayer, onResetOverlays } from './overlay-host';
+
+/** buttonIndex is 1-based in button order; 0 means the dialog was closed by code (`close()`). */
+export interface DialogResult {
+  buttonIndex: number;
+  text?: string;
+}
+
+type InputType = 'text' | 'password' | 'number' | 'tel';
+
+interface CardProps {
+  id: string;
+  role: 'alertdialog' | 'dialog';
+  title?: string | undefined;
+  msg?: string | undefined;
+  content?: ComponentChildren;
+  field?: { text?: string | undefined; placeholder?: string | undefined; type?: InputType | undefined } | undefined;
+  buttons: string[];
+  onPress(buttonIndex: number): void;
+}
+
+const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
+
+function onCardKeyDown(e: KeyboardEvent, card: HTMLElement, lastButton: number, press: (i: number) => void): void {
+  const target = e.target;
+  if (e.key === 'Enter' && !e.isComposing && e.keyCode !== 229) {
+    if (target instanceof HTMLButtonElement) {
+      // Handled here so Enter behaves the same in every webview; preventDefault avoids a second click.
+      e.preventDefault();
+      target.click();
+    } else if (target instanceof HTMLInputElement && lastButton > 0) {
+      e.preventDefault();
+      press(lastButton);
+    }
+  } else if (e.key === 'Tab') {
+    // Keep focus inside the modal card.
+    const items = Array.from(card.querySelectorAll<HTMLElement>(FOCUSABLE));
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) return;
+    if (e.shiftKey && (target === first || target === card)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && target === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  }
+}
+
+function Card(props: CardProps) {
+  const { id, title, msg, field, buttons, onPress } = props;
+  const hasTitle = title !== undefined && title !== '';
+  const hasMsg = msg !== undefined && msg !== '';
+  return (
+    <div class="shell-dialog-mask">
+      <div
+        class="shell-dialog"
+        role={props.role}
+        aria-modal="true"
+        aria-labelledby={hasTitle ? `${id}-title` : undefined}
+        aria-describedby={hasMsg ? `${id}-msg` : undefined}
+        tabIndex={-1}
+        onKeyDown={(e) => onCardKeyDown(e, e.currentTarget, buttons.length, onPress)}
+      >
+        {hasTitle && (
+          <div class="shell-dialog-title" id={`${id}-title`}>
+            {title}
+          </div>
+        )}
+        {hasMsg && (
+          <div class="shell-dialog-msg" id={`${id}-msg`}>
+            {msg}
+          </div>
+        )}
+        {props.content !== undefined && <div class="shell-dialog-content">{props.content}</div>}
+        {field && (
+          <input
+            class="shell-dialog-input"
+            type={field.type ?? 'text'}
+            value={field.text ?? ''}
+            placeholder={field.placeholder}
+            aria-labelledby={hasMsg ? `${id}-msg` : hasTitle ? `${id}-title` : undefined}
+            aria-label={hasMsg || hasTitle ? undefined : field.placeholder}
+          />
+        )}
+        {buttons.length > 0 && (
+          <div class="shell-dialog-buttons">
+            {buttons.map((label, i) => (
+              <button type="button" class="shell-dialog-button" key={i} onClick={() => onPress(i + 1)}>
+                {label}
+              </button>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface Shown {
+  result: Promise<DialogResult>;
+  close(result?: DialogResult): void;
+}
+
+// No focus ring on a phone for the focus we move ourselves; Tab still shows it.
+const QUIET_FOCUS: FocusOptions & { focusVisible?: boolean } = { focusVisible: false };
+
+let nextId = 1;
+const openDialogs = new Set<() => void>();
+
+// A reset drops open dialogs without answering them: no button was chosen.
+onResetOverlays(() => {
+  for (const drop of [...openDialogs]) drop();
+});
+
+function show(props: Omit<CardProps, 'id' | 'onPress'>): Shown {
+  const host = document.createElement('div');
+  host.className = 'shell-dialog-host';
+  const returnFocus = document.activeElement;
+  let resolve: (r: DialogResult) => void = () => {};
+  const result = new Promise<DialogResult>((r) => (resolve = r));
+  let closed = false;
+
+  const drop = (): void => {
+    openDialogs.delete(drop);
+    const hadFocus = host.contains(document.activeElement);
+    render(null, host);
+    host.remove();
+    // Only hand focus back when it was in this dialog, so a dialog above keeps it.
+    if (hadFocus && returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+  };
+  const close = (r: DialogResult = { buttonIndex: 0 }): void => {
+    if (closed) return;
+    closed = true;
+    const input = host.querySelector('input.shell-dialog-input');
+    if (input instanceof HTMLInputElement) r = { ...r, text: input.value };
+    drop();
+    resolve(r);
+  };
+
+  dialogLayer().appendChild(host);
+  openDialogs.add(drop);
+  render(<Card {...props} id={`shell-dialog-${nextId++}`} onPress={(buttonIndex) => close({ buttonIndex })} />, host);
+  const first = host.querySelector<HTMLElement>(props.field ? 'input' : 'button') ?? host.querySelector<HTMLElement>('.shell-dialog');
+  first?.focus(QUIET_FOCUS);
+  return { result, close };
+}
+
+function buttonsOr(buttons: string[] | undefined, fallback: string[]): string[] {
+  return buttons && buttons.length > 0 ? buttons : fallback;
+}
+
+export function alert(opts: { title?: string; msg?: string; buttons?: string[] }): Promise<DialogResult> {
+  return show({ role: 'alertdialog', title: opts.title, msg: opts.msg, buttons: buttonsOr(opts.buttons, ['确定']) }).result;
+}
+
+export function confirm(opts: { title?: string; msg?: string; buttons?: string[] }): Promise<DialogResult> {
+  return show({ role: 'alertdialog', title: opts.title, msg: opts.msg, buttons: buttonsOr(opts.buttons, ['取消', '确定']) })
+    .result;
+}
+
+/** Resolves with `text` = the field's value, whichever button was pressed. */
+export function prompt(opts: {
+  title?: string;
+  msg?: string;
+  text?: string;
+  placeholder?: string;
+  type?: InputType;
+  buttons?: string[];
+}): Promise<DialogResult> {
+  return show({
+    role: 'dialog',
+    title: opts.title,
+    msg: opts.msg,
+    field: { text: opts.text, placeholder: opts.placeholder, type: opts.type },
+    buttons: buttonsOr(opts.buttons, ['取消', '确定']),
+  }).result;
+}
+
+/**
+ * A modal card around Preact content. Windows opened from links inside it are shown above it
+ * by the screen manager while it stays open. `close()` removes it and resolves buttonIndex 0.
+ */
+export function dialog(opts: { title?: string; content: ComponentChildren; buttons: string[] }): {
+  result: Promise<DialogResult>;
+  close(): void;
+} {
+  const shown = show({ role: 'dialog', title: opts.title, content: opts.content, buttons: opts.buttons });
+  return { result: shown.result, close: () => shown.close() };
+}

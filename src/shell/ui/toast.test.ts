@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetOverlays } from './overlay-host';
+import { toast } from './toast';
+import type { ToastLocation } from './toast';
+
+const shown = () => [...document.querySelectorAll<HTMLElement>('.shell-toast')];
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  resetOverlays();
+  vi.useRealTimers();
+});
+
+describe('toast', () => {
+  it('shows the text as a polite status', () => {
+    toast({ msg: '登录成功' });
+    const [el] = shown();
+    expect(el?.textContent).toBe('登录成功');
+    expect(el?.getAttribute('role')).toBe('status');
+    expect(el?.getAttribute('aria-live')).toBe('polite');
+  });
+
+  it('never reads the text as HTML', () => {
+    toast({ msg: '<b onclick="x()">粗</b>' });
+    expect(shown()[0]?.textContent).toBe('<b onclick="x()">粗</b>');
+    expect(document.querySelector('.shell-toast b')).toBeNull();
+  });
+
+  it.each<[ToastLocation | undefined, ToastLocation]>([
+    [undefined, 'bottom'],
+    ['top', 'top'],
+    ['middle', 'middle'],
+    ['bottom', 'bottom'],
+  ])('location %s shows at %s', (location, expected) => {
+    toast({ msg: 'x', location });
+    expect(shown()[0]?.dataset.location).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 2000],
+    [3000, 3000],
+    [0, 2000],
+  ])('duration %s stays %i ms', (duration, ms) => {
+    toast({ msg: 'x', duration });
+    vi.advanceTimersByTime(ms - 1);
+    expect(shown()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toHaveLength(0);
+  });
+
+  it('replaces the shown toast, and the old timer does not end the new one', () => {
+    toast({ msg: '第一', duration: 1000 });
+    vi.advanceTimersByTime(500);
+    toast({ msg: '第二', duration: 3000 });
+    expect(shown().map((el) => el.textContent)).toEqual(['第二']);
+    vi.advanceTimersByTime(1000);
+    expect(shown().map((el) => el.textContent)).toEqual(['第二']);
+    vi.advanceTimersByTime(2000);
+    expect(shown()).toHaveLength(0);
+  });
+
+  it('is dropped with its timer by resetOverlays', () => {
+    toast({ msg: 'x' });
+    resetOverlays();
+    expect(shown()).toHaveLength(0);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,33 @@
+import { onResetOverlays, toastLayer } from './overlay-host';
+
+export type ToastLocation = 'top' | 'middle' | 'bottom';
+
+const LOCATIONS: readonly ToastLocation[] = ['top', 'middle', 'bottom'];
+
+let shown: HTMLElement | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+function clear(): void {
+  clearTimeout(timer);
+  timer = undefined;
+  shown?.remove();
+  shown = null;
+}
+
+onResetOverlays(clear);
+
+/** Shows one toast; a new toast replaces the one on screen. */
+export function toast(opts: { msg: string; duration?: number; location?: ToastLocation }): void {
+  clear();
+  const duration = opts.duration !== undefined && opts.duration > 0 ? opts.duration : 2000;
+  const location = opts.location && LOCATIONS.includes(opts.location) ? opts.location : 'bottom';
+  const el = document.createElement('div');
+  el.className = 'shell-toast';
+  el.setAttribute('role', 'status');
+  el.setAttribute('aria-live', 'polite');
+  el.dataset.location = location;
+  el.textContent = opts.msg;
+  toastLayer().appendChild(el);
+  shown = el;
+  timer = setTimeout(clear, duration);
+}

@@ -1,0 +1,171 @@
+import { options as preactOptions } from 'preact';
+import { vi } from 'vitest';
+import { loadPage } from '@/pages';
+import { shell, startShell, stopShell, store, type PageLoader, type WinOptions } from '@/shell';
+import type { Screen } from '@/shell/screen';
+import { resetOverlays } from '@/shell/ui/overlay-host';
+
+/** What the scripted server answers: a status and body, a raw text, a delay, or no answer at all. */
+export interface Answer {
+  status?: number;
+  body?: unknown;
+  /** Sent as is, e.g. '' or '{not json'. */
+  raw?: string;
+  delay?: number;
+  networkError?: boolean;
+}
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  form: Record<string, string> | null;
+  json: unknown;
+}
+
+export type Responder = Answer | ((req: SentRequest) => Answer);
+
+export interface HarnessOptions {
+  /** "METHOD /path" or "/path" (any method) -> answer. */
+  routes?: Record<string, Responder>;
+  store?: Record<string, string>;
+  /**
+   * Opened first. 'root' opens the start page, as the app does; 'blank' opens an empty
+   * `root` so a test can open the window it looks at over it.
+   */
+  open?: 'root' | 'blank' | WinOptions;
+  userAgent?: string;
+  loadPage?: PageLoader;
+}
+
+function toRecord(params: URLSearchParams): Record<string, string> {
+  const record: Record<string, string> = {};
+  params.forEach((value, key) => (record[key] = value));
+  return record;
+}
+
+async function bodyOf(init: RequestInit | undefined, headers: Record<string, string>): Promise<Pick<SentRequest, 'form' | 'json'>> {
+  const body = init?.body;
+  if (body instanceof URLSearchParams) return { form: toRecord(body), json: undefined };
+  if (typeof body === 'string') {
+    const type = headers['content-type'] ?? '';
+    if (type.includes('json')) return { form: null, json: JSON.parse(body) as unknown };
+    return { form: toRecord(new URLSearchParams(body)), json: undefined };
+  }
+  return { form: null, json: undefined };
+}
+
+export class ScriptedServer {
+  readonly requests: SentRequest[] = [];
+  private readonly routes = new Map<string, Responder>();
+
+  constructor(routes: Record<string, Responder> = {}) {
+    for (const [key, responder] of Object.entries(routes)) this.routes.set(key, responder);
+  }
+
+  on(route: string, responder: Responder): void {
+    this.routes.set(route, responder);
+  }
+
+  to(path: string): SentRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = new URL(String(input), location.href);
+    const headers: Record<string, string> = {};
+    for (const [key, value] of Object.entries((init?.headers as Record<string, string> | undefined) ?? {})) {
+      headers[key.toLowerCase()] = value;
+    }
+    const method = (init?.method ?? 'GET').toUpperCase();
+    const sent: SentRequest = { method, url: url.href, path: url.pathname, query: toRecord(url.searchParams), headers, ...(await bodyOf(init, headers)) };
+    this.requests.push(sent);
+    const responder = this.routes.get(`${method} ${url.pathname}`) ?? this.routes.get(url.pathname);
+    const answer: Answer = typeof responder === 'function' ? responder(sent) : (responder ?? { status: 404, body: { message: 'no route' } });
+    if (answer.delay) {
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(resolve, answer.delay);
+        init?.signal?.addEventListener('abort', () => {
+          clearTimeout(timer);
+          reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+    }
+    if (answer.networkError) throw new TypeError('Failed to fetch');
+    const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+    return new Response(text, { status: answer.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+  };
+}
+
+export interface Harness {
+  server: ScriptedServer;
+  screen: Screen;
+  host: HTMLElement;
+  windows(): string[];
+  top(): string | undefined;
+  win(name: string): HTMLElement | null;
+  frame(win: string, name: string): HTMLElement | null;
+  toasts(): string[];
+  dialogs(): HTMLElement[];
+  store: typeof store;
+  /** Lets pending answers, lazy pages and renders land. */
+  settle(rounds?: number): Promise<void>;
+  destroy(): void;
+}
+
+const BLANK = 'testing/blank';
+const Blank = (): null => null;
+
+const realSetImmediate = globalThis.setImmediate;
+
+// Effects run on the next timer turn rather than after a paint that a test DOM never makes.
+preactOptions.requestAnimationFrame = (callback) => void setTimeout(callback, 0);
+
+export async function bootHarness(options: HarnessOptions = {}): Promise<Harness> {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(options.store ?? {})) localStorage.setItem(key, value);
+  if (options.userAgent) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(options.userAgent);
+  const server = new ScriptedServer(options.routes);
+  vi.stubGlobal('fetch', server.fetch);
+  document.body.innerHTML = '<div id="app"></div>';
+  const host = document.getElementById('app') as HTMLElement;
+  const load = options.loadPage ?? loadPage;
+  const screen = startShell({ host, loadPage: (ref) => (ref === BLANK ? Promise.resolve(Blank) : load(ref)), animations: false });
+  const open = options.open ?? 'root';
+  if (open === 'root') shell.openWin({ name: 'root', page: 'foundation/root' });
+  else if (open === 'blank') shell.openWin({ name: 'root', page: BLANK });
+  else shell.openWin(open);
+
+  const harness: Harness = {
+    server,
+    screen,
+    host,
+    windows: () => screen.windows(),
+    top: () => screen.windows().at(-1),
+    win: (name) => screen.windowElement(name),
+    frame: (win, name) => screen.frameElementOf(win, name),
+    toasts: () => [...document.querySelectorAll('.shell-toast')].map((el) => el.textContent ?? ''),
+    dialogs: () => [...document.querySelectorAll<HTMLElement>('[role="dialog"],[role="alertdialog"]')],
+    store,
+    async settle(rounds = 6) {
+      // Lazy pages arrive through real module loading, so wait for them on the real clock too.
+      for (let i = 0; i < 400; i += 1) {
+        if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+        else await new Promise((resolve) => setTimeout(resolve, 0));
+        await new Promise((resolve) => realSetImmediate(resolve));
+        if (i >= rounds && !document.querySelector('.shell-page-loading')) break;
+      }
+    },
+    destroy() {
+      stopShell();
+      resetOverlays();
+      vi.unstubAllGlobals();
+      document.body.innerHTML = '';
+      localStorage.clear();
+    },
+  };
+  await harness.settle();
+  return harness;
+}

@@ -1,0 +1,12 @@
+import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vite';
+
+export default defineConfig({
+  // Relative asset addresses so dist/ works from any path and inside a Capacitor webview.
+  base: './',
+  plugins: [preact()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2020', outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
+  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.1') },
+});
