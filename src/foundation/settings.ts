@@ -24,8 +24,8 @@ export const settings = {
   get passportUrl(): string {
     return base(import.meta.env.VITE_PASSPORT_URL);
   },
-  /** News whose address starts with this prefix are WeChat articles. */
-  wechatArticlePrefix: import.meta.env.VITE_WECHAT_ARTICLE_PREFIX ?? 'https://mp.weixin.qq.com/',
+  /** News whose address starts with these 24 characters are WeChat official-account articles. */
+  wechatArticlePrefix: import.meta.env.VITE_WECHAT_ARTICLE_PREFIX ?? 'https://mp.weixin.qq.com',
   appName: 'Veltaro',
   /** App settings that apply on the web. */
   app: {

@@ -44,6 +44,10 @@ interface NetworkInformationLike {
 
 let onExit: () => void = () => undefined;
 
+// Reading the insets forces a style pass: read once, again only after the viewport changes.
+let safeArea: SafeArea | null = null;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (safeArea = null));
+
 /** The screen manager decides what ending the app looks like on the web. */
 export function setExitHandler(handler: () => void): void {
   onExit = handler;
@@ -65,7 +69,8 @@ export const device = {
   /** A browser draws no status bar over the page; a native adapter reports its height. */
   statusBarHeight: 0,
   get safeArea(): SafeArea {
-    return readSafeArea();
+    safeArea ??= readSafeArea();
+    return safeArea;
   },
   exitApp(): void {
     onExit();

@@ -43,5 +43,5 @@ export { store } from './store';
 export type { EventExtra, Handler, Page, PageComponent, PageLoader, PageProps, Params, Rect, WinOptions } from './types';
 export type { FormValue } from './http';
 export { toast, type ToastLocation } from './ui/toast';
-export { alert, confirm, prompt, dialog, type DialogResult } from './ui/dialogs';
+export { alert, confirm, prompt, dialog, type DialogResult } from './ui/dialogs-lazy';
 export { progress } from './ui/progress';

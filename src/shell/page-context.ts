@@ -2,7 +2,6 @@ import type { EventBus } from './events';
 import { request, type HttpRequest } from './http';
 import type { Outcome } from './outcome';
 import type { Handler, ListenOptions, Page, Params } from './types';
-import { installRefreshHeader } from './ui/refresh-header';
 
 /** Shell events that go only to the pages of one window rather than to every page. */
 export const WINDOW_EVENTS = new Set(['keyback', 'viewappear']);
@@ -78,8 +77,12 @@ export class PageContext implements Page {
 
   onRefresh(handler: () => void): void {
     if (this.closed) return;
-    this.refresh?.destroy();
-    this.refresh = installRefreshHeader(this.el, handler);
+    // Loaded on first use so the gesture code stays out of the start-up bundle.
+    void import('./ui/refresh-header').then(({ installRefreshHeader }) => {
+      if (this.closed) return;
+      this.refresh?.destroy();
+      this.refresh = installRefreshHeader(this.el, handler);
+    });
   }
 
   refreshDone(): void {

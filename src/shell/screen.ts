@@ -4,7 +4,6 @@ import { HistorySync } from './history-sync';
 import { mountPage, renderAddress, unmountPage } from './mount';
 import { PageContext, WINDOW_EVENTS, type PageHost } from './page-context';
 import type { EventExtra, FrameGroupOptions, FrameOptions, PageLoader, Params, Rect, WinOptions } from './types';
-import { installEdgeSwipe } from './ui/edge-swipe';
 import { resetOverlays } from './ui/overlay-host';
 
 interface MountedPage {
@@ -98,10 +97,15 @@ export class Screen implements PageHost {
       frames: new Map(),
       groups: new Map(),
       shown: false,
-      removeSwipe: options.slideBack ? installEdgeSwipe(el, () => this.closeWin(options.name)) : null,
+      removeSwipe: null,
     };
     this.stack.push(win);
     this.syncHistory();
+    if (options.slideBack) {
+      void import('./ui/edge-swipe').then(({ installEdgeSwipe }) => {
+        if (this.stack.includes(win)) win.removeSwipe = installEdgeSwipe(el, () => this.closeWin(options.name));
+      });
+    }
 
     const reveal = (): void => {
       if (!this.stack.includes(win)) return;
