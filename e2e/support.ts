@@ -1,0 +1,56 @@
+import { mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../server/app';
+
+export const ARTIFACTS = resolve('artifacts/screenshots');
+const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+export async function launchBrowser(): Promise<Browser> {
+  const home = mkdtempSync(join(tmpdir(), 'veltaro-chromium-'));
+  // Chromium writes its config and cache under these even with a temporary profile.
+  process.env.XDG_CONFIG_HOME = join(home, 'config');
+  process.env.XDG_CACHE_HOME = join(home, 'cache');
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set: run the browser tests with npm run test:e2e');
+  return chromium.launch({ executablePath, args: FLAGS, headless: true });
+}
+
+/** A phone: 390x844, touch, the user agent of an Android phone. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const pixel = devices['Pixel 7'];
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: pixel?.userAgent,
+    locale: 'zh-CN',
+  });
+}
+
+export interface App {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The development data server on a temporary database, serving the built app. */
+export async function startApp(): Promise<App> {
+  const server = await startServer({ port: 0, staticDir: resolve('dist'), faults: true });
+  const browser = await launchBrowser();
+  return {
+    url: server.url,
+    browser,
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
