@@ -17,6 +17,8 @@ export interface ApiCall {
   headers?: Record<string, string>;
   base?: BaseName;
   blocking?: boolean;
+  /** A 401 is only reported to the caller: the token stays and no sign-in window opens. */
+  keepSessionOn401?: boolean;
 }
 
 const TIMEOUT = 30_000;
@@ -63,7 +65,7 @@ function buildRequest(call: ApiCall): HttpRequest {
 
 async function clientRequest<T>(client: Client, page: Page, call: ApiCall): Promise<Outcome<T>> {
   const outcome = await page.request<T>(buildRequest(call));
-  if (!outcome.ok && outcome.error.statusCode === 401) onRejectedCredential(client);
+  if (!outcome.ok && outcome.error.statusCode === 401 && !call.keepSessionOn401) onRejectedCredential(client);
   // An empty answer carries nothing a marketing screen could show.
   if (client === 'marketing' && outcome.ok && (outcome.body as unknown) === '') {
     return { ok: false, error: { statusCode: 200, msg: '空的应答', body: '' } };

@@ -68,6 +68,7 @@ describe('screen manager', () => {
     await h.settle();
     expect(h.windows()).toEqual(['root', 'two', 'one']);
     expect(h.win('one')?.textContent).toBe('one:1');
+    expect([h.win('root')?.inert, h.win('two')?.inert, h.win('one')?.inert]).toEqual([true, true, false]);
   });
 
   it('closes back to a named window and never closes the bottom one', async () => {

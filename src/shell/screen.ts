@@ -110,6 +110,7 @@ export class Screen implements PageHost {
     const reveal = (): void => {
       if (!this.stack.includes(win)) return;
       this.config.host.appendChild(el);
+      this.updateCovered();
       this.animateIn(el, options);
       win.shown = true;
       this.emitToWin(win, 'viewappear');
@@ -152,6 +153,7 @@ export class Screen implements PageHost {
     this.stack.splice(at, 1);
     this.stack.push(win);
     this.stack.forEach((w, i) => (w.el.style.zIndex = String(Number.parseInt(w.el.style.zIndex, 10) >= 5100 ? 5100 + i : 10 + i)));
+    this.updateCovered();
     this.emitToWin(win, 'viewappear');
   }
 
@@ -162,6 +164,7 @@ export class Screen implements PageHost {
     this.stack.splice(this.stack.indexOf(win), 1);
     this.dispose(win);
     this.syncHistory();
+    this.updateCovered();
     const below = this.top();
     if (wasTop && below) this.emitToWin(below, 'viewappear');
   }
@@ -174,7 +177,14 @@ export class Screen implements PageHost {
     if (above.length === 0) return;
     for (const win of above.reverse()) this.dispose(win);
     this.syncHistory();
+    this.updateCovered();
     this.emitToWin(target, 'viewappear');
+  }
+
+  /** Windows under the top one take no focus, taps or screen-reader reading. */
+  private updateCovered(): void {
+    const top = this.top();
+    for (const win of this.stack) win.el.inert = win !== top;
   }
 
   private dispose(win: Win): void {

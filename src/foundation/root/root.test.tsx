@@ -24,7 +24,7 @@ describe('start page', () => {
   });
 
   it('opens the sign-in window again on a tab tap and still switches tab', async () => {
-    h = await bootHarness({ store: { accessToken: 'undefined' } });
+    h = await bootHarness({ store: { accessToken: 'undefined', IsAgreePower: '1' } });
     shell.backKey();
     expect(h.windows()).toEqual(['root']);
     tabs(h)[3]?.click();
@@ -40,13 +40,14 @@ describe('start page', () => {
     expect(h.frame('root', 'markNewlist')?.childElementCount).toBe(0);
     tabs(h)[1]?.click();
     await h.settle();
-    const first = h.frame('root', 'markNewlist')?.firstElementChild;
+    const content = (): Element | null | undefined => h.frame('root', 'markNewlist')?.querySelector(':scope > :not(.shell-refresh)');
+    const first = content();
     expect(first).toBeTruthy();
     tabs(h)[0]?.click();
     tabs(h)[1]?.click();
     tabs(h)[1]?.click();
     await h.settle();
-    expect(h.frame('root', 'markNewlist')?.firstElementChild).toBe(first);
+    expect(content()).toBe(first);
     expect(tabs(h).map((t) => t.textContent)).toEqual(['首页', '资讯', '讨论', '我的']);
   });
 

@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
+import type * as Dialogs from './dialogs';
 import type { DialogResult } from './dialogs';
 
 /** Dialogs load on first use: they are not needed to paint the first screen. */
-const load = (): Promise<typeof import('./dialogs')> => import('./dialogs');
+const load = (): Promise<typeof Dialogs> => import('./dialogs');
 
-type Opts<K extends 'alert' | 'confirm' | 'prompt'> = Parameters<(typeof import('./dialogs'))[K]>[0];
+type Opts<K extends 'alert' | 'confirm' | 'prompt'> = Parameters<(typeof Dialogs)[K]>[0];
 
 export function alert(opts: Opts<'alert'>): Promise<DialogResult> {
   return load().then((m) => m.alert(opts));
