@@ -94,11 +94,13 @@ export interface CountEnvelope {
 }
 
 type Answer<T> = Promise<Outcome<T>>;
+
 const MS = '/MarketingSupport';
 
 export const api = {
+  /** `password` already encoded. Its 401 means a wrong name or password, not a rejected token. */
   signIn: (page: Page, userName: string, password: string): Answer<SignInAnswer> =>
-    marketingRequest(page, { path: '/auth/loginMarketing', method: 'POST', auth: false, json: { userName, password } }),
+    marketingRequest(page, { path: '/auth/loginMarketing', method: 'POST', auth: false, json: { userName, password }, keepSessionOn401: true }),
 
   todayUpdates: (page: Page): Answer<DataEnvelope<'Newdt', unknown>> =>
     marketingRequest(page, { path: `${MS}/GetToDayUpdateTop`, values: { top: 0 } }),
@@ -106,12 +108,17 @@ export const api = {
     marketingRequest(page, { path: `${MS}/GetHotFileTop`, values: { top: 10 } }),
   types: (page: Page): Answer<DataEnvelope<'listreasult', TypeNode>> =>
     marketingRequest(page, { path: `${MS}/GetType`, values: { top: 3 } }),
-  /** `typeid` undefined is left out of the query. */
-  contents: (page: Page, values: { top: number; typeid?: number | string; typename?: string }, json = false): Answer<DataEnvelope<'dt', ContentRow>> =>
+  /** `typeid` undefined is left out of the query; `ignoreRejected` keeps a 401 from opening `login`. */
+  contents: (
+    page: Page,
+    values: { top: number; typeid?: number | string; typename?: string },
+    options: { json?: boolean; ignoreRejected?: boolean } = {},
+  ): Answer<DataEnvelope<'dt', ContentRow>> =>
     marketingRequest(page, {
       path: `${MS}/GetContent`,
       values: Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Record<string, string | number>,
-      ...(json ? { headers: { 'Content-Type': 'application/json;charset=utf-8' } } : {}),
+      ...(options.json ? { headers: { 'Content-Type': 'application/json;charset=utf-8' } } : {}),
+      ...(options.ignoreRejected ? { keepSessionOn401: true } : {}),
     }),
   countDownload: (page: Page, fileid: number | string): Answer<unknown> =>
     marketingRequest(page, { path: `${MS}/UpdateFileDownloadNumber?id=${encodeURIComponent(String(fileid))}`, method: 'PUT', values: { id: String(fileid) } }),

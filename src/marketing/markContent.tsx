@@ -1,11 +1,136 @@
-import type { PageProps } from '@/shell';
+import { useEffect, useState } from 'preact/hooks';
+import { BouncingDots, ListState, SearchField } from '@/foundation/components';
+import { useLatest, useRefresh } from '@/foundation/hooks';
+import { openWindow } from '@/foundation/navigation';
+import { KEYS } from '@/foundation/session';
+import { WinPage } from '@/foundation/WinPage';
+import { store, toast, type Outcome, type Page, type PageProps, type Params } from '@/shell';
+import { api, type ContentRow, type DataEnvelope } from './api';
+import { ChevronIcon } from './icons';
+import './markContent.css';
 
-/** Not built yet. */
-export function markContent_win(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markContent_win" />;
+const PLACEHOLDER = '资料名 产品名';
+const CASE_SHARES = '案例分享';
+const MY_VIEWS = '我的查看';
+const NO_DATA = '暂无数据';
+const SAVE_FAILED = '保存失败,请稍后重试';
+const LOAD_FAILED = '加载失败，请下拉刷新重试';
+
+export function markContent_win({ page }: PageProps): preact.JSX.Element {
+  return (
+    <WinPage page={page} title={String(page.params.title ?? '')} frame="marketing/markContent" pass={['typeid', 'title', 'keyword', 'typename']} />
+  );
 }
 
-/** Not built yet. */
-export function markContent(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markContent" />;
+type Mode =
+  | { kind: 'search'; typeid: unknown; keyword: string }
+  | { kind: 'type'; typeid: unknown }
+  | { kind: 'cases'; typeid: unknown }
+  | { kind: 'views' };
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+// Frames whose search box was just submitted. A reload keeps the frame's element, so the reloaded
+// page knows that `key` holds what the user typed and lets it win over its `keyword` parameter.
+const typedHere = new WeakSet<HTMLElement>();
+
+/** First match wins; the mode then holds for the page's life, every pull included. */
+function chooseMode(params: Params, key: string, typed: boolean): Mode {
+  const { typeid } = params;
+  const keyword = text(params.keyword);
+  // Typed text wins even when empty: the user cleared the search, so the old keyword must not return.
+  if (typed && keyword !== '') return { kind: 'search', typeid, keyword: key };
+  if (keyword !== '') return { kind: 'search', typeid, keyword };
+  if (key !== '') return { kind: 'search', typeid, keyword: key };
+  if (Number(typeid) > 0) return { kind: 'type', typeid };
+  if (params.typename === CASE_SHARES) return { kind: 'cases', typeid };
+  return { kind: 'views' };
+}
+
+function request(page: Page, mode: Mode): Promise<Outcome<DataEnvelope<'dt', ContentRow>>> {
+  switch (mode.kind) {
+    case 'search':
+      return api.search(page, mode.typeid, mode.keyword);
+    case 'type':
+      return api.contents(page, { top: 0, typeid: text(mode.typeid) });
+    case 'cases':
+      return api.contents(page, { top: 0, typeid: mode.typeid === undefined ? undefined : text(mode.typeid), typename: CASE_SHARES }, { json: true, ignoreRejected: true });
+    case 'views':
+      return api.myViews(page);
+  }
+}
+
+/** Contents of a type, a keyword search, the case shares or the user's viewing history. */
+export function markContent({ page }: PageProps): preact.JSX.Element {
+  const [mode] = useState(() => {
+    const typed = typedHere.delete(page.el);
+    return chooseMode(page.params, text(store.get(KEYS.key)), typed);
+  });
+  const searchShown = page.params.title !== MY_VIEWS && mode.kind !== 'cases';
+  const [rows, setRows] = useState<ContentRow[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const next = useLatest();
+
+  const load = (): void => {
+    const isCurrent = next();
+    void request(page, mode).then((outcome) => {
+      if (!isCurrent()) return;
+      if (!outcome.ok) {
+        if (mode.kind === 'cases') toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom' });
+        setFailed(true);
+        return;
+      }
+      setFailed(false);
+      const data = outcome.body?.data;
+      if (!data) {
+        if (mode.kind !== 'cases') toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
+        setRows((old) => old ?? []);
+        return;
+      }
+      setRows(Array.isArray(data.dt) ? data.dt : []);
+    });
+  };
+
+  useEffect(load, []);
+  useRefresh(page, load);
+
+  const onSearch = (typed: string): void => {
+    store.set(KEYS.key, typed);
+    typedHere.add(page.el);
+    page.reload();
+  };
+
+  const openRow = (row: ContentRow): void => {
+    void api.recordView(page, row.Id).then((outcome) => {
+      if (outcome.ok) openWindow('marketing', 'markFilelist_win', { mrid: row.Id, title: row.Title });
+      else toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom' });
+    });
+  };
+
+  return (
+    <div class="ct-page">
+      {searchShown && (
+        <div class="ct-search">
+          <SearchField placeholder={PLACEHOLDER} initial={mode.kind === 'search' ? mode.keyword : ''} onSearch={onSearch} />
+        </div>
+      )}
+      {rows === null ? (
+        failed ? <ListState text={LOAD_FAILED} /> : <BouncingDots />
+      ) : rows.length === 0 ? (
+        <ListState text={NO_DATA} />
+      ) : (
+        <ul class="ct-list ui-card">
+          {rows.map((row, index) => (
+            <li key={index}>
+              <button type="button" class="ct-row ui-pressable" onClick={() => openRow(row)}>
+                <span class="ct-mark" aria-hidden="true" />
+                <span class="ct-title ui-ellipsis">{text(row.Title)}</span>
+                <ChevronIcon size={16} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
 }

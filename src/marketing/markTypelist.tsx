@@ -1,11 +1,151 @@
-import type { PageProps } from '@/shell';
+import { useEffect, useState } from 'preact/hooks';
+import { BouncingDots, ListState, SearchField } from '@/foundation/components';
+import { useLatest, useRefresh } from '@/foundation/hooks';
+import { openWindow } from '@/foundation/navigation';
+import { KEYS } from '@/foundation/session';
+import { WinPage } from '@/foundation/WinPage';
+import { store, toast, type PageProps } from '@/shell';
+import { api, type TypeChild, type TypeNode } from './api';
+import { ChevronIcon, ListIcon } from './icons';
+import './markTypelist.css';
 
-/** Not built yet. */
-export function markTypelist_win(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markTypelist_win" />;
+const PLACEHOLDER = '资料名 产品名';
+const SEARCH_TITLE = '搜索内容';
+const NO_DATA = '暂无数据';
+const DETAILS = '详情';
+
+export function markTypelist_win({ page }: PageProps): preact.JSX.Element {
+  return <WinPage page={page} title={String(page.params.title ?? '')} frame="marketing/markTypelist" pass={['id', 'title']} />;
 }
 
-/** Not built yet. */
-export function markTypelist(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markTypelist" />;
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function skinurl(id: TypeNode['id'], label: string): void {
+  store.set(KEYS.key, '');
+  openWindow('marketing', 'markContent_win', { typeid: id, title: label, keyword: '' });
+}
+
+function skinurlFile(id: TypeChild['id'], label: string): void {
+  store.set(KEYS.key, '');
+  openWindow('marketing', 'markFilelist_win', { mrid: id, title: label });
+}
+
+function search_list(keyword: string): void {
+  if (keyword === '') return;
+  openWindow('marketing', 'markContent_win', { typeid: 0, title: SEARCH_TITLE, keyword });
+}
+
+/** The directory of the types below `id`: collapsible entries, each listing its sub-types and contents. */
+export function markTypelist({ page }: PageProps): preact.JSX.Element {
+  // null until the first answer has been handled.
+  const [nodes, setNodes] = useState<TypeNode[] | null>(null);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
+  const next = useLatest();
+
+  const load = (): void => {
+    const isCurrent = next();
+    void api.typesByParent(page, page.params.id).then((outcome) => {
+      if (!isCurrent() || !outcome.ok) return;
+      const data = outcome.body?.data;
+      if (!data) {
+        toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
+        setNodes((old) => old ?? []);
+        return;
+      }
+      setNodes(Array.isArray(data.listreasult) ? data.listreasult : []);
+      setOpened(new Set());
+    });
+  };
+
+  useEffect(load, []);
+  useRefresh(page, load);
+
+  const clickShow = (index: number): void =>
+    setOpened((old) => {
+      const now = new Set(old);
+      if (!now.delete(index)) now.add(index);
+      return now;
+    });
+
+  return (
+    <div class="tl-page">
+      <div class="ui-banner tl-banner">
+        <SearchField placeholder={PLACEHOLDER} onSearch={search_list} />
+      </div>
+      {nodes === null ? (
+        <BouncingDots />
+      ) : nodes.length === 0 ? (
+        <ListState text={NO_DATA} />
+      ) : (
+        <ul class="tl-list">
+          {nodes.map((node, index) => (
+            <TypeEntry key={index} node={node} index={index} open={opened.has(index)} onToggle={clickShow} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+interface TypeEntryProps {
+  node: TypeNode;
+  index: number;
+  open: boolean;
+  onToggle(index: number): void;
+}
+
+function TypeEntry({ node, index, open, onToggle }: TypeEntryProps): preact.JSX.Element {
+  const label = text(node.label);
+  const hasDetails = Number(node.parentId) !== 0;
+  const children = Array.isArray(node.children) ? node.children : [];
+  const blockId = `tl-children-${index}`;
+  return (
+    <li class="tl-entry ui-card">
+      <div class={hasDetails ? 'tl-head tl-head-details' : 'tl-head'}>
+        <button type="button" class="tl-toggle ui-pressable" aria-expanded={open} aria-controls={blockId} onClick={() => onToggle(index)}>
+          <span class="tl-list-icon">
+            <ListIcon size={18} />
+          </span>
+          <span class="tl-label ui-ellipsis">{label}</span>
+          <span class={open ? 'tl-arrow tl-arrow-open' : 'tl-arrow'}>
+            <ChevronIcon size={16} />
+          </span>
+        </button>
+        {hasDetails && (
+          <button
+            type="button"
+            class="tl-details"
+            onClick={() => {
+              onToggle(index);
+              skinurl(node.id, label);
+            }}
+          >
+            {DETAILS}
+          </button>
+        )}
+      </div>
+      <ul id={blockId} class="tl-children" hidden={!open}>
+        {children.map((child, i) => (
+          <li key={i}>
+            <ChildRow child={child} />
+          </li>
+        ))}
+      </ul>
+    </li>
+  );
+}
+
+function ChildRow({ child }: { child: TypeChild }): preact.JSX.Element {
+  const label = text(child.label);
+  const [iconFailed, setIconFailed] = useState(false);
+  // Only an icon address that is exactly "" marks a content; any other value is a type.
+  const toFiles = child.iconurl === '';
+  const icon = typeof child.iconurl === 'string' && child.iconurl !== '' && !iconFailed ? child.iconurl : null;
+  return (
+    <button type="button" class="tl-child ui-pressable" onClick={() => (toFiles ? skinurlFile(child.id, label) : skinurl(child.id, label))}>
+      <span class="tl-child-icon">{icon ? <img src={icon} alt="" onError={() => setIconFailed(true)} /> : <span class="tl-dot" />}</span>
+      <span class="tl-child-label ui-ellipsis">{label}</span>
+      <ChevronIcon size={14} />
+    </button>
+  );
 }
