@@ -1,6 +1,230 @@
-import type { PageProps } from '@/shell';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { REVEAL_FROM_RIGHT } from '@/foundation/navigation';
+import { KEYS } from '@/foundation/session';
+import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
+import { api, type SignInAnswer } from './api';
+import { EyeIcon, PersonIcon } from './icons';
+import './login.css';
 
-/** Not built yet. */
-export function login(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="login" />;
+const DIALOG_TITLE = '亲爱的Veltaro用户';
+const DIALOG_BEFORE = '感谢您使用Veltaro！我们非常重视您的个人信息和隐私保护。为了更好的保障您的个人权益，在您使用我们的产品前，请您认真阅读Veltaro《';
+const DIALOG_BETWEEN = '》和《';
+const DIALOG_AFTER = '》的全部内容，同意并接受全部条款后开始使用本产品和服务。我们会严格按照政策内容使用和保护您的个人信息，感谢您的信任。';
+const LINK_AGREEMENT = '用户协议';
+const LINK_PRIVACY = '隐私政策';
+const DISAGREE = '不同意';
+const AGREE = '同意';
+const REFUSAL = '十分抱歉，若您不同意《服务协议》和《隐私政策》我们将无法为您服务。';
+const CLOSE_APP = '关闭应用';
+const THINK_AGAIN = '我在想想';
+
+const NEED_AGREEMENT = '请详细阅读并同意《用户协议》和《隐私政策》!';
+const NEED_NAME = '请输入登录账号!';
+const NEED_PASSWORD = '密码不能为空!';
+const SIGNED_IN = '登录成功';
+const FAILED = '登录失败';
+
+type Agreement = 'AgreementProtoco' | 'APPPrivacyProtoco';
+
+function openAgreement(name: Agreement): void {
+  shell.openWin({ name, page: `marketing/${name}`, animation: REVEAL_FROM_RIGHT, bounces: false, slideBack: false, bgColor: '#fff' });
+}
+
+function AgreementLink({ name, children }: { name: Agreement; children: string }): preact.JSX.Element {
+  return (
+    <a
+      href="#"
+      class="login-link"
+      onClick={(event) => {
+        event.preventDefault();
+        openAgreement(name);
+      }}
+    >
+      {children}
+    </a>
+  );
+}
+
+/** Any character survives: Base64 over the UTF-8 bytes, not over UTF-16 code units. */
+function base64Utf8(text: string): string {
+  let bytes = '';
+  for (const byte of new TextEncoder().encode(text)) bytes += String.fromCharCode(byte);
+  return btoa(bytes);
+}
+
+function accessTokenOf(answer: SignInAnswer | null | undefined): string {
+  const value = typeof answer?.token === 'object' ? answer.token?.accessToken : undefined;
+  return typeof value === 'string' ? value : '';
+}
+
+const say = (msg: string, duration: number): void => toast({ msg, duration, location: 'middle' });
+
+/** The agreement dialog, and after "不同意" the confirmation, until the user agrees or ends the app. */
+function askAgreement(page: Page, onAgree: () => void): void {
+  // A window closed under an open modal would strand it: the back key waits for an answer.
+  const holdBack = page.on('keyback', () => undefined);
+  const shown = dialog({
+    title: DIALOG_TITLE,
+    content: (
+      <p class="login-agree-text">
+        {DIALOG_BEFORE}
+        <AgreementLink name="AgreementProtoco">{LINK_AGREEMENT}</AgreementLink>
+        {DIALOG_BETWEEN}
+        <AgreementLink name="APPPrivacyProtoco">{LINK_PRIVACY}</AgreementLink>
+        {DIALOG_AFTER}
+      </p>
+    ),
+    buttons: [DISAGREE, AGREE],
+  });
+  page.signal.addEventListener('abort', shown.close, { once: true });
+  void page.track(shown.result).then(async ({ buttonIndex }) => {
+    page.signal.removeEventListener('abort', shown.close);
+    if (buttonIndex === 2) {
+      holdBack();
+      onAgree();
+    } else if (buttonIndex === 1) {
+      const { buttonIndex: choice } = await page.track(confirm({ title: '', msg: REFUSAL, buttons: [CLOSE_APP, THINK_AGAIN] }));
+      holdBack();
+      if (choice === 1) device.exitApp();
+      else if (choice === 2) askAgreement(page, onAgree);
+    }
+  });
+}
+
+/** The marketing sign-in window `login`. */
+export function login({ page }: PageProps): preact.JSX.Element {
+  const agreedBefore = store.get(KEYS.IsAgreePower);
+  const [agreed, setAgreed] = useState(agreedBefore !== undefined);
+  const [marked, setMarked] = useState(agreedBefore === '1');
+  const [userName, setUserName] = useState('');
+  const [password, setPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const passwordField = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (agreed) return;
+    askAgreement(page, () => {
+      setAgreed(true);
+      store.set(KEYS.IsAgreePower, '1');
+      setMarked(true);
+    });
+  }, []);
+
+  const signIn = (): void => {
+    if (!marked) return say(NEED_AGREEMENT, 2000);
+    if (userName.trim() === '') return say(NEED_NAME, 2000);
+    if (password.trim() === '') return say(NEED_PASSWORD, 2000);
+    void api.signIn(page, userName, base64Utf8(password)).then((outcome) => {
+      const answer = outcome.ok ? outcome.body : null;
+      const accessToken = accessTokenOf(answer);
+      if (!answer || accessToken === '') return say(FAILED, 3000);
+      store.set(KEYS.accessToken, accessToken);
+      store.set(KEYS.uName, answer.uName);
+      store.set(KEYS.phone, answer.phone);
+      store.set(KEYS.department, answer.department);
+      store.set(KEYS.avatar, answer.avatar);
+      say(SIGNED_IN, 3000);
+      shell.closeToWin('root');
+      // A plain timer: closing back to `root` disposes this page, and its own timers with it.
+      setTimeout(() => shell.sendEvent('dashboardRefresh', { state: 'yes' }), 200);
+    });
+  };
+
+  // The phone keyboard takes half the screen: keep the field being typed in visible above it.
+  const keepInView = (event: FocusEvent): void => {
+    const field = event.currentTarget as HTMLElement;
+    page.setTimeout(() => field.scrollIntoView?.({ block: 'center', behavior: 'smooth' }), 300);
+  };
+
+  return (
+    <div class="login" style={{ paddingTop: `${device.statusBarHeight}px` }}>
+      {agreed && (
+        <>
+          <div class="login-brand">
+            <div class="login-brand-name">CORVANE</div>
+            <div class="login-brand-sub">营销支持平台</div>
+          </div>
+          <form
+            class="login-card"
+            action=""
+            onSubmit={(event) => {
+              event.preventDefault();
+              signIn();
+            }}
+          >
+            <label class="login-field">
+              <PersonIcon size={20} />
+              <input
+                type="text"
+                name="username"
+                autocomplete="username"
+                autocapitalize="off"
+                spellcheck={false}
+                enterKeyHint="next"
+                placeholder="输入用户名"
+                aria-label="输入用户名"
+                value={userName}
+                onInput={(event) => setUserName(event.currentTarget.value)}
+                onFocus={keepInView}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' || event.isComposing) return;
+                  event.preventDefault();
+                  passwordField.current?.focus();
+                }}
+              />
+            </label>
+            <label class="login-field">
+              <LockIcon />
+              <input
+                ref={passwordField}
+                type={showPassword ? 'text' : 'password'}
+                name="password"
+                autocomplete="current-password"
+                enterKeyHint="go"
+                placeholder="输入密码"
+                aria-label="输入密码"
+                value={password}
+                onInput={(event) => setPassword(event.currentTarget.value)}
+                onFocus={keepInView}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' || event.isComposing) return;
+                  event.preventDefault();
+                  signIn();
+                }}
+              />
+              <button
+                type="button"
+                class="login-eye"
+                aria-label={showPassword ? '隐藏密码' : '显示密码'}
+                aria-pressed={showPassword}
+                onClick={() => setShowPassword(!showPassword)}
+              >
+                <EyeIcon size={20} />
+              </button>
+            </label>
+            <button type="submit" class="login-submit">
+              立即登录
+            </button>
+          </form>
+          <p class="login-slogan">-找资料 更高效-</p>
+          <div class="login-terms">
+            <button type="button" role="checkbox" aria-checked={marked} class="login-mark" onClick={() => setMarked(true)}>
+              <span class="login-mark-dot" aria-hidden="true" />
+              登录代表您已同意
+            </button>
+            <AgreementLink name="AgreementProtoco">《用户协议》</AgreementLink>和<AgreementLink name="APPPrivacyProtoco">《隐私政策》</AgreementLink>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function LockIcon(): preact.JSX.Element {
+  return (
+    <svg class="mk-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+      <rect x="5" y="10.5" width="14" height="9.5" rx="2" />
+      <path d="M8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5M12 14.5v2" />
+    </svg>
+  );
 }

@@ -360,7 +360,10 @@ export class Screen implements PageHost {
   }
 
   private readonly onKeyDown = (event: KeyboardEvent): void => {
-    if (event.key !== 'Escape' || event.defaultPrevented || dialogOpen()) return;
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    // A modal dialog over the top window waits for its answer; a window opened above it does not.
+    const top = this.top();
+    if (dialogOpen() && top && Number.parseInt(top.el.style.zIndex, 10) < 5100) return;
     event.preventDefault();
     this.backKey();
   };
