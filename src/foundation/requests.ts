@@ -1,4 +1,4 @@
-import { shell, store, type FormValue, type HttpMethod, type HttpRequest, type Outcome, type Page } from '@/shell';
+import { request, shell, store, type FormValue, type HttpMethod, type HttpRequest, type Outcome, type Page } from '@/shell';
 import { KEYS } from './session';
 import { settings, type Client } from './settings';
 
@@ -19,6 +19,8 @@ export interface ApiCall {
   blocking?: boolean;
   /** A 401 is only reported to the caller: the token stays and no sign-in window opens. */
   keepSessionOn401?: boolean;
+  /** A fire-and-forget write that must reach the server even when its page closes or moves on. */
+  outlivesPage?: boolean;
 }
 
 const TIMEOUT = 30_000;
@@ -64,7 +66,7 @@ function buildRequest(call: ApiCall): HttpRequest {
 }
 
 async function clientRequest<T>(client: Client, page: Page, call: ApiCall): Promise<Outcome<T>> {
-  const outcome = await page.request<T>(buildRequest(call));
+  const outcome = call.outlivesPage ? await request<T>(buildRequest(call)) : await page.request<T>(buildRequest(call));
   if (!outcome.ok && outcome.error.statusCode === 401 && !call.keepSessionOn401) onRejectedCredential(client);
   // An empty answer carries nothing a marketing screen could show.
   if (client === 'marketing' && outcome.ok && (outcome.body as unknown) === '') {

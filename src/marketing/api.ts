@@ -121,7 +121,13 @@ export const api = {
       ...(options.ignoreRejected ? { keepSessionOn401: true } : {}),
     }),
   countDownload: (page: Page, fileid: number | string): Answer<unknown> =>
-    marketingRequest(page, { path: `${MS}/UpdateFileDownloadNumber?id=${encodeURIComponent(String(fileid))}`, method: 'PUT', values: { id: String(fileid) } }),
+    marketingRequest(page, {
+      path: `${MS}/UpdateFileDownloadNumber?id=${encodeURIComponent(String(fileid))}`,
+      method: 'PUT',
+      values: { id: String(fileid) },
+      // The file list loads the file in place of its page right after the tap.
+      outlivesPage: true,
+    }),
 
   typesByParent: (page: Page, parentid: unknown): Answer<DataEnvelope<'listreasult', TypeNode>> =>
     marketingRequest(page, { path: `${MS}/GetTypeByParentId`, values: { parentid: String(parentid ?? '') } }),

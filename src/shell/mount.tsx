@@ -63,6 +63,18 @@ export function unmountPage(el: HTMLElement): void {
   render(null, el);
 }
 
-export function renderAddress(el: HTMLElement, url: string): void {
-  render(<iframe class="shell-page-address" src={url} title="" referrerpolicy="no-referrer" />, el);
+/** An address loaded in place of a page, with a way out when the webview cannot show it. */
+export function renderAddress(el: HTMLElement, url: string, openExternal: (url: string) => void): void {
+  render(
+    <div class="shell-address">
+      <iframe class="shell-page-address" src={url} title="文件" referrerpolicy="no-referrer" />
+      <div class="shell-address-bar">
+        <span>无法显示的文件已交给系统下载</span>
+        <button type="button" onClick={() => openExternal(url)}>
+          在浏览器中打开
+        </button>
+      </div>
+    </div>,
+    el,
+  );
 }

@@ -313,7 +313,7 @@ export class Screen implements PageHost {
   }
 
   navigate(ctx: PageContext, url: string): void {
-    this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, url));
+    this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, url, (address) => device.openExternal(address)));
   }
 
   // ---- events and operations ----

@@ -1,0 +1,177 @@
+import { waitFor, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadPage } from '@/pages';
+import { dragThrough, lift } from '@/shell/ui/test-gestures';
+import { device, shell } from '@/shell';
+import { bootHarness, type Harness, type Responder } from '@/testing/harness';
+
+const MS = '/MarketingSupport';
+const file = (fileid: number, filename: string, extension: string) => ({
+  fileid,
+  filename,
+  extension,
+  url: `http://files.test/${fileid}.${extension}`,
+  DownloadNumber: fileid * 3,
+});
+const FILES = { body: { data: { dt: [file(1, '价目表.xlsx', 'xlsx'), file(2, '<img src=x onerror=alert(1)>.pdf', 'pdf'), file(3, '说明.txt', 'txt')] } } };
+const HEADER = { body: { data: { dt: [{ contactname: null, Update_Time: '2024-05-06 09:30' }] } } };
+const NULL = { body: { data: null } };
+const ROUTES: Record<string, Responder> = {
+  [`${MS}/GetContentById`]: HEADER,
+  [`${MS}/GetFile`]: FILES,
+  [`${MS}/GetFileAll`]: FILES,
+  [`${MS}/GetDownloadFileByUid`]: FILES,
+};
+
+let h: Harness;
+let shown: string[] = [];
+let observer: MutationObserver | undefined;
+
+async function open(params: Record<string, unknown>, routes: Record<string, Responder> = {}): Promise<HTMLElement> {
+  h = await bootHarness({
+    open: 'blank',
+    routes: { ...ROUTES, ...routes },
+    store: { accessToken: 't' },
+    loadPage: (ref) => (ref === 'marketing/login' ? Promise.resolve(() => <div />) : loadPage(ref)),
+  });
+  // Every toast shown, also those a later one replaced.
+  shown = [];
+  observer = new MutationObserver((records) => {
+    for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('.shell-toast')) shown.push(n.textContent ?? '');
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  shell.openWin({ name: 'markFilelist_win', page: 'marketing/markFilelist_win', params });
+  await waitFor(() => expect(list()?.querySelector('.mk-filelist')).toBeTruthy());
+  await h.settle();
+  return list() as HTMLElement;
+}
+const list = (): HTMLElement | null => h.frame('markFilelist_win', 'markFilelist');
+const names = (el: Element): string[] => [...el.querySelectorAll('.mk-file-name')].map((e) => e.textContent ?? '');
+const sent = (): Array<[string, Record<string, string>]> => h.server.requests.map((r) => [r.path, r.query]);
+
+async function pull(el: HTMLElement): Promise<void> {
+  await waitFor(() => expect(el.querySelector('.shell-refresh')).toBeTruthy());
+  const target = el.querySelector('.mk-filelist') as HTMLElement;
+  dragThrough(target, 'touch', [[10, 100], [10, 160], [10, 260]]);
+  lift(target, 'touch', 10, 260);
+}
+
+afterEach(() => {
+  observer?.disconnect();
+  h.destroy();
+});
+
+describe('file list', () => {
+  const CONTENT = [[`${MS}/GetContentById`, { id: '12' }], [`${MS}/GetFile`, { mrid: '12' }]];
+  const ALL = [[`${MS}/GetFileAll`, {}]];
+  const MINE = [[`${MS}/GetDownloadFileByUid`, {}]];
+
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['"12"', { mrid: '12' }, CONTENT],
+    ['12', { mrid: 12 }, CONTENT],
+    ['-1', { mrid: -1 }, ALL],
+    ['"-1"', { mrid: '-1' }, ALL],
+    ['0', { mrid: 0 }, MINE],
+    ['absent', {}, MINE],
+    ['"abc"', { mrid: 'abc' }, MINE],
+  ])('mrid %s asks for the same list on opening and on each pull', async (_name, params, requests) => {
+    const el = await open({ ...params, title: '我的下载' });
+    expect(sent()).toEqual(requests);
+    expect(h.win('markFilelist_win')?.querySelector('.win-header-title')?.textContent).toBe('我的下载');
+    expect(names(el)).toEqual(['价目表.xlsx', '<img src=x onerror=alert(1)>.pdf', '说明.txt']);
+    expect(el.querySelector('.mk-filelist-rows img')).toBeNull();
+    expect(el.querySelector('.mk-filelist-head') !== null).toBe(requests === CONTENT);
+    await pull(el);
+    await h.settle();
+    expect(sent()).toEqual([...requests, ...requests]);
+  });
+
+  it('shows the content header, four spaces for a null contact, then cards with icon and count', async () => {
+    const el = await open({ mrid: 12, title: '门店案例' });
+    expect([...el.querySelectorAll('.mk-filelist-head p, .mk-filelist-head h2')].map((p) => p.textContent)).toEqual([
+      '联系人:    ',
+      '上传时间:2024-05-06 09:30',
+      '附件信息',
+    ]);
+    const cards = [...el.querySelectorAll('.mk-file-card')];
+    expect(cards.map((c) => [c.querySelector<HTMLElement>('.mk-filetype')?.dataset.icon, c.querySelector('.mk-file-count')?.textContent])).toEqual([
+      ['xlsIcon', '3'],
+      ['pdfIcon', '6'],
+      ['', '9'],
+    ]);
+  });
+
+  it.each<[string, Responder, Responder, string[], boolean, string[]]>([
+    ['no header', NULL, FILES, ['暂无数据'], false, ['价目表.xlsx', '<img src=x onerror=alert(1)>.pdf', '说明.txt']],
+    ['no attachments', HEADER, NULL, ['暂无数据'], true, []],
+    ['an empty content', NULL, NULL, ['暂无数据', '暂无数据'], false, []],
+    ['a failed header', { status: 500 }, FILES, [], false, ['价目表.xlsx', '<img src=x onerror=alert(1)>.pdf', '说明.txt']],
+  ])('%s', async (_name, header, rows, toasts, hasHeader, files) => {
+    const el = await open({ mrid: '12' }, { [`${MS}/GetContentById`]: header, [`${MS}/GetFile`]: rows });
+    expect(shown).toEqual(toasts);
+    expect(document.querySelector<HTMLElement>('.shell-toast')?.dataset.location ?? 'middle').toBe('middle');
+    expect(el.querySelector('.mk-filelist-head') !== null).toBe(hasHeader);
+    expect(names(el)).toEqual(files);
+  });
+
+  it.each<[string, Responder, string]>([
+    ['data null', NULL, '暂无文件'],
+    ['an empty list', { body: { data: { dt: [] } } }, '暂无文件'],
+    ['a server error', { status: 500 }, '加载失败，下拉可重试'],
+    ['no answer yet', { delay: 10_000, body: {} }, '加载中'],
+  ])('on the first load with %s the list says so calmly', async (_name, answer, state) => {
+    const el = await open({ mrid: -1 }, { [`${MS}/GetFileAll`]: answer });
+    const line = el.querySelector('.ui-state')?.textContent ?? el.querySelector('.ui-dots')?.getAttribute('aria-label');
+    expect(line).toBe(state);
+  });
+
+  it.each([
+    ['a null answer', NULL, ['暂无数据']],
+    ['a failure', { networkError: true }, []],
+  ])('a pull answered with %s keeps the rows', async (_name, answer, toasts) => {
+    const el = await open({ mrid: -1 });
+    h.server.on(`${MS}/GetFileAll`, answer);
+    await pull(el);
+    await h.settle();
+    expect(names(el)).toHaveLength(3);
+    expect(shown).toEqual(toasts);
+  });
+
+  it.each([
+    ['rar', 'rar文件，请下载后查看!', false],
+    ['txt', null, true],
+  ])('a tap on the name of a %s card', async (extension, hint, opens) => {
+    const el = await open({ mrid: -1 }, { [`${MS}/GetFileAll`]: { body: { data: { dt: [file(4, `包.${extension}`, extension)] } } } });
+    const openExternal = vi.spyOn(device, 'openExternal').mockImplementation(() => undefined);
+    within(el).getByRole('link', { name: `包.${extension}` }).click();
+    await h.settle();
+    expect(shown).toEqual(hint ? [hint] : []);
+    expect(openExternal).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(h.server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['counted', { body: { success: true } }, ['root', 'markFilelist_win']],
+    ['rejected', { status: 401, delay: 20 }, ['root', 'markFilelist_win', 'login']],
+  ])('the download control counts, then loads the file in place of the list (%s)', async (_name, answer, windows) => {
+    const el = await open({ mrid: -1 }, { [`PUT ${MS}/UpdateFileDownloadNumber`]: answer });
+    const link = within(el).getAllByRole('link', { name: '下载' })[1] as HTMLAnchorElement;
+    expect(link.getAttribute('href')).toBe('http://files.test/2.pdf');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await h.settle();
+    expect(h.server.requests.slice(1)).toMatchObject([{ method: 'PUT', path: `${MS}/UpdateFileDownloadNumber`, query: { id: '2' }, form: { id: '2' } }]);
+    expect(list()?.querySelector('iframe')?.getAttribute('src')).toBe('http://files.test/2.pdf');
+    expect(list()?.querySelector('.mk-filelist')).toBeNull();
+    expect(h.windows()).toEqual(windows);
+    expect(h.store.get('accessToken')).toBe(windows.includes('login') ? '' : 't');
+  });
+
+  it('a 401 on the list empties the token and opens the sign-in window', async () => {
+    await open({ mrid: '12' }, { [`${MS}/GetContentById`]: { status: 401 }, [`${MS}/GetFile`]: { status: 401 } });
+    expect(h.windows()).toEqual(['root', 'markFilelist_win', 'login']);
+    expect(h.store.get('accessToken')).toBe('');
+  });
+});
