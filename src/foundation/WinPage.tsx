@@ -20,7 +20,7 @@ function pick(params: Page['params'], names: readonly string[]): Record<string, 
   return picked;
 }
 
-/** Header with back button and title; the content frame starts exactly at the header's bottom. */
+/** The shell's bar (back button, title); the content frame starts exactly at the bar's bottom. */
 export function WinPage({ page, title, frame, pass }: WinPageProps): preact.JSX.Element {
   const statusBar = device.statusBarHeight;
   useEffect(() => {
@@ -33,9 +33,9 @@ export function WinPage({ page, title, frame, pass }: WinPageProps): preact.JSX.
     });
   }, []);
   return (
-    <header class="win-header" style={{ paddingTop: `${statusBar}px` }}>
-      <button type="button" class="win-header-back" aria-label="返回" onClick={() => _CloseWin(page)} />
-      <h1 class="win-header-title">{title}</h1>
+    <header class="win-header shell-nav-bar" style={{ paddingTop: `${statusBar}px` }}>
+      <button type="button" class="win-header-back shell-nav-back" aria-label="返回" onClick={() => _CloseWin(page)} />
+      <h1 class="win-header-title shell-nav-title">{title}</h1>
     </header>
   );
 }
