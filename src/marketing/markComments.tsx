@@ -1,11 +1,107 @@
-import type { PageProps } from '@/shell';
+import { useRef, useState } from 'preact/hooks';
+import { _CloseWin } from '@/foundation/navigation';
+import { WinPage } from '@/foundation/WinPage';
+import { shell, toast, type PageProps } from '@/shell';
+import { api } from './api';
+import './markComments.css';
 
-/** Not built yet. */
-export function markComments_win(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markComments_win" />;
+const WIN_TITLE = '编辑讨论';
+const TITLE_LABEL = '标题：';
+const TITLE_PLACEHOLDER = '请输入标题';
+const ANONYMOUS_LABEL = '匿名：';
+const CONTENT_LABEL = '内容';
+const CONTENT_PLACEHOLDER = '请输入内容';
+const PUBLISH = '发表';
+const CANCEL = '取消';
+const NO_TITLE = '标题不能为空';
+const NO_CONTENT = '内容不能为空';
+const SAVED = '保存成功';
+const SAVE_FAILED = '保存失败,请稍后重试';
+
+export function markComments_win({ page }: PageProps): preact.JSX.Element {
+  return <WinPage page={page} title={WIN_TITLE} frame="marketing/markComments" pass={[]} />;
 }
 
-/** Not built yet. */
-export function markComments(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markComments" />;
+const bottomToast = (msg: string): void => toast({ msg, duration: 2000, location: 'bottom' });
+
+/** The new-post form. Texts are sent as typed, blanks included. */
+export function markComments({ page }: PageProps): preact.JSX.Element {
+  const [title, setTitle] = useState('');
+  const [anonymous, setAnonymous] = useState(false);
+  const [content, setContent] = useState('');
+  const [sending, setSending] = useState(false);
+  const inFlight = useRef(false);
+  const contentField = useRef<HTMLTextAreaElement>(null);
+
+  const publish = (): void => {
+    if (title === '') return bottomToast(NO_TITLE);
+    if (content === '') return bottomToast(NO_CONTENT);
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    void api.savePost(page, { issueContent: content, isanonymity: anonymous ? 1 : 0, issueTitle: title }).then((outcome) => {
+      if (!outcome.ok) {
+        inFlight.current = false;
+        setSending(false);
+        bottomToast(SAVE_FAILED);
+        return;
+      }
+      bottomToast(SAVED);
+      shell.sendEvent('RefreshDiscussList', { state: 'yes' });
+      _CloseWin(page);
+    });
+  };
+
+  return (
+    <form
+      class="cm-page"
+      action=""
+      onSubmit={(event) => {
+        event.preventDefault();
+        publish();
+      }}
+    >
+      <div class="cm-card">
+        <label class="cm-line">
+          <span class="cm-label">{TITLE_LABEL}</span>
+          <input
+            class="cm-title"
+            type="text"
+            enterKeyHint="next"
+            placeholder={TITLE_PLACEHOLDER}
+            value={title}
+            onInput={(event) => setTitle(event.currentTarget.value)}
+            onKeyDown={(event) => {
+              // Enter moves on to the text rather than publishing half a post.
+              if (event.key !== 'Enter' || event.isComposing) return;
+              event.preventDefault();
+              contentField.current?.focus();
+            }}
+          />
+        </label>
+        <label class="cm-line">
+          <span class="cm-label">{ANONYMOUS_LABEL}</span>
+          <input class="cm-check" type="checkbox" checked={anonymous} onChange={(event) => setAnonymous(event.currentTarget.checked)} />
+        </label>
+        <textarea
+          ref={contentField}
+          class="cm-content"
+          rows={15}
+          aria-label={CONTENT_LABEL}
+          placeholder={CONTENT_PLACEHOLDER}
+          value={content}
+          onInput={(event) => setContent(event.currentTarget.value)}
+        />
+      </div>
+      <div class="cm-actions">
+        <button type="submit" class="cm-publish" aria-busy={sending}>
+          {sending && <span class="cm-spinner" aria-hidden="true" />}
+          {PUBLISH}
+        </button>
+        <button type="button" class="cm-cancel" onClick={() => _CloseWin(page)}>
+          {CANCEL}
+        </button>
+      </div>
+    </form>
+  );
 }

@@ -1,11 +1,170 @@
-import type { PageProps } from '@/shell';
+import { useState } from 'preact/hooks';
+import { BouncingDots, ListState } from '@/foundation/components';
+import { useLatest, usePagedList, usePageEvent, useRefresh, type PageResult } from '@/foundation/hooks';
+import { openWindow, openWinto } from '@/foundation/navigation';
+import { WinPage } from '@/foundation/WinPage';
+import { toast, type Outcome, type Page, type PageProps } from '@/shell';
+import { api, type PostRecord } from './api';
+import { CommentIcon, EyeIcon, PublishIcon } from './icons';
+import './markdiscuss.css';
 
-/** Not built yet. */
-export function markdiscuss(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markdiscuss" />;
+const MY_POSTS = '我的发帖';
+const MY_REPLIES = '我的回帖';
+const COUNT_BEFORE = '共';
+const COUNT_AFTER = '条评论';
+const NEW_POST = '发帖';
+const ANONYMOUS = '匿名';
+const PUBLISHED = '发布';
+const LAST_REPLY = '最后回复 ';
+const QUERY_FAILED = '查询失败';
+const NO_POSTS = '暂无讨论';
+const LOAD_FAILED = '加载失败，请下拉刷新重试';
+
+export const PAGE_THRESHOLD = 9;
+
+export function markDiscuss_win({ page }: PageProps): preact.JSX.Element {
+  const title = page.params.search === 'myreply' ? MY_REPLIES : MY_POSTS;
+  return <WinPage page={page} title={title} frame="marketing/markdiscuss" pass={['search']} />;
 }
 
-/** Not built yet. */
-export function markDiscuss_win(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markDiscuss_win" />;
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Server values as text: strings and numbers as sent, anything else as nothing. */
+export function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export const isAnonymous = (value: unknown): boolean => value === 1 || value === '1';
+
+function count(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+/** The page envelope `result` / `totalCount`; entries that are not records are dropped. */
+export function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
+  if (!outcome.ok) return { ok: false };
+  const body = outcome.body;
+  if (!isRecord(body)) return { ok: true, rows: [] };
+  const rows = (Array.isArray(body.result) ? body.result.filter(isRecord) : []) as Row[];
+  const total = count(body.totalCount);
+  return total === undefined ? { ok: true, rows } : { ok: true, rows, total };
+}
+
+/**
+ * Pages of 10 by the load-more rule, with "查询失败" on a failed page. The status follows the
+ * newest first page, so a rebuild shows loading again and a failed rebuild shows as failed.
+ */
+export function usePagedRows<Row>(page: Page, fetch: (pageIndex: number) => Promise<Outcome<unknown>>) {
+  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const nextFirst = useLatest();
+  const list = usePagedList<Row>(page, {
+    threshold: PAGE_THRESHOLD,
+    fetchPage: (pageIndex) => {
+      const answer = fetch(pageIndex).then((outcome) => pageOf<Row>(outcome));
+      if (pageIndex === 1) {
+        const isCurrent = nextFirst();
+        setStatus('loading');
+        void answer.then((result) => isCurrent() && setStatus(result.ok ? 'ready' : 'failed'));
+      }
+      return answer;
+    },
+    onFailure: () => toast({ msg: QUERY_FAILED, duration: 2000, location: 'bottom' }),
+  });
+  return { ...list, status };
+}
+
+type Mode = 'all' | 'my' | 'myreply';
+
+function modeOf(search: unknown): Mode {
+  return search === 'my' || search === 'myreply' ? search : 'all';
+}
+
+function fetchPosts(page: Page, mode: Mode, pageIndex: number): Promise<Outcome<unknown>> {
+  if (mode === 'my') return api.myDiscussions(page, pageIndex);
+  if (mode === 'myreply') return api.myReplies(page, pageIndex);
+  return api.discussions(page, pageIndex);
+}
+
+/** The board: all posts in the discussion tab, or the user's posts or replies in `markDiscuss_win`. */
+export function markdiscuss({ page }: PageProps): preact.JSX.Element {
+  const [mode] = useState(() => modeOf(page.params.search));
+  const list = usePagedRows<PostRecord>(page, (pageIndex) => fetchPosts(page, mode, pageIndex));
+
+  useRefresh(page, list.rebuild);
+  usePageEvent(page, 'RefreshDiscussList', (extra) => {
+    if (extra.state === 'yes') list.rebuild();
+  });
+
+  const openPost = (id: unknown): void => {
+    const record = list.rows.find((row) => row.id === id);
+    if (!record) return;
+    openWindow('marketing', 'markAnswerList_win', { id: record.id, title: record.issueTitle, data: record });
+  };
+
+  return (
+    <div class="dc-page">
+      {mode === 'all' && (
+        <div class="dc-strip ui-banner">
+          <p class="dc-count">
+            {list.total !== null && (
+              <>
+                {COUNT_BEFORE}
+                <strong>{list.total}</strong>
+                {COUNT_AFTER}
+              </>
+            )}
+          </p>
+          <button type="button" class="dc-new" aria-label={NEW_POST} onClick={() => openWinto('markComments_win', 'marketing')}>
+            <PublishIcon size={20} />
+          </button>
+        </div>
+      )}
+      {list.rows.length > 0 ? (
+        <ul class="dc-list">
+          {list.rows.map((row, index) => (
+            <li key={index}>
+              <PostRow row={row} onOpen={openPost} />
+            </li>
+          ))}
+        </ul>
+      ) : list.status === 'loading' ? (
+        <BouncingDots />
+      ) : (
+        <ListState text={list.status === 'failed' ? LOAD_FAILED : NO_POSTS} />
+      )}
+    </div>
+  );
+}
+
+function PostRow({ row, onOpen }: { row: PostRecord; onOpen(id: unknown): void }): preact.JSX.Element {
+  return (
+    <button type="button" class="dc-row ui-pressable" onClick={() => onOpen(row.id)}>
+      <span class="dc-top">
+        <span class="dc-title ui-ellipsis">{shown(row.issueTitle)}</span>
+        <span class="dc-stat">
+          <EyeIcon size={15} />
+          {shown(row.browseNumber)}
+        </span>
+        <span class="dc-stat">
+          <CommentIcon size={15} />
+          {shown(row.replyNumber)}
+        </span>
+      </span>
+      <span class="dc-bottom">
+        <span class="dc-author ui-ellipsis">{isAnonymous(row.isanonymity) ? ANONYMOUS : shown(row.issueUname)}</span>
+        <span class="dc-time">
+          {shown(row.issueTime)}
+          {PUBLISHED}
+        </span>
+        <span class="dc-last ui-ellipsis">
+          {LAST_REPLY}
+          {shown(row.lastReplyTime)}
+        </span>
+      </span>
+    </button>
+  );
 }

@@ -1,0 +1,252 @@
+import { fireEvent } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { shell } from '@/shell';
+import { bootHarness, type Answer, type Harness, type Responder, type SentRequest } from '@/testing/harness';
+import type { PostRecord, ReplyRecord } from './api';
+
+const REPLIES = '/MarketingSupport/GetReplyInfo';
+const SAVE = '/MarketingSupport/SaveReplyData';
+const DELETE = '/MarketingSupport/DeleteIssueDatabyID';
+const BOARD = '/MarketingSupport/GetDiscussionInfo';
+
+const POST: PostRecord = {
+  id: 42,
+  issueTitle: '变频空调的安装要点',
+  issueContent: '第一行\n第二行',
+  issueUname: '王海涛',
+  isanonymity: 0,
+  issueTime: '2024-05-06 09:30:00',
+  browseNumber: 18,
+  replyNumber: 3,
+};
+
+const reply = (n: number): ReplyRecord => ({ id: n, replyUName: `同事${n}`, isanonymity: 0, replytime: '2024-05-07 10:00:00', replycontent: `回复${n}` });
+
+/** The thread's `total` replies, ten a page. */
+function replies(total: number): (req: SentRequest) => Answer {
+  return (req) => {
+    const index = Number(req.query.pageIndex);
+    const rows = Array.from({ length: total }, (_, i) => reply(i + 1)).slice((index - 1) * 10, index * 10);
+    return { body: { result: rows, totalCount: total } };
+  };
+}
+
+interface Open {
+  routes?: Record<string, Responder>;
+  params?: Record<string, unknown>;
+  uName?: string;
+  board?: boolean;
+}
+
+async function openThread({ routes = {}, params = {}, uName = '张敏', board = false }: Open = {}): Promise<Harness> {
+  const h = await bootHarness({
+    routes: { [REPLIES]: replies(3), [BOARD]: { body: { result: [], totalCount: 0 } }, ...routes },
+    store: { accessToken: 'token-at-load', uName },
+    open: 'blank',
+  });
+  if (board) {
+    shell.openWin({ name: 'board', page: 'marketing/markdiscuss' });
+    await settled(h);
+  }
+  shell.openWin({ name: 'markAnswerList_win', page: 'marketing/markAnswerList_win', params: { id: POST.id, title: POST.issueTitle, data: POST, ...params } });
+  await settled(h);
+  return h;
+}
+
+// A page module's first import can land after one settle's last round: its effects need another.
+async function settled(h: Harness): Promise<void> {
+  await h.settle();
+  await h.settle();
+}
+
+const thread = (h: Harness): HTMLElement | null => h.frame('markAnswerList_win', 'markAnswerList');
+const floors = (h: Harness): string[] => [...(thread(h)?.querySelectorAll('.al-floor') ?? [])].map((el) => el.textContent ?? '');
+const deletes = (h: Harness): HTMLButtonElement[] =>
+  [...(thread(h)?.querySelectorAll<HTMLButtonElement>('button') ?? [])].filter((b) => b.textContent === '删除');
+const field = (h: Harness): HTMLInputElement => thread(h)?.querySelector<HTMLInputElement>('.al-input') as HTMLInputElement;
+const tick = (h: Harness): HTMLInputElement => thread(h)?.querySelector<HTMLInputElement>('.al-anon input') as HTMLInputElement;
+const sendButton = (h: Harness): HTMLButtonElement => thread(h)?.querySelector<HTMLButtonElement>('.al-send') as HTMLButtonElement;
+const toastAt = (): string | undefined => document.querySelector<HTMLElement>('.shell-toast')?.dataset.location;
+
+function type(h: Harness, text: string): void {
+  fireEvent.input(field(h), { target: { value: text } });
+}
+
+const countShown = (h: Harness): string | undefined => thread(h)?.querySelectorAll('.al-stat')[1]?.textContent ?? undefined;
+
+describe('thread', () => {
+  let h: Harness;
+  afterEach(() => {
+    h.destroy();
+    vi.useRealTimers();
+  });
+
+  it('numbers 25 replies by floor across pages, then has no more', async () => {
+    h = await openThread({ routes: { [REPLIES]: replies(25) } });
+    const expected = (n: number): string[] => Array.from({ length: n }, (_, i) => `${i + 1}楼`);
+    expect(floors(h)).toEqual(expected(10));
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    expect(floors(h)).toEqual(expected(20));
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    expect(floors(h)).toEqual(expected(25));
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    expect(h.toasts()).toEqual(['没有更多数据了！']);
+    expect(h.server.to(REPLIES).map((r) => r.query)).toEqual([1, 2, 3].map((p) => ({ did: '42', pageIndex: String(p), pageSize: '10' })));
+  });
+
+  it('says "查询失败" on a failed page and asks for it again on the next scroll', async () => {
+    let fail = true;
+    const pages = replies(15);
+    h = await openThread({ routes: { [REPLIES]: (req) => (req.query.pageIndex === '2' && fail ? ((fail = false), { status: 500 }) : pages(req)) } });
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    expect(h.toasts()).toEqual(['查询失败']);
+    expect(floors(h)).toHaveLength(10);
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    expect(floors(h).at(-1)).toBe('15楼');
+  });
+
+  it('draws the post from the handed-over record as text, line breaks kept', async () => {
+    const nasty = '<img src=x onerror=alert(1)>';
+    h = await openThread({ params: { data: { ...POST, issueTitle: nasty } } });
+    const header = thread(h)?.querySelector('.al-post');
+    expect(header?.querySelector('.al-post-title')?.textContent).toBe(nasty);
+    expect(header?.querySelector('img')).toBeNull();
+    expect(header?.querySelector('.al-post-content')?.textContent).toBe('第一行\n第二行');
+    expect(header?.querySelector('.al-post-time')?.textContent).toBe('2024-05-06 09:30:00');
+    expect([...(header?.querySelectorAll('.al-stat') ?? [])].map((el) => el.textContent)).toEqual(['18', '3']);
+  });
+
+  it.each([
+    [1, '匿名'],
+    ['1', '匿名'],
+    [0, '不匿名'],
+    [null, '不匿名'],
+  ])('a post with isanonymity %j reads %s and never names its author', async (isanonymity, label) => {
+    h = await openThread({ params: { data: { ...POST, isanonymity } } });
+    expect(thread(h)?.querySelector('.al-post-who')?.textContent).toBe(label);
+    expect(thread(h)?.querySelector('.al-post')?.textContent).not.toContain('王海涛');
+  });
+
+  it.each([
+    ['the author', '王海涛', 1],
+    ['another user', '张敏', 0],
+    ['a user without a name', '', 0],
+  ])('%s (uName %j) sees %i delete control, and none on the replies', async (_who, uName, count) => {
+    h = await openThread({ uName, params: { data: { ...POST, issueUname: uName === '' ? '' : POST.issueUname } } });
+    expect(deletes(h)).toHaveLength(count);
+    expect(thread(h)?.querySelector('.al-replies button')).toBeNull();
+  });
+
+  it.each([0, '0', undefined])('with id %j says "数据初始化失败" and asks and tells nothing', async (id) => {
+    h = await openThread({ board: true, params: { id } });
+    expect(h.toasts()).toEqual(['数据初始化失败']);
+    expect(toastAt()).toBe('bottom');
+    expect(h.server.to(REPLIES)).toEqual([]);
+    expect(h.server.to(BOARD)).toHaveLength(1);
+  });
+
+  it('tells the board to rebuild once when it opens', async () => {
+    h = await openThread({ board: true });
+    expect(h.server.to(BOARD).map((r) => r.query.pageIndex)).toEqual(['1', '1']);
+  });
+
+  it('lists the own reply as the next floor at once, in 24-hour time, and counts it', async () => {
+    h = await openThread({ routes: { [SAVE]: { body: { success: true } } } });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 6, 15, 7, 9));
+    fireEvent.click(tick(h));
+    type(h, '  可以先看说明书  ');
+    sendButton(h).click();
+    await h.settle();
+    expect(h.server.to(SAVE)[0]?.json).toEqual({ replycontent: '  可以先看说明书  ', isanonymity: 1, did: 42 });
+    expect(Object.keys(h.server.to(SAVE)[0]?.json as object)).toEqual(['replycontent', 'isanonymity', 'did']);
+    expect(h.toasts()).toEqual(['回复成功']);
+    expect(floors(h)).toEqual(['1楼', '2楼', '3楼', '4楼']);
+    const mine = thread(h)?.querySelectorAll('.al-reply')[3];
+    expect(mine?.querySelector('.al-reply-who')?.textContent).toBe('匿名');
+    expect(mine?.querySelector('.al-reply-content')?.textContent).toBe('  可以先看说明书  ');
+    expect(mine?.querySelector('.al-reply-time')?.textContent).toBe('发表于2024-05-06 15:07:09');
+    expect(countShown(h)).toBe('4');
+    expect(field(h).value).toBe('');
+    expect(tick(h).checked).toBe(true);
+  });
+
+  it('names the own reply by the stored user when not anonymous', async () => {
+    h = await openThread({ routes: { [SAVE]: { body: { success: true } } } });
+    type(h, '好的');
+    sendButton(h).click();
+    await h.settle();
+    expect(h.server.to(SAVE)[0]?.json).toMatchObject({ isanonymity: 0 });
+    expect(thread(h)?.querySelectorAll('.al-reply-who')[3]?.textContent).toBe('张敏');
+  });
+
+  it.each<[string, Answer]>([
+    ['a server error', { status: 500, body: {} }],
+    ['an empty answer', { raw: '' }],
+    ['no network', { networkError: true }],
+  ])('keeps the text and the count after %s and says "回复失败"', async (_name, answer) => {
+    h = await openThread({ routes: { [SAVE]: answer } });
+    type(h, '我也想知道');
+    sendButton(h).click();
+    await h.settle();
+    expect(h.toasts()).toEqual(['回复失败']);
+    expect(field(h).value).toBe('我也想知道');
+    expect(floors(h)).toHaveLength(3);
+    expect(countShown(h)).toBe('3');
+  });
+
+  it('refuses an empty reply and sends nothing', async () => {
+    h = await openThread({ routes: { [SAVE]: { body: {} } } });
+    sendButton(h).click();
+    await h.settle();
+    expect(h.toasts()).toEqual(['回复内容不可为空']);
+    expect(toastAt()).toBe('bottom');
+    expect(h.server.to(SAVE)).toEqual([]);
+  });
+
+  it('sends a reply once however often it is tapped while in flight', async () => {
+    h = await openThread({ routes: { [SAVE]: { delay: 30, body: {} } } });
+    type(h, '收到');
+    sendButton(h).click();
+    sendButton(h).click();
+    fireEvent.submit(sendButton(h).form as HTMLFormElement);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await h.settle();
+    expect(h.server.to(SAVE)).toHaveLength(1);
+    expect(floors(h)).toHaveLength(4);
+  });
+
+  it('deletes with the token read at load, tells the board, and closes 500 ms later', async () => {
+    vi.useFakeTimers();
+    h = await openThread({ board: true, uName: '王海涛', routes: { [DELETE]: { body: { success: true } } } });
+    h.store.set('accessToken', 'newer');
+    deletes(h)[0]?.click();
+    await h.settle();
+    const [sent] = h.server.to(DELETE);
+    expect(sent).toMatchObject({ method: 'DELETE', query: { id: '42' }, form: { id: '42' } });
+    expect(sent?.headers).toMatchObject({ authorization: 'Bearer token-at-load', 'content-type': 'application/json;charset=utf-8' });
+    expect(h.toasts()).toEqual(['删除成功']);
+    expect(toastAt()).toBe('middle');
+    expect(h.server.to(BOARD)).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(490);
+    expect(h.windows()).toContain('markAnswerList_win');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(h.windows()).toEqual(['root', 'board']);
+  });
+
+  it('says "删除失败" when the delete fails and keeps the thread', async () => {
+    vi.useFakeTimers();
+    h = await openThread({ uName: '王海涛', routes: { [DELETE]: { status: 403, body: { message: 'no' } } } });
+    deletes(h)[0]?.click();
+    await h.settle();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(h.toasts()).toEqual(['删除失败']);
+    expect(h.top()).toBe('markAnswerList_win');
+    expect(deletes(h)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,240 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { shell } from '@/shell';
+import { bootHarness, type Answer, type Harness, type Responder, type SentRequest } from '@/testing/harness';
+import type { PostRecord } from './api';
+
+const ALL = '/MarketingSupport/GetDiscussionInfo';
+const MY = '/MarketingSupport/GetDiscussionMyInfo';
+const MY_REPLIES = '/MarketingSupport/GetReplyMyInfo';
+
+function post(id: number, extra: Partial<PostRecord> = {}): PostRecord {
+  return {
+    id,
+    issueTitle: `问题${id}`,
+    issueContent: `内容${id}`,
+    issueUname: '王海涛',
+    isanonymity: 0,
+    issueTime: '2024-05-06 09:30:00',
+    browseNumber: 12,
+    replyNumber: 3,
+    lastReplyTime: '2024-05-07 18:05:00',
+    ...extra,
+  };
+}
+
+const posts = (from: number, n: number): PostRecord[] => Array.from({ length: n }, (_, i) => post(from + i));
+
+/** Pages of `sizes[i]` posts for page i + 1; later pages are empty. */
+function paged(sizes: number[], totalCount = 99): (req: SentRequest) => Answer {
+  return (req) => {
+    const index = Number(req.query.pageIndex);
+    const start = sizes.slice(0, index - 1).reduce((a, b) => a + b, 1);
+    return { body: { result: posts(start, sizes[index - 1] ?? 0), totalCount } };
+  };
+}
+
+type Mode = 'all' | 'my' | 'myreply';
+const PATH: Record<Mode, string> = { all: ALL, my: MY, myreply: MY_REPLIES };
+
+async function openBoard(mode: Mode, routes: Record<string, Responder>, stored: Record<string, string> = {}): Promise<Harness> {
+  const h = await bootHarness({ routes, store: { accessToken: 't', uName: '张敏', ...stored }, open: 'blank' });
+  if (mode === 'all') shell.openWin({ name: 'board', page: 'marketing/markdiscuss' });
+  else shell.openWin({ name: 'markDiscuss_win', page: 'marketing/markDiscuss_win', params: { search: mode } });
+  await settled(h);
+  return h;
+}
+
+const board = (h: Harness): HTMLElement | null => h.win('board') ?? h.frame('markDiscuss_win', 'markdiscuss');
+const titles = (h: Harness): string[] => [...(board(h)?.querySelectorAll('.dc-title') ?? [])].map((el) => el.textContent ?? '');
+const asked = (h: Harness, path: string): string[] => h.server.to(path).map((r) => r.query.pageIndex ?? '');
+
+async function bottom(h: Harness): Promise<void> {
+  h.screen.bus.emit('scrolltobottom');
+  await h.settle();
+}
+
+// A page module's first import can land after one settle's last round: its effects need another.
+async function settled(h: Harness): Promise<void> {
+  await h.settle();
+  await h.settle();
+}
+
+const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('discussion board', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  it.each<[Mode, string, Record<string, string>]>([
+    ['all', ALL, { keyword: '', pageIndex: '1', pageSize: '10' }],
+    ['my', MY, { pageIndex: '1', pageSize: '10' }],
+    ['myreply', MY_REPLIES, { pageIndex: '1', pageSize: '10' }],
+  ])('%s: asks %s for page 1 with the bearer token', async (mode, path, query) => {
+    h = await openBoard(mode, { [path]: paged([2]) });
+    expect(h.server.requests.map((r) => r.path)).toEqual([path]);
+    expect(h.server.requests[0]?.query).toEqual(query);
+    expect(h.server.requests[0]?.headers.authorization).toBe('Bearer t');
+    expect(titles(h)).toEqual(['问题1', '问题2']);
+  });
+
+  it.each<[Mode, number, string[], string[]]>([
+    ['all', 10, ['1', '2'], []],
+    ['all', 9, ['1', '2'], []],
+    ['all', 8, ['1'], ['没有更多数据了！']],
+    ['my', 9, ['1', '2'], []],
+    ['myreply', 8, ['1'], ['没有更多数据了！']],
+  ])('%s: after a first page of %i posts a scroll to the bottom asks for pages %j', async (mode, size, pages, toasts) => {
+    h = await openBoard(mode, { [PATH[mode]]: paged([size, 4]) });
+    await bottom(h);
+    expect(asked(h, PATH[mode])).toEqual(pages);
+    expect(h.toasts()).toEqual(toasts);
+    expect(titles(h)).toHaveLength(pages.length === 2 ? size + 4 : size);
+  });
+
+  it('keeps the rows on a failed page, says "查询失败" and asks for the same page again', async () => {
+    let failNext = true;
+    h = await openBoard('all', {
+      [ALL]: (req) => {
+        if (req.query.pageIndex === '2' && failNext) {
+          failNext = false;
+          return { status: 500, body: {} };
+        }
+        return paged([10, 3])(req);
+      },
+    });
+    await bottom(h);
+    expect(h.toasts()).toEqual(['查询失败']);
+    expect(document.querySelector<HTMLElement>('.shell-toast')?.dataset.location).toBe('bottom');
+    expect(titles(h)).toHaveLength(10);
+    await bottom(h);
+    expect(asked(h, ALL)).toEqual(['1', '2', '2']);
+    expect(titles(h)).toHaveLength(13);
+  });
+
+  it('shows a calm failed line when the first page fails, and starts again at page 1 on a rebuild', async () => {
+    let fail = true;
+    h = await openBoard('all', { [ALL]: (req) => (fail ? { networkError: true } : paged([1])(req)) });
+    expect(board(h)?.textContent).toContain('加载失败');
+    fail = false;
+    shell.sendEvent('RefreshDiscussList', { state: 'yes' });
+    await h.settle();
+    expect(asked(h, ALL)).toEqual(['1', '1']);
+    expect(titles(h)).toEqual(['问题1']);
+  });
+
+  it('asks for one page at a time on quick scrolls', async () => {
+    const pages = paged([10, 10, 10]);
+    h = await openBoard('all', { [ALL]: (req) => ({ ...pages(req), delay: req.query.pageIndex === '1' ? 0 : 30 }) });
+    h.screen.bus.emit('scrolltobottom');
+    h.screen.bus.emit('scrolltobottom');
+    await wait(60);
+    await h.settle();
+    expect(asked(h, ALL)).toEqual(['1', '2']);
+    expect(titles(h)).toEqual(posts(1, 20).map((p) => p.issueTitle));
+  });
+
+  it('drops a page that is answered after a rebuild', async () => {
+    h = await openBoard('all', {
+      [ALL]: (req) => (req.query.pageIndex === '2' ? { delay: 40, body: { result: posts(50, 10), totalCount: 20 } } : paged([10])(req)),
+    });
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    shell.sendEvent('RefreshDiscussList', { state: 'yes' });
+    await wait(70);
+    await h.settle();
+    expect(asked(h, ALL)).toEqual(['1', '2', '1']);
+    expect(titles(h)).toEqual(posts(1, 10).map((p) => p.issueTitle));
+  });
+
+  it.each([
+    [{ state: 'yes' }, 2],
+    [{ state: 'no' }, 1],
+    [{}, 1],
+  ])('on RefreshDiscussList %j asks for page 1 in all %i times', async (extra, times) => {
+    h = await openBoard('all', { [ALL]: paged([10]) });
+    await bottom(h);
+    shell.sendEvent('RefreshDiscussList', extra);
+    await h.settle();
+    expect(asked(h, ALL).filter((p) => p === '1')).toHaveLength(times);
+  });
+
+  it('shows a new post after the rebuild, starting again at page 1', async () => {
+    let newest = false;
+    h = await openBoard('my', { [MY]: () => ({ body: { result: newest ? [post(9, { issueTitle: '新问题' }), post(1)] : [post(1)], totalCount: 1 } }) });
+    newest = true;
+    shell.sendEvent('RefreshDiscussList', { state: 'yes' });
+    await h.settle();
+    expect(titles(h)).toEqual(['新问题', '问题1']);
+  });
+
+  it.each<[Mode, boolean]>([
+    ['all', true],
+    ['my', false],
+    ['myreply', false],
+  ])('%s: the count strip and the new-post button are shown: %s', async (mode, shownStrip) => {
+    h = await openBoard(mode, { [PATH[mode]]: paged([3], 23) });
+    expect(board(h)?.querySelector('.dc-count')?.textContent ?? null).toBe(shownStrip ? '共23条评论' : null);
+    const button = board(h)?.querySelector<HTMLButtonElement>('[aria-label="发帖"]');
+    expect(Boolean(button)).toBe(shownStrip);
+    button?.click();
+    await h.settle();
+    if (shownStrip) expect(h.top()).toBe('markComments_win');
+  });
+
+  it('shows "暂无讨论" for an empty first page', async () => {
+    h = await openBoard('all', { [ALL]: { body: { result: [], totalCount: 0 } } });
+    expect(board(h)?.textContent).toContain('共0条评论');
+    expect(board(h)?.textContent).toContain('暂无讨论');
+  });
+
+  it.each([
+    ['all', undefined, '我的发帖'],
+    ['my', 'my', '我的发帖'],
+    ['myreply', 'myreply', '我的回帖'],
+    ['all', 'MyReply', '我的发帖'],
+    ['all', '', '我的发帖'],
+  ])('markDiscuss_win with search %2$j reads %3$s and lists %1$s', async (mode, search, title) => {
+    h = await bootHarness({ routes: { [ALL]: paged([1]), [MY]: paged([1]), [MY_REPLIES]: paged([1]) }, store: { accessToken: 't' }, open: 'blank' });
+    shell.openWin({ name: 'markDiscuss_win', page: 'marketing/markDiscuss_win', params: search === undefined ? {} : { search } });
+    await settled(h);
+    expect(h.win('markDiscuss_win')?.querySelector('.win-header-title')?.textContent).toBe(title);
+    expect(h.server.requests.map((r) => r.path)).toEqual([PATH[mode as Mode]]);
+  });
+
+  it.each<[Mode, unknown, string]>([
+    ['all', 1, '匿名'],
+    ['all', '1', '匿名'],
+    ['my', 1, '匿名'],
+    ['all', 0, '王海涛'],
+    ['all', '0', '王海涛'],
+    ['all', 2, '王海涛'],
+    ['myreply', null, '王海涛'],
+  ])('%s: isanonymity %j shows the author as %s', async (mode, isanonymity, author) => {
+    h = await openBoard(mode, { [PATH[mode]]: { body: { result: [post(1, { isanonymity: isanonymity as number })], totalCount: 1 } } });
+    expect(board(h)?.querySelector('.dc-author')?.textContent).toBe(author);
+  });
+
+  it('draws a row from the record as plain text', async () => {
+    const nasty = '<img src=x onerror=alert(1)>.pdf';
+    h = await openBoard('all', { [ALL]: { body: { result: [post(1, { issueTitle: nasty })], totalCount: 1 } } });
+    const row = board(h)?.querySelector('.dc-row');
+    expect(row?.querySelector('.dc-title')?.textContent).toBe(nasty);
+    expect(row?.querySelector('img')).toBeNull();
+    expect([...(row?.querySelectorAll('.dc-stat') ?? [])].map((el) => el.textContent)).toEqual(['12', '3']);
+    expect(row?.querySelector('.dc-time')?.textContent).toBe('2024-05-06 09:30:00发布');
+    expect(row?.querySelector('.dc-last')?.textContent).toBe('最后回复 2024-05-07 18:05:00');
+  });
+
+  it('opens the thread of the first remembered copy of a tapped post', async () => {
+    const first = post(7, { issueContent: '第一份' });
+    const copy = post(7, { issueContent: '第二份' });
+    h = await openBoard('all', { [ALL]: { body: { result: [first, post(8), copy], totalCount: 3 } }, '/MarketingSupport/GetReplyInfo': { body: { result: [] } } });
+    board(h)?.querySelectorAll<HTMLButtonElement>('.dc-row')[2]?.click();
+    await settled(h);
+    expect(h.top()).toBe('markAnswerList_win');
+    expect(h.win('markAnswerList_win')?.querySelector('.win-header-title')?.textContent).toBe('问题7');
+    const thread = h.frame('markAnswerList_win', 'markAnswerList');
+    expect(thread?.querySelector('.al-post-content')?.textContent).toBe('第一份');
+    expect(h.server.to('/MarketingSupport/GetReplyInfo')[0]?.query.did).toBe('7');
+  });
+});
