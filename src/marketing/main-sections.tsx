@@ -3,6 +3,7 @@ import type { Page } from '@/shell';
 import type { ContentRow, FileEntry, TypeChild, TypeNode } from './api';
 import { FileRow } from './file-entry';
 import { CaseIcon, ChevronIcon, FireIcon } from './icons';
+import { records } from '@/foundation/records';
 
 /** A box's rows: null until the first answer with data; `failed` while no rows came. */
 export interface Box<Row> {
@@ -117,7 +118,7 @@ export function TypeGrid({ nodes, onOpen }: { nodes: TypeNode[]; onOpen(child: T
         <section key={`${String(node.id)}-${i}`} class="mk-type ui-card">
           <h2 class="mk-type-title">{node.label}</h2>
           <div class="mk-type-tiles">
-            {(Array.isArray(node.children) ? node.children : []).slice(0, 4).map((child, j) => (
+            {records<TypeChild>(node.children).slice(0, 4).map((child, j) => (
               <TypeTile key={`${String(child.id)}-${j}`} child={child} onOpen={onOpen} />
             ))}
           </div>

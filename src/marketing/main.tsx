@@ -8,14 +8,13 @@ import type { ContentRow, DataEnvelope, FileEntry, TypeChild, TypeNode } from '.
 import { api } from './api';
 import { CaseShares, HotFiles, TypeGrid, type Box } from './main-sections';
 import './main.css';
+import { records } from '@/foundation/records';
 
 const TITLE = 'CORVANE 营销支持平台';
 const PLACEHOLDER = '资料名 产品名';
 const SEARCH_TITLE = '搜索内容';
 const CASE_SHARE = '案例分享';
 const FILE_INFO = '文件信息';
-
-const listOf = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** `data` null leaves the box as it is; a failure shows only while the box has no rows. */
 function fillBox<Row>(setBox: (update: StateUpdater<Box<Row>>) => void, isCurrent: () => boolean) {
@@ -25,7 +24,7 @@ function fillBox<Row>(setBox: (update: StateUpdater<Box<Row>>) => void, isCurren
     if (!outcome.ok) return setBox((box) => ({ ...box, failed: true }));
     const data = outcome.body?.data;
     if (data == null) return setBox((box) => ({ rows: box.rows ?? [], failed: false }));
-    setBox({ rows: listOf<Row>(data.dt), failed: false });
+    setBox({ rows: records<Row>(data.dt), failed: false });
   };
 }
 
@@ -50,7 +49,7 @@ export function main({ page }: PageProps): preact.JSX.Element {
     const isCurrent = latest.types();
     void api.types(page).then((outcome) => {
       if (!isCurrent() || !outcome.ok || outcome.body?.data == null) return;
-      setTypes(listOf<TypeNode>(outcome.body.data.listreasult).slice(0, 3));
+      setTypes(records<TypeNode>(outcome.body.data.listreasult).slice(0, 3));
     });
   };
 
@@ -59,7 +58,7 @@ export function main({ page }: PageProps): preact.JSX.Element {
     void api.todayUpdates(page).then((outcome) => {
       if (!isCurrent() || !outcome.ok) return;
       const data = outcome.body?.data;
-      setCount(data == null ? 0 : listOf(data.Newdt).length);
+      setCount(data == null || !Array.isArray(data.Newdt) ? 0 : data.Newdt.length);
     });
   };
 

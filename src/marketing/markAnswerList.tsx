@@ -7,8 +7,9 @@ import { shell, store, toast, type PageProps } from '@/shell';
 import { api, type ReplyRecord } from './api';
 import { ReplyBar } from './markAnswerList-bar';
 import { PostHeader, ReplyRow } from './markAnswerList-parts';
-import { isRecord, shown, usePagedRows } from './markdiscuss';
+import { shown, usePagedRows } from './markdiscuss';
 import './markAnswerList.css';
+import { isRecord } from '@/foundation/records';
 
 const INIT_FAILED = '数据初始化失败';
 const EMPTY_REPLY = '回复内容不可为空';

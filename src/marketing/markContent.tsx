@@ -8,6 +8,7 @@ import { store, toast, type Outcome, type Page, type PageProps, type Params } fr
 import { api, type ContentRow, type DataEnvelope } from './api';
 import { ChevronIcon } from './icons';
 import './markContent.css';
+import { records } from '@/foundation/records';
 
 const PLACEHOLDER = '资料名 产品名';
 const CASE_SHARES = '案例分享';
@@ -87,7 +88,7 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
         setRows((old) => old ?? []);
         return;
       }
-      setRows(Array.isArray(data.dt) ? data.dt : []);
+      setRows(records<ContentRow>(data.dt));
     });
   };
 

@@ -6,6 +6,7 @@ import { toast, type Outcome, type PageProps } from '@/shell';
 import { api, type ContentHeader, type DataEnvelope, type FileEntry } from './api';
 import { FileRow } from './file-entry';
 import './markFilelist.css';
+import { records } from '@/foundation/records';
 
 const NO_DATA = '暂无数据';
 const CONTACT = '联系人:';
@@ -49,7 +50,7 @@ export function markFilelist({ page }: PageProps): preact.JSX.Element {
       toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
       return null;
     }
-    return Array.isArray(data.dt) ? data.dt : [];
+    return records<Row>(data.dt);
   };
 
   const loadHeader = (): void => {

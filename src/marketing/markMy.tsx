@@ -1,6 +1,138 @@
-import type { PageProps } from '@/shell';
+import { useEffect, useState } from 'preact/hooks';
+import { useLatest, usePageEvent, useRefresh } from '@/foundation/hooks';
+import { openNavWin, openWindow } from '@/foundation/navigation';
+import { KEYS } from '@/foundation/session';
+import { store, type PageProps } from '@/shell';
+import { api, type CountEnvelope } from './api';
+import avatarPicture from './avatar.svg';
+import { ChevronIcon, CommentIcon, DownloadIcon, EyeIcon, PublishIcon } from './icons';
+import './markMy.css';
 
-/** Not built yet. */
-export function markMy(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markMy" />;
+const MY_LOOK = '我的查看';
+const MY_DOWNLOAD = '我的下载';
+const MY_ISSUE = '我的发帖';
+const MY_REPLY = '我的回帖';
+const SETUP = '设置';
+const AVATAR = '头像';
+
+type Counts = Partial<Record<keyof CountEnvelope['dic'], unknown>>;
+
+/** A stored entry; "undefined" is what the store holds for a value that was missing when written. */
+function stored(key: string): string {
+  const value = store.get(key);
+  return value === undefined || value === 'undefined' ? '' : value;
+}
+
+/** First 3 characters, "****", then positions 7 to 13; an absent or empty phone shows nothing. */
+export function maskPhone(phone: string): string {
+  if (phone === '') return '';
+  return `(${phone.slice(0, 3)}****${phone.slice(7, 14)})`;
+}
+
+const count = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
+
+function readProfile() {
+  return { uName: stored(KEYS.uName), phone: stored(KEYS.phone), department: stored(KEYS.department), avatar: stored(KEYS.avatar) };
+}
+
+function countsOf(body: unknown): Counts | null {
+  const dic = (body as { dic?: unknown } | null)?.dic;
+  return typeof dic === 'object' && dic !== null && !Array.isArray(dic) ? (dic as Counts) : null;
+}
+
+/** The "我的" tab: the profile stored at sign-in, the four activity counters and the way to settings. */
+export function markMy({ page }: PageProps): preact.JSX.Element {
+  const [profile, setProfile] = useState(readProfile);
+  const [counts, setCounts] = useState<Counts>({});
+  // Each setting of the picture mounts it afresh, so a picture that failed is tried again.
+  const [pictureRound, setPictureRound] = useState(0);
+  const next = useLatest();
+
+  const loadCounts = (): void => {
+    const isCurrent = next();
+    void api.myCounts(page).then((outcome) => {
+      if (!isCurrent() || !outcome.ok) return;
+      const dic = countsOf(outcome.body);
+      if (dic) setCounts(dic);
+    });
+  };
+
+  useEffect(loadCounts, []);
+  useRefresh(page, () => {
+    loadCounts();
+    setPictureRound((n) => n + 1);
+  });
+  // Another user may have signed in: nothing of the last one stays on screen.
+  usePageEvent(page, 'dashboardRefresh', (extra) => {
+    if (extra.state !== 'yes') return;
+    setProfile(readProfile());
+    setCounts({});
+    setPictureRound((n) => n + 1);
+    loadCounts();
+  });
+
+  const entries = [
+    {
+      label: MY_LOOK,
+      value: counts.look,
+      Icon: EyeIcon,
+      open: () => {
+        store.set(KEYS.key, '');
+        openWindow('marketing', 'markContent_win', { title: MY_LOOK, keyword: '' });
+      },
+    },
+    { label: MY_DOWNLOAD, value: counts.download, Icon: DownloadIcon, open: () => openWindow('marketing', 'markFilelist_win', { title: MY_DOWNLOAD }) },
+    { label: MY_ISSUE, value: counts.issue, Icon: PublishIcon, open: () => openWindow('marketing', 'markDiscuss_win', { search: 'my' }) },
+    { label: MY_REPLY, value: counts.reply, Icon: CommentIcon, open: () => openWindow('marketing', 'markDiscuss_win', { search: 'myreply' }) },
+  ];
+
+  return (
+    <div class="my-page">
+      <header class="ui-banner my-banner">
+        <Avatar key={pictureRound} address={profile.avatar} />
+        <div class="my-profile">
+          <p class="my-name ui-ellipsis">{profile.uName}</p>
+          <p class="my-phone">{maskPhone(profile.phone)}</p>
+          <p class="my-department ui-ellipsis">{profile.department}</p>
+        </div>
+      </header>
+      <ul class="my-entries ui-card">
+        {entries.map(({ label, value, Icon, open }) => (
+          <li key={label}>
+            <button type="button" class="my-entry ui-pressable" onClick={open}>
+              <span class="my-entry-icon">
+                <Icon size={18} />
+              </span>
+              <span class="my-entry-label">{`${label}(${count(value)})`}</span>
+              <ChevronIcon size={16} />
+            </button>
+          </li>
+        ))}
+      </ul>
+      <div class="my-entries ui-card">
+        <button type="button" class="my-entry ui-pressable" onClick={() => openNavWin('markSetup', 'marketing', SETUP)}>
+          <span class="my-entry-icon">
+            <GearIcon />
+          </span>
+          <span class="my-entry-label">{SETUP}</span>
+          <ChevronIcon size={16} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function Avatar({ address }: { address: string }): preact.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  const src = address === '' || failed ? avatarPicture : address;
+  return <img class="my-avatar" src={src} alt={AVATAR} onError={() => setFailed(true)} />;
+}
+
+function GearIcon(): preact.JSX.Element {
+  return (
+    <svg class="mk-icon" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true" focusable="false" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M20.86 10.42v3.16l-2.16.45-.53 1.27 1.21 1.85-2.23 2.23-1.85-1.21-1.27.53-.45 2.16h-3.16l-.45-2.16-1.27-.53-1.85 1.21-2.23-2.23 1.21-1.85-.53-1.27-2.16-.45v-3.16l2.16-.45.53-1.27-1.21-1.85 2.23-2.23 1.85 1.21 1.27-.53.45-2.16h3.16l.45 2.16 1.27.53 1.85-1.21 2.23 2.23-1.21 1.85.53 1.27z" />
+      <circle cx="12" cy="12" r="3" />
+    </svg>
+  );
 }

@@ -1,6 +1,94 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { BouncingDots, ListState } from '@/foundation/components';
+import { useLatest, useRefresh } from '@/foundation/hooks';
+import { openWindow } from '@/foundation/navigation';
 import type { PageProps } from '@/shell';
+import { api, type NewsRow } from './api';
+import newsPicture from './news-picture.svg';
+import './markNewlist.css';
+import { records } from '@/foundation/records';
 
-/** Not built yet. */
-export function markNewlist(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markNewlist" />;
+const BANNER_TITLE = '新闻资讯';
+const BANNER_NOTE = 'CORVANE 营销支持平台';
+const EMPTY = '暂无资讯';
+const FAILED = '加载失败，下拉可重试';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** Rows as the list request returns them in `data.dt`; anything else in the answer means no rows. */
+function rowsOf(body: unknown): NewsRow[] {
+  const data = (body as { data?: unknown } | null)?.data;
+  const dt = (data as { dt?: unknown } | null)?.dt;
+  return records<NewsRow>(dt);
+}
+
+/** The news tab: a banner over every news item; a tap counts the view, then opens the detail. */
+export function markNewlist({ page }: PageProps): preact.JSX.Element {
+  // null until the first answer; kept as it was when a later load fails.
+  const [rows, setRows] = useState<NewsRow[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const next = useLatest();
+  const opening = useRef(false);
+
+  const load = (): void => {
+    const isCurrent = next();
+    void api.newsList(page).then((outcome) => {
+      if (!isCurrent()) return;
+      if (!outcome.ok) return setFailed(true);
+      setFailed(false);
+      setRows(rowsOf(outcome.body));
+    });
+  };
+
+  useEffect(load, []);
+  useRefresh(page, load);
+
+  // The detail shows a count that already includes this view, so it opens only once the server has answered.
+  const openDetail = (row: NewsRow): void => {
+    if (opening.current) return;
+    opening.current = true;
+    void api.countNewsView(page, row.Id).then((outcome) => {
+      opening.current = false;
+      if (outcome.ok) openWindow('marketing', 'markNewsDetail_win', { id: row.Id });
+    });
+  };
+
+  return (
+    <div class="nl-page">
+      <header class="ui-banner nl-banner">
+        <h1 class="nl-banner-title">{BANNER_TITLE}</h1>
+        <p class="nl-banner-note">{BANNER_NOTE}</p>
+      </header>
+      {rows === null ? (
+        failed ? <ListState text={FAILED} /> : <BouncingDots />
+      ) : rows.length === 0 ? (
+        <ListState text={EMPTY} />
+      ) : (
+        <ul class="nl-list">
+          {rows.map((row, index) => (
+            <li key={index}>
+              <NewsItem row={row} onOpen={openDetail} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function NewsItem({ row, onOpen }: { row: NewsRow; onOpen(row: NewsRow): void }): preact.JSX.Element {
+  // Only null (or no address at all) means the built-in picture; "" is an address like any other.
+  const picture = typeof row.imageUrl === 'string' ? row.imageUrl : newsPicture;
+  return (
+    <button type="button" class="nl-item ui-card ui-pressable" onClick={() => onOpen(row)}>
+      <img class="nl-picture" src={picture} alt="" loading="lazy" decoding="async" />
+      <span class="nl-body">
+        <span class="nl-title">{text(row.Title)}</span>
+        <span class="nl-meta">
+          <span class="nl-author ui-ellipsis">{text(row.create_name)}</span>
+          <span class="nl-time">{text(row.create_time)}</span>
+        </span>
+      </span>
+    </button>
+  );
 }

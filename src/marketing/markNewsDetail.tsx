@@ -1,11 +1,144 @@
-import type { PageProps } from '@/shell';
+import { useEffect, useState } from 'preact/hooks';
+import { BouncingDots } from '@/foundation/components';
+import { useLatest, useRefresh } from '@/foundation/hooks';
+import { settings } from '@/foundation/settings';
+import { WinPage } from '@/foundation/WinPage';
+import { device, type PageProps } from '@/shell';
+import { api, type NewsDetail } from './api';
+import { EyeIcon } from './icons';
+import './markNewsDetail.css';
+import { isRecord } from '@/foundation/records';
 
-/** Not built yet. */
-export function markNewsDetail_win(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markNewsDetail_win" />;
+const TITLE = '新闻资讯 详情';
+const WECHAT_LOADING = '微信公众号加载中...';
+const OPEN_OUTSIDE = '在浏览器中打开';
+const WECHAT_HINT = '公众号文章未能显示时，请在浏览器中打开';
+const ARTICLE = '文章内容';
+const WAITING = '正在加载...';
+const FAILED = '加载失败，下拉可重试';
+const EMPTY = '暂无内容';
+const REVEAL_MS = 4000;
+
+export function markNewsDetail_win({ page }: PageProps): preact.JSX.Element {
+  return <WinPage page={page} title={TITLE} frame="marketing/markNewsDetail" pass={['id']} />;
 }
 
-/** Not built yet. */
-export function markNewsDetail(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markNewsDetail" />;
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+function isWechatArticle(url: string): boolean {
+  return url.startsWith(settings.wechatArticlePrefix);
+}
+
+/** Only web addresses are framed: a javascript: or data: address would run with the app's rights. */
+function webAddress(url: string): URL | null {
+  try {
+    const parsed = new URL(url, location.href);
+    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Scripts together with the app's own origin could lift the sandbox, so same-origin is granted only to other hosts. */
+function sandboxFor(address: URL): string {
+  return address.origin === location.origin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+}
+
+function firstRecord(body: unknown): Partial<NewsDetail> | null {
+  const dt = ((body as { data?: unknown } | null)?.data as { dt?: unknown } | null)?.dt;
+  const first: unknown = Array.isArray(dt) ? dt[0] : undefined;
+  return isRecord(first) ? (first as Partial<NewsDetail>) : null;
+}
+
+type Status = 'loading' | 'failed' | 'empty' | 'ready';
+
+/** One news item: its heading card with the article embedded below; the app itself never leaves. */
+export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
+  const [revealed, setRevealed] = useState(false);
+  const [status, setStatus] = useState<Status>('loading');
+  const [record, setRecord] = useState<Partial<NewsDetail> | null>(null);
+  // Bumped by every answer so a pull loads the article again.
+  const [round, setRound] = useState(0);
+  const next = useLatest();
+
+  const load = (): void => {
+    const isCurrent = next();
+    void api.newsDetail(page, page.params.id).then((outcome) => {
+      if (!isCurrent()) return;
+      if (!outcome.ok) return setStatus((old) => (old === 'ready' ? old : 'failed'));
+      const first = firstRecord(outcome.body);
+      if (!first) return setStatus((old) => (old === 'ready' ? old : 'empty'));
+      setRecord(first);
+      setStatus('ready');
+      setRound((n) => n + 1);
+      if (!isWechatArticle(text(first.URL))) setRevealed(true);
+    });
+  };
+
+  useEffect(() => {
+    load();
+    page.setTimeout(() => setRevealed(true), REVEAL_MS);
+  }, []);
+  useRefresh(page, load);
+
+  const url = text(record?.URL);
+  const address = url === '' ? null : webAddress(url);
+  const wechat = address !== null && isWechatArticle(url);
+
+  return (
+    <div class="nd-page">
+      {!revealed && <BouncingDots />}
+      <article class="nd-card ui-card" hidden={!revealed}>
+        {record && (
+          <header class="nd-head">
+            <h2 class="nd-title">{text(record.Title)}</h2>
+            <p class="nd-meta">
+              <span class="nd-author ui-ellipsis">{text(record.create_name)}</span>
+              <span class="nd-views">
+                <EyeIcon size={14} />
+                {text(record.pageview)}
+              </span>
+              <span class="nd-time">{text(record.create_time)}</span>
+            </p>
+          </header>
+        )}
+        {status !== 'ready' && <p class="nd-state">{status === 'failed' ? FAILED : status === 'empty' ? EMPTY : WAITING}</p>}
+        {address && <Article key={round} address={address} wechat={wechat} title={text(record?.Title)} />}
+      </article>
+    </div>
+  );
+}
+
+interface ArticleProps {
+  address: URL;
+  wechat: boolean;
+  title: string;
+}
+
+// Many hosts, WeChat among them, refuse to be framed: the way out to the browser is always there.
+function Article({ address, wechat, title }: ArticleProps): preact.JSX.Element {
+  const [loaded, setLoaded] = useState(false);
+  const [frameName] = useState(() => `nd-article-${Math.random().toString(36).slice(2)}`);
+  return (
+    <div class="nd-article">
+      {wechat && !loaded && (
+        <a class="nd-wechat" href={address.href} target={frameName} rel="noreferrer">
+          {WECHAT_LOADING}
+        </a>
+      )}
+      <iframe
+        class="nd-frame"
+        name={frameName}
+        src={address.href}
+        title={title || ARTICLE}
+        referrerpolicy="no-referrer"
+        sandbox={sandboxFor(address)}
+        onLoad={() => setLoaded(true)}
+      />
+      {wechat && <p class="nd-hint">{WECHAT_HINT}</p>}
+      <button type="button" class="nd-outside" onClick={() => device.openExternal(address.href, 'text/html')}>
+        {OPEN_OUTSIDE}
+      </button>
+    </div>
+  );
 }

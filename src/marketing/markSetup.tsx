@@ -1,6 +1,74 @@
-import type { PageProps } from '@/shell';
+import { useRef } from 'preact/hooks';
+import { openWinto, REVEAL_FROM_RIGHT } from '@/foundation/navigation';
+import { KEYS, marketingSignOut } from '@/foundation/session';
+import { confirm, shell, store, type PageProps, type Params } from '@/shell';
+import { ChevronIcon } from './icons';
+import './markSetup.css';
 
-/** Not built yet. */
+const AVATAR = '头像';
+const NICKNAME = '昵称';
+const PHONE = '手机认证';
+const PRIVACY = '隐私政策';
+const AGREEMENT = '服务协议';
+const AGREEMENT_TITLE = '用户协议';
+const SIGN_OUT = '退出登录';
+const SIGN_OUT_ASK = '确认要退出登录吗？';
+const CONFIRMED = 2;
+
+const stored = (key: string): string => {
+  const value = store.get(key);
+  return value === undefined || value === 'undefined' ? '' : value;
+};
+
+/** Opened as the agreement pages open from the sign-in. */
+function openAgreement(name: 'APPPrivacyProtoco' | 'AgreementProtoco', params: Params): void {
+  shell.openWin({ name, page: `marketing/${name}`, params, animation: REVEAL_FROM_RIGHT, bounces: false, slideBack: false, bgColor: '#fff' });
+}
+
+/** The settings body; the navigation bar is the shell's. */
 export function markSetup(_props: PageProps): preact.JSX.Element {
-  return <div data-placeholder="markSetup" />;
+  const asking = useRef(false);
+
+  const signOut = (): void => {
+    if (asking.current) return;
+    asking.current = true;
+    void confirm({ msg: SIGN_OUT_ASK }).then(({ buttonIndex }) => {
+      asking.current = false;
+      if (buttonIndex !== CONFIRMED) return;
+      marketingSignOut();
+      openWinto('login', 'marketing');
+    });
+  };
+
+  return (
+    <div class="su-page">
+      <dl class="su-group ui-card">
+        <div class="su-row">
+          <dt>{AVATAR}</dt>
+          <dd />
+        </div>
+        <div class="su-row">
+          <dt>{NICKNAME}</dt>
+          <dd class="ui-ellipsis">{stored(KEYS.uName)}</dd>
+        </div>
+        <div class="su-row">
+          <dt>{PHONE}</dt>
+          <dd class="ui-ellipsis">{stored(KEYS.phone)}</dd>
+        </div>
+      </dl>
+      <div class="su-group ui-card">
+        <button type="button" class="su-row su-link ui-pressable" onClick={() => openAgreement('APPPrivacyProtoco', { title: PRIVACY, keyword: '' })}>
+          <span>{PRIVACY}</span>
+          <ChevronIcon size={16} />
+        </button>
+        <button type="button" class="su-row su-link ui-pressable" onClick={() => openAgreement('AgreementProtoco', { title: AGREEMENT_TITLE })}>
+          <span>{AGREEMENT}</span>
+          <ChevronIcon size={16} />
+        </button>
+      </div>
+      <button type="button" class="su-sign-out" onClick={signOut}>
+        {SIGN_OUT}
+      </button>
+    </div>
+  );
 }

@@ -8,6 +8,7 @@ import { store, toast, type PageProps } from '@/shell';
 import { api, type TypeChild, type TypeNode } from './api';
 import { ChevronIcon, ListIcon } from './icons';
 import './markTypelist.css';
+import { records } from '@/foundation/records';
 
 const PLACEHOLDER = '资料名 产品名';
 const SEARCH_TITLE = '搜索内容';
@@ -52,7 +53,7 @@ export function markTypelist({ page }: PageProps): preact.JSX.Element {
         setNodes((old) => old ?? []);
         return;
       }
-      setNodes(Array.isArray(data.listreasult) ? data.listreasult : []);
+      setNodes(records<TypeNode>(data.listreasult));
       setOpened(new Set());
     });
   };
@@ -97,7 +98,7 @@ interface TypeEntryProps {
 function TypeEntry({ node, index, open, onToggle }: TypeEntryProps): preact.JSX.Element {
   const label = text(node.label);
   const hasDetails = Number(node.parentId) !== 0;
-  const children = Array.isArray(node.children) ? node.children : [];
+  const children = records<TypeChild>(node.children);
   const blockId = `tl-children-${index}`;
   return (
     <li class="tl-entry ui-card">

@@ -7,6 +7,7 @@ import { toast, type Outcome, type Page, type PageProps } from '@/shell';
 import { api, type PostRecord } from './api';
 import { CommentIcon, EyeIcon, PublishIcon } from './icons';
 import './markdiscuss.css';
+import { isRecord, records } from '@/foundation/records';
 
 const MY_POSTS = '我的发帖';
 const MY_REPLIES = '我的回帖';
@@ -27,9 +28,6 @@ export function markDiscuss_win({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={title} frame="marketing/markdiscuss" pass={['search']} />;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** Server values as text: strings and numbers as sent, anything else as nothing. */
 export function shown(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -49,7 +47,7 @@ export function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
   if (!outcome.ok) return { ok: false };
   const body = outcome.body;
   if (!isRecord(body)) return { ok: true, rows: [] };
-  const rows = (Array.isArray(body.result) ? body.result.filter(isRecord) : []) as Row[];
+  const rows = records<Row>(body.result);
   const total = count(body.totalCount);
   return total === undefined ? { ok: true, rows } : { ok: true, rows, total };
 }

@@ -120,8 +120,10 @@ const Blank = (): null => null;
 
 const realSetImmediate = globalThis.setImmediate;
 
-// Effects run on the next timer turn rather than after a paint that a test DOM never makes.
-preactOptions.requestAnimationFrame = (callback) => void setTimeout(callback, 0);
+// Effects run right after the render rather than after a paint that a test DOM never makes. A
+// microtask, not a timer: fake timers would hold it back, and a dropped one would stall every
+// later effect.
+preactOptions.requestAnimationFrame = (callback) => queueMicrotask(callback);
 
 export async function bootHarness(options: HarnessOptions = {}): Promise<Harness> {
   localStorage.clear();

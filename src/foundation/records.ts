@@ -1,0 +1,8 @@
+/** Servers send what they send: lists are read element by element, keeping only records. */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The elements of `value` that are records; anything but a list gives none. */
+export function records<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
