@@ -6,3 +6,10 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function records<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
+
+/** A server value as text: strings as sent, finite numbers in decimal, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

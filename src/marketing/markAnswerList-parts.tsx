@@ -1,6 +1,7 @@
 import type { PostRecord, ReplyRecord } from './api';
 import { CommentIcon, EyeIcon, PersonIcon } from './icons';
-import { isAnonymous, shown } from './markdiscuss';
+import { shownText } from '@/foundation/records';
+import { isAnonymous } from './markdiscuss';
 
 const ANONYMOUS = '匿名';
 const NOT_ANONYMOUS = '不匿名';
@@ -31,19 +32,19 @@ export function PostHeader({ post, replyCount, canDelete, deleting, onDelete }: 
           </button>
         )}
       </div>
-      <h2 class="al-post-title">{shown(post.issueTitle)}</h2>
+      <h2 class="al-post-title">{shownText(post.issueTitle)}</h2>
       <div class="al-post-stats">
-        <span class="al-post-time">{shown(post.issueTime)}</span>
+        <span class="al-post-time">{shownText(post.issueTime)}</span>
         <span class="al-stat">
           <EyeIcon size={15} />
-          {shown(post.browseNumber)}
+          {shownText(post.browseNumber)}
         </span>
         <span class="al-stat">
           <CommentIcon size={15} />
           {replyCount}
         </span>
       </div>
-      <p class="al-post-content">{shown(post.issueContent)}</p>
+      <p class="al-post-content">{shownText(post.issueContent)}</p>
     </article>
   );
 }
@@ -61,16 +62,16 @@ export function ReplyRow({ reply, floor, id }: ReplyRowProps): preact.JSX.Elemen
         <span class="al-avatar al-avatar-small">
           <PersonIcon size={15} />
         </span>
-        <span class="al-reply-who ui-ellipsis">{isAnonymous(reply.isanonymity) ? ANONYMOUS : shown(reply.replyUName)}</span>
+        <span class="al-reply-who ui-ellipsis">{isAnonymous(reply.isanonymity) ? ANONYMOUS : shownText(reply.replyUName)}</span>
         <span class="al-floor">
           {floor}
           {FLOOR}
         </span>
       </div>
-      <p class="al-reply-content">{shown(reply.replycontent)}</p>
+      <p class="al-reply-content">{shownText(reply.replycontent)}</p>
       <p class="al-reply-time">
         <span class="al-at">{POSTED_AT}</span>
-        {shown(reply.replytime)}
+        {shownText(reply.replytime)}
       </p>
     </li>
   );

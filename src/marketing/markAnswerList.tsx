@@ -7,9 +7,9 @@ import { shell, store, toast, type PageProps } from '@/shell';
 import { api, type ReplyRecord } from './api';
 import { ReplyBar } from './markAnswerList-bar';
 import { PostHeader, ReplyRow } from './markAnswerList-parts';
-import { shown, usePagedRows } from './markdiscuss';
+import { usePagedRows } from './markdiscuss';
 import './markAnswerList.css';
-import { isRecord } from '@/foundation/records';
+import { isRecord, shownText } from '@/foundation/records';
 
 const INIT_FAILED = '数据初始化失败';
 const EMPTY_REPLY = '回复内容不可为空';
@@ -23,7 +23,7 @@ const RETRY = '重新加载';
 const CLOSE_AFTER_DELETE_MS = 500;
 
 export function markAnswerList_win({ page }: PageProps): preact.JSX.Element {
-  return <WinPage page={page} title={shown(page.params.title)} frame="marketing/markAnswerList" pass={['id', 'title', 'data']} />;
+  return <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markAnswerList" pass={['id', 'title', 'data']} />;
 }
 
 const hasNoId = (id: unknown): boolean => id === undefined || id === null || id === '' || Number(id) === 0;
@@ -45,8 +45,8 @@ function localTime(d: Date): string {
 }
 
 function replyCountOf(value: unknown): number {
-  const n = Number(shown(value));
-  return shown(value) !== '' && Number.isFinite(n) ? n : 0;
+  const n = Number(shownText(value));
+  return shownText(value) !== '' && Number.isFinite(n) ? n : 0;
 }
 
 /** A reply of the user's own, placed after the server rows shown when it was saved. */

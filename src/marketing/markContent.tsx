@@ -8,7 +8,7 @@ import { store, toast, type Outcome, type Page, type PageProps, type Params } fr
 import { api, type ContentRow, type DataEnvelope } from './api';
 import { ChevronIcon } from './icons';
 import './markContent.css';
-import { records } from '@/foundation/records';
+import { records, shownText } from '@/foundation/records';
 
 const PLACEHOLDER = '资料名 产品名';
 const CASE_SHARES = '案例分享';
@@ -29,7 +29,6 @@ type Mode =
   | { kind: 'cases'; typeid: unknown }
   | { kind: 'views' };
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 // Frames whose search box was just submitted. A reload keeps the frame's element, so the reloaded
 // page knows that `key` holds what the user typed and lets it win over its `keyword` parameter.
@@ -38,7 +37,7 @@ const typedHere = new WeakSet<HTMLElement>();
 /** First match wins; the mode then holds for the page's life, every pull included. */
 function chooseMode(params: Params, key: string, typed: boolean): Mode {
   const { typeid } = params;
-  const keyword = text(params.keyword);
+  const keyword = shownText(params.keyword);
   // Typed text wins even when empty: the user cleared the search, so the old keyword must not return.
   if (typed && keyword !== '') return { kind: 'search', typeid, keyword: key };
   if (keyword !== '') return { kind: 'search', typeid, keyword };
@@ -53,9 +52,9 @@ function request(page: Page, mode: Mode): Promise<Outcome<DataEnvelope<'dt', Con
     case 'search':
       return api.search(page, mode.typeid, mode.keyword);
     case 'type':
-      return api.contents(page, { top: 0, typeid: text(mode.typeid) });
+      return api.contents(page, { top: 0, typeid: shownText(mode.typeid) });
     case 'cases':
-      return api.contents(page, { top: 0, typeid: mode.typeid === undefined ? undefined : text(mode.typeid), typename: CASE_SHARES }, { json: true, ignoreRejected: true });
+      return api.contents(page, { top: 0, typeid: mode.typeid === undefined ? undefined : shownText(mode.typeid), typename: CASE_SHARES }, { json: true, ignoreRejected: true });
     case 'views':
       return api.myViews(page);
   }
@@ -65,7 +64,7 @@ function request(page: Page, mode: Mode): Promise<Outcome<DataEnvelope<'dt', Con
 export function markContent({ page }: PageProps): preact.JSX.Element {
   const [mode] = useState(() => {
     const typed = typedHere.delete(page.el);
-    return chooseMode(page.params, text(store.get(KEYS.key)), typed);
+    return chooseMode(page.params, shownText(store.get(KEYS.key)), typed);
   });
   const searchShown = page.params.title !== MY_VIEWS && mode.kind !== 'cases';
   const [rows, setRows] = useState<ContentRow[] | null>(null);
@@ -125,7 +124,7 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
             <li key={index}>
               <button type="button" class="ct-row ui-pressable" onClick={() => openRow(row)}>
                 <span class="ct-mark" aria-hidden="true" />
-                <span class="ct-title ui-ellipsis">{text(row.Title)}</span>
+                <span class="ct-title ui-ellipsis">{shownText(row.Title)}</span>
                 <ChevronIcon size={16} />
               </button>
             </li>

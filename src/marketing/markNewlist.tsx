@@ -6,14 +6,13 @@ import type { PageProps } from '@/shell';
 import { api, type NewsRow } from './api';
 import newsPicture from './news-picture.svg';
 import './markNewlist.css';
-import { records } from '@/foundation/records';
+import { records, shownText } from '@/foundation/records';
 
 const BANNER_TITLE = '新闻资讯';
 const BANNER_NOTE = 'CORVANE 营销支持平台';
 const EMPTY = '暂无资讯';
 const FAILED = '加载失败，下拉可重试';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 /** Rows as the list request returns them in `data.dt`; anything else in the answer means no rows. */
 function rowsOf(body: unknown): NewsRow[] {
@@ -83,10 +82,10 @@ function NewsItem({ row, onOpen }: { row: NewsRow; onOpen(row: NewsRow): void })
     <button type="button" class="nl-item ui-card ui-pressable" onClick={() => onOpen(row)}>
       <img class="nl-picture" src={picture} alt="" loading="lazy" decoding="async" />
       <span class="nl-body">
-        <span class="nl-title">{text(row.Title)}</span>
+        <span class="nl-title">{shownText(row.Title)}</span>
         <span class="nl-meta">
-          <span class="nl-author ui-ellipsis">{text(row.create_name)}</span>
-          <span class="nl-time">{text(row.create_time)}</span>
+          <span class="nl-author ui-ellipsis">{shownText(row.create_name)}</span>
+          <span class="nl-time">{shownText(row.create_time)}</span>
         </span>
       </span>
     </button>

@@ -7,7 +7,7 @@ import { device, type PageProps } from '@/shell';
 import { api, type NewsDetail } from './api';
 import { EyeIcon } from './icons';
 import './markNewsDetail.css';
-import { isRecord } from '@/foundation/records';
+import { isRecord, shownText } from '@/foundation/records';
 
 const TITLE = '新闻资讯 详情';
 const WECHAT_LOADING = '微信公众号加载中...';
@@ -23,7 +23,6 @@ export function markNewsDetail_win({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={TITLE} frame="marketing/markNewsDetail" pass={['id']} />;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
 function isWechatArticle(url: string): boolean {
   return url.startsWith(settings.wechatArticlePrefix);
@@ -71,7 +70,7 @@ export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
       setRecord(first);
       setStatus('ready');
       setRound((n) => n + 1);
-      if (!isWechatArticle(text(first.URL))) setRevealed(true);
+      if (!isWechatArticle(shownText(first.URL))) setRevealed(true);
     });
   };
 
@@ -81,7 +80,7 @@ export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
   }, []);
   useRefresh(page, load);
 
-  const url = text(record?.URL);
+  const url = shownText(record?.URL);
   const address = url === '' ? null : webAddress(url);
   const wechat = address !== null && isWechatArticle(url);
 
@@ -91,19 +90,19 @@ export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
       <article class="nd-card ui-card" hidden={!revealed}>
         {record && (
           <header class="nd-head">
-            <h2 class="nd-title">{text(record.Title)}</h2>
+            <h2 class="nd-title">{shownText(record.Title)}</h2>
             <p class="nd-meta">
-              <span class="nd-author ui-ellipsis">{text(record.create_name)}</span>
+              <span class="nd-author ui-ellipsis">{shownText(record.create_name)}</span>
               <span class="nd-views">
                 <EyeIcon size={14} />
-                {text(record.pageview)}
+                {shownText(record.pageview)}
               </span>
-              <span class="nd-time">{text(record.create_time)}</span>
+              <span class="nd-time">{shownText(record.create_time)}</span>
             </p>
           </header>
         )}
         {status !== 'ready' && <p class="nd-state">{status === 'failed' ? FAILED : status === 'empty' ? EMPTY : WAITING}</p>}
-        {address && <Article key={round} address={address} wechat={wechat} title={text(record?.Title)} />}
+        {address && <Article key={round} address={address} wechat={wechat} title={shownText(record?.Title)} />}
       </article>
     </div>
   );

@@ -8,7 +8,7 @@ import { store, toast, type PageProps } from '@/shell';
 import { api, type TypeChild, type TypeNode } from './api';
 import { ChevronIcon, ListIcon } from './icons';
 import './markTypelist.css';
-import { records } from '@/foundation/records';
+import { records, shownText } from '@/foundation/records';
 
 const PLACEHOLDER = '资料名 产品名';
 const SEARCH_TITLE = '搜索内容';
@@ -19,7 +19,6 @@ export function markTypelist_win({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={String(page.params.title ?? '')} frame="marketing/markTypelist" pass={['id', 'title']} />;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 function skinurl(id: TypeNode['id'], label: string): void {
   store.set(KEYS.key, '');
@@ -96,7 +95,7 @@ interface TypeEntryProps {
 }
 
 function TypeEntry({ node, index, open, onToggle }: TypeEntryProps): preact.JSX.Element {
-  const label = text(node.label);
+  const label = shownText(node.label);
   const hasDetails = Number(node.parentId) !== 0;
   const children = records<TypeChild>(node.children);
   const blockId = `tl-children-${index}`;
@@ -137,7 +136,7 @@ function TypeEntry({ node, index, open, onToggle }: TypeEntryProps): preact.JSX.
 }
 
 function ChildRow({ child }: { child: TypeChild }): preact.JSX.Element {
-  const label = text(child.label);
+  const label = shownText(child.label);
   const [iconFailed, setIconFailed] = useState(false);
   // Only an icon address that is exactly "" marks a content; any other value is a type.
   const toFiles = child.iconurl === '';

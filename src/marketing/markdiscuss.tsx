@@ -7,7 +7,7 @@ import { toast, type Outcome, type Page, type PageProps } from '@/shell';
 import { api, type PostRecord } from './api';
 import { CommentIcon, EyeIcon, PublishIcon } from './icons';
 import './markdiscuss.css';
-import { isRecord, records } from '@/foundation/records';
+import { isRecord, records, shownText } from '@/foundation/records';
 
 const MY_POSTS = '我的发帖';
 const MY_REPLIES = '我的回帖';
@@ -26,13 +26,6 @@ export const PAGE_THRESHOLD = 9;
 export function markDiscuss_win({ page }: PageProps): preact.JSX.Element {
   const title = page.params.search === 'myreply' ? MY_REPLIES : MY_POSTS;
   return <WinPage page={page} title={title} frame="marketing/markdiscuss" pass={['search']} />;
-}
-
-/** Server values as text: strings and numbers as sent, anything else as nothing. */
-export function shown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 export const isAnonymous = (value: unknown): boolean => value === 1 || value === '1';
@@ -142,25 +135,25 @@ function PostRow({ row, onOpen }: { row: PostRecord; onOpen(id: unknown): void }
   return (
     <button type="button" class="dc-row ui-pressable" onClick={() => onOpen(row.id)}>
       <span class="dc-top">
-        <span class="dc-title ui-ellipsis">{shown(row.issueTitle)}</span>
+        <span class="dc-title ui-ellipsis">{shownText(row.issueTitle)}</span>
         <span class="dc-stat">
           <EyeIcon size={15} />
-          {shown(row.browseNumber)}
+          {shownText(row.browseNumber)}
         </span>
         <span class="dc-stat">
           <CommentIcon size={15} />
-          {shown(row.replyNumber)}
+          {shownText(row.replyNumber)}
         </span>
       </span>
       <span class="dc-bottom">
-        <span class="dc-author ui-ellipsis">{isAnonymous(row.isanonymity) ? ANONYMOUS : shown(row.issueUname)}</span>
+        <span class="dc-author ui-ellipsis">{isAnonymous(row.isanonymity) ? ANONYMOUS : shownText(row.issueUname)}</span>
         <span class="dc-time">
-          {shown(row.issueTime)}
+          {shownText(row.issueTime)}
           {PUBLISHED}
         </span>
         <span class="dc-last ui-ellipsis">
           {LAST_REPLY}
-          {shown(row.lastReplyTime)}
+          {shownText(row.lastReplyTime)}
         </span>
       </span>
     </button>
