@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
+import { records } from '@/foundation/records';
 import type { Page } from '@/shell';
 import type { ContentRow, FileEntry, TypeChild, TypeNode } from './api';
 import { FileRow } from './file-entry';
 import { CaseIcon, ChevronIcon, FireIcon } from './icons';
-import { records } from '@/foundation/records';
 
 /** A box's rows: null until the first answer with data; `failed` while no rows came. */
 export interface Box<Row> {

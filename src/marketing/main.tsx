@@ -3,12 +3,12 @@ import { BouncingDots, SearchField } from '@/foundation/components';
 import { useLatest, usePageEvent, useRefresh } from '@/foundation/hooks';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
+import { records } from '@/foundation/records';
 import { store, type Outcome, type PageProps } from '@/shell';
 import type { ContentRow, DataEnvelope, FileEntry, TypeChild, TypeNode } from './api';
 import { api } from './api';
 import { CaseShares, HotFiles, TypeGrid, type Box } from './main-sections';
 import './main.css';
-import { records } from '@/foundation/records';
 
 const TITLE = 'CORVANE 营销支持平台';
 const PLACEHOLDER = '资料名 产品名';

@@ -1,6 +1,6 @@
+import { shownText } from '@/foundation/records';
 import type { PostRecord, ReplyRecord } from './api';
 import { CommentIcon, EyeIcon, PersonIcon } from './icons';
-import { shownText } from '@/foundation/records';
 import { isAnonymous } from './markdiscuss';
 
 const ANONYMOUS = '匿名';

@@ -3,13 +3,13 @@ import { BouncingDots, ListState } from '@/foundation/components';
 import { _CloseWin } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
+import { isRecord, shownText } from '@/foundation/records';
 import { shell, store, toast, type PageProps } from '@/shell';
 import { api, type ReplyRecord } from './api';
 import { ReplyBar } from './markAnswerList-bar';
 import { PostHeader, ReplyRow } from './markAnswerList-parts';
 import { usePagedRows } from './markdiscuss';
 import './markAnswerList.css';
-import { isRecord, shownText } from '@/foundation/records';
 
 const INIT_FAILED = '数据初始化失败';
 const EMPTY_REPLY = '回复内容不可为空';

@@ -4,11 +4,11 @@ import { useLatest, useRefresh } from '@/foundation/hooks';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
+import { records, shownText } from '@/foundation/records';
 import { store, toast, type Outcome, type Page, type PageProps, type Params } from '@/shell';
 import { api, type ContentRow, type DataEnvelope } from './api';
 import { ChevronIcon } from './icons';
 import './markContent.css';
-import { records, shownText } from '@/foundation/records';
 
 const PLACEHOLDER = '资料名 产品名';
 const CASE_SHARES = '案例分享';

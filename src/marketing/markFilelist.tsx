@@ -2,11 +2,11 @@ import { useEffect, useState } from 'preact/hooks';
 import { BouncingDots, ListState } from '@/foundation/components';
 import { useLatest, useRefresh } from '@/foundation/hooks';
 import { WinPage } from '@/foundation/WinPage';
+import { records } from '@/foundation/records';
 import { toast, type Outcome, type PageProps } from '@/shell';
 import { api, type ContentHeader, type DataEnvelope, type FileEntry } from './api';
 import { FileRow } from './file-entry';
 import './markFilelist.css';
-import { records } from '@/foundation/records';
 
 const NO_DATA = '暂无数据';
 const CONTACT = '联系人:';

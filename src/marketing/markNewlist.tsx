@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { BouncingDots, ListState } from '@/foundation/components';
 import { useLatest, useRefresh } from '@/foundation/hooks';
 import { openWindow } from '@/foundation/navigation';
+import { records, shownText } from '@/foundation/records';
 import type { PageProps } from '@/shell';
 import { api, type NewsRow } from './api';
 import newsPicture from './news-picture.svg';
 import './markNewlist.css';
-import { records, shownText } from '@/foundation/records';
 
 const BANNER_TITLE = '新闻资讯';
 const BANNER_NOTE = 'CORVANE 营销支持平台';

@@ -3,11 +3,11 @@ import { BouncingDots } from '@/foundation/components';
 import { useLatest, useRefresh } from '@/foundation/hooks';
 import { settings } from '@/foundation/settings';
 import { WinPage } from '@/foundation/WinPage';
+import { isRecord, shownText } from '@/foundation/records';
 import { device, type PageProps } from '@/shell';
 import { api, type NewsDetail } from './api';
 import { EyeIcon } from './icons';
 import './markNewsDetail.css';
-import { isRecord, shownText } from '@/foundation/records';
 
 const TITLE = '新闻资讯 详情';
 const WECHAT_LOADING = '微信公众号加载中...';
@@ -22,7 +22,6 @@ const REVEAL_MS = 4000;
 export function markNewsDetail_win({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={TITLE} frame="marketing/markNewsDetail" pass={['id']} />;
 }
-
 
 function isWechatArticle(url: string): boolean {
   return url.startsWith(settings.wechatArticlePrefix);

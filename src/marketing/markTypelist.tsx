@@ -4,11 +4,11 @@ import { useLatest, useRefresh } from '@/foundation/hooks';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
+import { records, shownText } from '@/foundation/records';
 import { store, toast, type PageProps } from '@/shell';
 import { api, type TypeChild, type TypeNode } from './api';
 import { ChevronIcon, ListIcon } from './icons';
 import './markTypelist.css';
-import { records, shownText } from '@/foundation/records';
 
 const PLACEHOLDER = '资料名 产品名';
 const SEARCH_TITLE = '搜索内容';

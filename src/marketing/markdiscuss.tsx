@@ -3,11 +3,11 @@ import { BouncingDots, ListState } from '@/foundation/components';
 import { useLatest, usePagedList, usePageEvent, useRefresh, type PageResult } from '@/foundation/hooks';
 import { openWindow, openWinto } from '@/foundation/navigation';
 import { WinPage } from '@/foundation/WinPage';
+import { isRecord, records, shownText } from '@/foundation/records';
 import { toast, type Outcome, type Page, type PageProps } from '@/shell';
 import { api, type PostRecord } from './api';
 import { CommentIcon, EyeIcon, PublishIcon } from './icons';
 import './markdiscuss.css';
-import { isRecord, records, shownText } from '@/foundation/records';
 
 const MY_POSTS = '我的发帖';
 const MY_REPLIES = '我的回帖';
