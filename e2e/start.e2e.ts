@@ -10,6 +10,8 @@ describe('start page in Chromium', () => {
 
   it('starts on the tab shell behind the sign-in gate, switches tabs, and the back key closes and exits', async () => {
     const context = await phoneContext(app.browser);
+    // The agreement dialog holds the back key until it is answered; that path has its own test.
+    await context.addInitScript(() => localStorage.setItem('IsAgreePower', '1'));
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(String(err)));

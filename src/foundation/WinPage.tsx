@@ -1,4 +1,4 @@
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { device, shell, type Page } from '@/shell';
 import { _CloseWin } from './navigation';
 import './win-page.css';
@@ -23,7 +23,8 @@ function pick(params: Page['params'], names: readonly string[]): Record<string, 
 /** The shell's bar (back button, title); the content frame starts exactly at the bar's bottom. */
 export function WinPage({ page, title, frame, pass }: WinPageProps): preact.JSX.Element {
   const statusBar = device.statusBarHeight;
-  useEffect(() => {
+  // Before the paint: the frame's loads start with the window, not a frame later.
+  useLayoutEffect(() => {
     shell.openFrame(page.win, {
       name: frame.slice(frame.lastIndexOf('/') + 1),
       page: frame,

@@ -1,6 +1,6 @@
-import { Component, render, type ComponentChildren } from 'preact';
+import { Component, options, render, type ComponentChildren } from 'preact';
 import type { PageContext } from './page-context';
-import type { PageLoader } from './types';
+import type { PageComponent, PageLoader } from './types';
 
 interface BoundaryProps {
   onRetry(): void;
@@ -39,24 +39,57 @@ function PageLoading(): preact.JSX.Element {
   return <div class="shell-page-loading" aria-busy="true" aria-label="加载中" />;
 }
 
+// A page's effects start its loads: run them right after the render's task instead of waiting for
+// the next animation frame, which would hold every request back by a frame.
+options.requestAnimationFrame ??= (callback) => void setTimeout(callback, 0);
+
+// Components already loaded render at once, without a loading state or a turn of the event loop.
+const loadedBy = new WeakMap<PageLoader, Map<string, PageComponent>>();
+
 /** Renders a page from the registry into its element; rendering stops when the page has closed. */
 export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoader, onRetry: () => void): Promise<void> {
-  render(<PageLoading />, ctx.el);
-  let Page;
-  try {
-    Page = await loadPage(ref);
-  } catch (err) {
-    console.error(`page ${ref} could not be loaded`, err);
-    if (!ctx.closed) render(<PageMessage text="页面加载失败，请检查网络" action="重试" onAction={onRetry} />, ctx.el);
-    return;
+  let loaded = loadedBy.get(loadPage);
+  if (!loaded) loadedBy.set(loadPage, (loaded = new Map()));
+  let Page = loaded.get(ref);
+  if (!Page) {
+    render(<PageLoading />, ctx.el);
+    try {
+      Page = await loadPage(ref);
+      loaded.set(ref, Page);
+    } catch (err) {
+      console.error(`page ${ref} could not be loaded`, err);
+      if (!ctx.closed) render(<PageMessage text="页面加载失败，请检查网络" action="重试" onAction={onRetry} />, ctx.el);
+      return;
+    }
+    if (ctx.closed) return;
   }
-  if (ctx.closed) return;
   render(
     <PageBoundary onRetry={onRetry}>
       <Page page={ctx} />
     </PageBoundary>,
     ctx.el,
   );
+}
+
+/** Loads pages ahead of their first opening, one at a time while the page's thread is idle. */
+export function warmPages(refs: readonly string[], loadPage: PageLoader): void {
+  let loaded = loadedBy.get(loadPage);
+  if (!loaded) loadedBy.set(loadPage, (loaded = new Map()));
+  const cache = loaded;
+  const queue = refs.filter((ref) => !cache.has(ref));
+  const idle = (fn: () => void): void => {
+    if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 2000 });
+    else setTimeout(fn, 50);
+  };
+  const next = (): void => {
+    const ref = queue.shift();
+    if (!ref) return;
+    loadPage(ref).then(
+      (page) => cache.set(ref, page),
+      () => undefined,
+    ).finally(() => idle(next));
+  };
+  idle(next);
 }
 
 export function unmountPage(el: HTMLElement): void {

@@ -1,7 +1,7 @@
 import { device, setExitHandler } from './device';
 import { EventBus } from './events';
 import { HistorySync } from './history-sync';
-import { mountPage, renderAddress, unmountPage } from './mount';
+import { mountPage, renderAddress, unmountPage, warmPages } from './mount';
 import { PageContext, WINDOW_EVENTS, type PageHost } from './page-context';
 import type { EventExtra, FrameGroupOptions, FrameOptions, PageLoader, Params, Rect, WinOptions } from './types';
 import { resetOverlays } from './ui/overlay-host';
@@ -314,6 +314,11 @@ export class Screen implements PageHost {
 
   navigate(ctx: PageContext, url: string): void {
     this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, url, (address) => device.openExternal(address)));
+  }
+
+  /** Loads these pages while the thread is idle, so their first opening is as quick as the next. */
+  warm(refs: readonly string[]): void {
+    warmPages(refs, this.config.loadPage);
   }
 
   // ---- events and operations ----

@@ -1,0 +1,253 @@
+// Long lists and memory. (1) The discussion board `markdiscuss` appends 1000 rows, 100 pages of 10
+// asked for by scrolling to the bottom, against plain createElement/append of the same rows with the
+// same markup and stylesheets, both fetching the same stub pages, in Chromium with 4x CPU slowdown.
+// (2) The JS heap, DOM nodes and listeners before and after 100 open/close cycles of the thread
+// window `markAnswerList_win` (no slowdown: it changes the time, not the memory).
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { launch, median, slowPage } from './lib.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PAGES = 100;
+const CYCLES = 100;
+const BOARD = '[data-frame="markdiscuss"]';
+const THREAD = 'section[data-win="markAnswerList_win"]';
+
+const TITLES = ['睿享挂机的新国标能效标识什么时候到？', '导购培训考核题库有没有更新版？', '竞品降价 300 元，我们怎么应对？', '多联机方案的负荷计算表怎么用？', '冰箱样机运输破损怎么申请更换？'];
+const NAMES = ['王海涛', '陈思远', '刘倩', '赵立峰', '周静'];
+const time = (n) => `2024-09-${String(1 + (n % 28)).padStart(2, '0')} ${String(n % 24).padStart(2, '0')}:${String(n % 60).padStart(2, '0')}:00`;
+const post = (n) => ({
+  id: n,
+  issueTitle: `${TITLES[n % TITLES.length]}（${n}）`,
+  issueContent: '门店反馈的问题，请相关同事帮忙解答。',
+  issueUname: NAMES[n % NAMES.length],
+  isanonymity: n % 4 === 0 ? 1 : 0,
+  issueTime: time(n),
+  browseNumber: (n * 7) % 97,
+  replyNumber: n % 9,
+  lastReplyTime: n % 5 === 0 ? '' : time(n + 3),
+});
+const reply = (did, n) => ({ id: did * 100 + n, replyUName: NAMES[n % NAMES.length], isanonymity: n % 3 === 0 ? 1 : 0, replytime: time(n), replycontent: `第 ${n} 条回复：已经和区域经理确认，按最新政策执行。` });
+
+// Page 1 shows when the board opens; the measured pages are the 100 after it.
+const TOTAL = (PAGES + 1) * 10;
+function answer(path, query) {
+  const pageIndex = Number(query.get('pageIndex') ?? 1);
+  if (path === '/MarketingSupport/GetDiscussionInfo') {
+    const first = (pageIndex - 1) * 10 + 1;
+    const rows = pageIndex <= PAGES + 1 ? Array.from({ length: 10 }, (_, i) => post(first + i)) : [];
+    return { result: rows, totalCount: TOTAL };
+  }
+  if (path === '/MarketingSupport/GetReplyInfo') {
+    const did = Number(query.get('did'));
+    return { result: pageIndex === 1 ? Array.from({ length: 10 }, (_, i) => reply(did, i + 1)) : [], totalCount: 10 };
+  }
+  return { data: null };
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+function serve(root, pages) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith('/MarketingSupport/')) {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(answer(url.pathname, url.searchParams)));
+      return;
+    }
+    if (pages[url.pathname] !== undefined) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      res.end(pages[url.pathname]);
+      return;
+    }
+    const file = normalize(join(root, url.pathname === '/' ? 'index.html' : url.pathname));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
+}
+
+const SESSION = `if (window === window.top) localStorage.setItem('accessToken', 'bench');`;
+
+async function openBoard(page, url) {
+  await page.addInitScript(SESSION);
+  await page.goto(url);
+  if (new URL(url).pathname === '/') await page.locator('.root-tab', { hasText: '讨论' }).tap();
+  await page.locator(`${BOARD} .dc-row`).nth(9).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+// Both lists are driven alike: scroll a little up (leaving the bottom band), then to the bottom,
+// and wait until the next ten rows are in the document; the time ends two frames after the last.
+async function appendPages(page) {
+  return page.evaluate(
+    async ([board, pages]) => {
+      const el = document.querySelector(board);
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const count = () => el.querySelectorAll('.dc-row').length;
+      const rows = (n) =>
+        new Promise((resolve) => {
+          if (count() >= n) return resolve();
+          const watch = new MutationObserver(() => count() >= n && (watch.disconnect(), resolve()));
+          watch.observe(el, { childList: true, subtree: true });
+        });
+      const start = performance.now();
+      for (let k = 1; k <= pages; k += 1) {
+        el.scrollTop = Math.max(0, el.scrollTop - 1);
+        await frame();
+        el.scrollTop = el.scrollHeight;
+        await rows(10 * (k + 1));
+      }
+      await frame();
+      await frame();
+      return { ms: performance.now() - start, rows: count(), sample: el.querySelectorAll('li')[10]?.outerHTML ?? '' };
+    },
+    [BOARD, PAGES],
+  );
+}
+
+// The vanilla list: the same document without the app's scripts, and a plain script that watches
+// the same bottom band (-100), fetches the same pages and builds each row with createElement.
+const VANILLA = `<script>
+  const el = document.querySelector('${BOARD}');
+  const list = el.querySelector('.dc-list');
+  const icons = [...el.querySelectorAll('.dc-row')[0].querySelectorAll('.dc-stat svg')];
+  let pageIndex = 1;
+  let inside = false;
+  const span = (cls, ...kids) => { const s = document.createElement('span'); s.className = cls; s.append(...kids); return s; };
+  const shown = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  function row(r) {
+    const li = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'dc-row ui-pressable';
+    button.addEventListener('click', () => undefined);
+    button.append(
+      span('dc-top', span('dc-title ui-ellipsis', shown(r.issueTitle)), span('dc-stat', icons[0].cloneNode(true), shown(r.browseNumber)), span('dc-stat', icons[1].cloneNode(true), shown(r.replyNumber))),
+      span('dc-bottom', span('dc-author ui-ellipsis', r.isanonymity === 1 ? '匿名' : shown(r.issueUname)), span('dc-time', shown(r.issueTime) + '发布'), span('dc-last ui-ellipsis', '最后回复 ' + shown(r.lastReplyTime))),
+    );
+    li.append(button);
+    return li;
+  }
+  el.addEventListener('scroll', () => {
+    const now = el.scrollHeight - el.scrollTop - el.clientHeight <= 100;
+    if (now && !inside) {
+      pageIndex += 1;
+      fetch('/MarketingSupport/GetDiscussionInfo?keyword=&pageIndex=' + pageIndex + '&pageSize=10')
+        .then((r) => r.json())
+        .then((body) => list.append(...body.result.map(row)));
+    }
+    inside = now;
+  }, { passive: true });
+</script>`;
+
+async function cycleThread(page, cycles) {
+  await page.evaluate(
+    async ([board, thread, n]) => {
+      const until = (test) =>
+        new Promise((resolve) => {
+          const check = () => (test() ? resolve() : requestAnimationFrame(check));
+          check();
+        });
+      const boardEl = document.querySelector(board);
+      const open = `${thread}:not(.shell-leave)`;
+      for (let i = 0; i < n; i += 1) {
+        await until(() => boardEl.querySelectorAll('.dc-row').length >= 10);
+        boardEl.querySelector('.dc-row').click();
+        await until(() => document.querySelectorAll(`${open} .al-reply`).length === 10);
+        document.querySelector(`${open} [aria-label="返回"]`).click();
+        // Closing has begun once the window is on its way out; the next tap need not wait for it.
+        await until(() => !document.querySelector(open));
+      }
+      await until(() => !document.querySelector(thread) && boardEl.querySelectorAll('.dc-row').length >= 10);
+    },
+    [BOARD, THREAD, cycles],
+  );
+}
+
+async function memory(cdp, page) {
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  let detached = null;
+  try {
+    detached = (await cdp.send('DOM.getDetachedDomNodes')).detachedNodes.length;
+  } catch {
+    // Older Chromium: the DOM counters still show nodes kept alive.
+  }
+  const inDocument = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, documents: dom.documents, detached, inDocument };
+}
+
+const outDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-list-'));
+execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+const browser = await launch();
+
+// The vanilla page starts from the app's own board as it shows page 1.
+let server = await serve(outDir, {});
+const { context: setup, page: model } = await slowPage(browser, 1);
+await openBoard(model, server.url + '/');
+const vanilla = await model.evaluate(() => {
+  const doc = document.documentElement.cloneNode(true);
+  doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+  return '<!doctype html>' + doc.outerHTML;
+});
+await setup.close();
+server.close();
+// Stylesheets of lazy chunks are linked by full address: keep them on whichever port serves the page.
+server = await serve(outDir, { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', VANILLA + '</body>') });
+
+const app = [];
+const plain = [];
+let samples = null;
+for (let i = 0; i < RUNS; i += 1) {
+  for (const [path, into] of [
+    ['/', app],
+    ['/vanilla.html', plain],
+  ]) {
+    const { context, page } = await slowPage(browser);
+    await openBoard(page, server.url + path);
+    const run = await appendPages(page);
+    if (run.rows !== TOTAL) throw new Error(`${path}: ${run.rows} rows instead of ${TOTAL}`);
+    into.push(run.ms);
+    samples ??= {};
+    samples[path] ??= run.sample;
+    await context.close();
+  }
+}
+
+const { context, page } = await slowPage(browser, 1);
+const cdp = await context.newCDPSession(page);
+await openBoard(page, server.url + '/');
+await cycleThread(page, 5);
+const before = await memory(cdp, page);
+const started = Date.now();
+await cycleThread(page, CYCLES);
+const cyclesMs = Date.now() - started;
+const after = await memory(cdp, page);
+await context.close();
+await browser.close();
+server.close();
+rmSync(outDir, { recursive: true, force: true });
+
+const ratio = median(app) / median(plain);
+console.log(`list: ${PAGES} pages of 10 rows appended to the board by scrolling to the bottom (median of ${RUNS}, 4x CPU slowdown)`);
+console.log(`  app ${median(app).toFixed(0)} ms, vanilla DOM ${median(plain).toFixed(0)} ms (${(median(app) / (PAGES * 10)).toFixed(2)} ms a row in the app)`);
+console.log(`  same markup: ${samples['/'] === samples['/vanilla.html'] ? 'yes' : 'NO, the rows differ:\n    app     ' + samples['/'] + '\n    vanilla ' + samples['/vanilla.html']}`);
+console.log(`list ratio: ${ratio.toFixed(2)} (target <= 1.5)`);
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const delta = (key) => `${before[key]} -> ${after[key]} (${after[key] - before[key] >= 0 ? '+' : ''}${after[key] - before[key]})`;
+console.log(`thread window: ${CYCLES} open/close cycles of markAnswerList_win with 10 replies, after 5 warm-up cycles (${(cyclesMs / CYCLES).toFixed(0)} ms a cycle, no slowdown)`);
+console.log(`  JS heap used: ${mb(before.heap)} -> ${mb(after.heap)}`);
+console.log(`heap growth: ${mb(after.heap - before.heap)} (target <= 1 MB)`);
+console.log(`  DOM nodes alive: ${delta('nodes')}; in the document: ${delta('inDocument')}`);
+console.log(`  JS event listeners: ${delta('listeners')}`);
+console.log(`  documents: ${delta('documents')}`);
+console.log(`  detached DOM nodes: ${before.detached === null ? 'not reported by this Chromium' : delta('detached')}`);

@@ -1,0 +1,216 @@
+import type { Locator } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEMO,
+  ServerApi,
+  collectErrors,
+  expectToast,
+  frame,
+  pullToRefresh,
+  recordToasts,
+  seedStore,
+  shot,
+  signInThroughForm,
+  toastCount,
+  win,
+} from './marketing';
+import { phoneContext, startApp, type App } from './support';
+
+interface NewsRow {
+  Id: number;
+  Title: string;
+}
+
+interface NewsDetail {
+  Title: string;
+  pageview: number;
+  URL: string;
+}
+
+interface PostRecord {
+  id: number;
+  issueTitle: string;
+}
+
+const counter = async (my: Locator, label: string): Promise<number> => {
+  const text = (await my.getByRole('button', { name: new RegExp(`^${label}\\(\\d+\\)$`) }).textContent()) ?? '';
+  return Number(/\((\d+)\)/.exec(text)?.[1]);
+};
+
+describe('community: news, a question with its reply, and a change of user', () => {
+  let app: App;
+  let server: ServerApi;
+  beforeAll(async () => {
+    app = await startApp();
+    server = new ServerApi(app.url);
+    await server.signIn(DEMO.zhangmin);
+  });
+  afterAll(async () => app?.close());
+
+  it('reads an article, posts anonymously, replies, sees the counters rise, deletes, signs out and in as another user', async () => {
+    const context = await phoneContext(app.browser);
+    await recordToasts(context);
+    await seedStore(context, { IsAgreePower: '1' });
+    const articleReferrers: Array<string | undefined> = [];
+    context.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/article/')) articleReferrers.push(request.headers()['referer']);
+    });
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(app.url);
+
+    await signInThroughForm(page, DEMO.zhangmin);
+    await expectToast(page, '登录成功');
+    await win(page, 'login').waitFor({ state: 'detached' });
+    const tab = (label: string): Locator => page.locator('.root-tab', { hasText: label });
+
+    // The counters at the start, as the my page shows them.
+    await tab('我的').tap();
+    const my = frame(page, 'markMy');
+    await my.getByText(DEMO.zhangmin.shownAs).waitFor();
+    await my.getByRole('button', { name: /^我的发帖\(\d+\)$/ }).waitFor();
+    const postsBefore = await counter(my, '我的发帖');
+    const repliesBefore = await counter(my, '我的回帖');
+
+    // News: the list, then an article whose page-view count the tap raised on the server.
+    await tab('资讯').tap();
+    const news = frame(page, 'markNewlist');
+    const rows = await server.rows<NewsRow>('/MarketingSupport/GetNewList?keyword=');
+    await news.getByRole('button', { name: rows[0]?.Title }).waitFor();
+    await expect(news.locator('.nl-title').allTextContents()).resolves.toEqual(rows.map((row) => row.Title));
+    await shot(page, 'community-01-news');
+
+    const detailOf = async (id: number): Promise<NewsDetail> => (await server.rows<NewsDetail>(`/MarketingSupport/GetNewsDetails?id=${id}`))[0] as NewsDetail;
+    let item: NewsRow | undefined;
+    for (const row of rows) if (!(await detailOf(row.Id)).URL.startsWith('https://mp.weixin.qq.com/')) item = item ?? row;
+    if (!item) throw new Error('no news item with an article of its own');
+    const viewsBefore = (await detailOf(item.Id)).pageview;
+    await news.getByRole('button', { name: item.Title }).tap();
+    const detail = win(page, 'markNewsDetail_win');
+    await expect(detail.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('新闻资讯 详情');
+    const card = detail.getByRole('article');
+    await card.getByRole('heading', { name: item.Title }).waitFor();
+    await expect(card.locator('.nd-views').textContent()).resolves.toBe(String(viewsBefore + 1));
+    await expect((await detailOf(item.Id)).pageview).toBe(viewsBefore + 1);
+    await page.frameLocator('iframe.nd-frame').locator('body').waitFor();
+    expect(articleReferrers.length).toBeGreaterThan(0);
+    expect(articleReferrers.every((referrer) => referrer === undefined)).toBe(true);
+    await shot(page, 'community-02-news-detail');
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await detail.waitFor({ state: 'detached' });
+
+    // The board, and a new anonymous question.
+    await tab('讨论').tap();
+    const board = frame(page, 'markdiscuss');
+    const total = async (): Promise<number> => (await server.get<{ totalCount: number }>('/MarketingSupport/GetDiscussionInfo?keyword=&pageIndex=1&pageSize=10')).totalCount;
+    const totalBefore = await total();
+    await board.getByText(`共${totalBefore}条评论`).waitFor();
+    await board.locator('.dc-row').first().waitFor();
+    await shot(page, 'community-03-board');
+
+    const title = `E2E 提问 ${Date.now()}：展厅样机什么时候到？`;
+    await board.getByRole('button', { name: '发帖' }).tap();
+    const form = win(page, 'markComments_win');
+    await expect(form.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('编辑讨论');
+    await form.getByPlaceholder('请输入标题').fill(title);
+    await form.getByRole('checkbox', { name: '匿名：' }).check();
+    await form.getByRole('textbox', { name: '内容' }).fill('华东区门店想提前做陈列规划，\n请问新品样机的到货时间？');
+    await shot(page, 'community-04-new-post');
+    await form.getByRole('button', { name: '发表' }).tap();
+    await expectToast(page, '保存成功');
+    await form.waitFor({ state: 'detached' });
+    const postRow = (list: Locator): Locator => list.locator('.dc-row', { hasText: title });
+    await postRow(board).waitFor();
+    await expect(postRow(board).locator('.dc-author').textContent()).resolves.toBe('匿名');
+    await board.getByText(`共${totalBefore + 1}条评论`).waitFor();
+
+    // It is among my posts, still anonymous; its thread takes a reply as the next floor.
+    await tab('我的').tap();
+    await my.getByRole('button', { name: /^我的发帖\(/ }).tap();
+    const mine = win(page, 'markDiscuss_win');
+    await expect(mine.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('我的发帖');
+    await postRow(mine).waitFor();
+    await expect(postRow(mine).locator('.dc-author').textContent()).resolves.toBe('匿名');
+    await expect(mine.getByText(/^共\d+条评论$/).count()).resolves.toBe(0);
+    await postRow(mine).tap();
+
+    const thread = win(page, 'markAnswerList_win');
+    await expect(thread.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(title);
+    await thread.getByRole('heading', { level: 2, name: title }).waitFor();
+    await expect(thread.locator('.al-post-who').textContent()).resolves.toBe('匿名');
+    await thread.getByRole('button', { name: '删除' }).waitFor();
+    await thread.getByText('暂无回复').waitFor();
+    const reply = '样机预计下周三到店，到货后群里通知。';
+    const before = await toastCount(page);
+    await thread.getByRole('textbox', { name: '请输入回复内容' }).fill(reply);
+    await thread.getByRole('button', { name: '回复' }).tap();
+    await expectToast(page, '回复成功', before);
+    const floor = thread.locator('.al-reply', { hasText: reply });
+    await expect(floor.locator('.al-floor').textContent()).resolves.toBe('1楼');
+    await expect(floor.locator('.al-reply-who').textContent()).resolves.toBe(DEMO.zhangmin.shownAs);
+    await expect(floor.locator('.al-reply-time').textContent()).resolves.toMatch(/^发表于\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await expect(thread.getByRole('textbox', { name: '请输入回复内容' }).inputValue()).resolves.toBe('');
+    await expect(thread.locator('.al-post-stats .al-stat').last().textContent()).resolves.toBe('1');
+    await shot(page, 'community-05-thread');
+
+    // Back on the my page, a pull brings the server's new figures.
+    await thread.getByRole('button', { name: '返回' }).tap();
+    await thread.waitFor({ state: 'detached' });
+    await mine.getByRole('button', { name: '返回' }).tap();
+    await mine.waitFor({ state: 'detached' });
+    await pullToRefresh(page, my);
+    await my.getByRole('button', { name: `我的发帖(${postsBefore + 1})` }).waitFor();
+    await my.getByRole('button', { name: `我的回帖(${repliesBefore + 1})` }).waitFor();
+    await shot(page, 'community-06-my');
+
+    // Deleting from the thread closes it and takes the post off the board.
+    await tab('讨论').tap();
+    await postRow(board).tap();
+    await thread.getByRole('heading', { level: 2, name: title }).waitFor();
+    const beforeDelete = await toastCount(page);
+    await thread.getByRole('button', { name: '删除' }).tap();
+    await expectToast(page, '删除成功', beforeDelete);
+    await thread.waitFor({ state: 'detached' });
+    await postRow(board).waitFor({ state: 'detached' });
+    await board.getByText(`共${totalBefore}条评论`).waitFor();
+    const stillMine = await server.get<{ result: PostRecord[] }>('/MarketingSupport/GetDiscussionMyInfo?pageIndex=1&pageSize=100');
+    expect(stillMine.result.map((post) => post.issueTitle)).not.toContain(title);
+
+    // Settings, sign-out, and the other demo account.
+    await tab('我的').tap();
+    await my.getByRole('button', { name: '设置' }).tap();
+    const setup = win(page, 'markSetup');
+    await expect(setup.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('设置');
+    const signedIn = await page.evaluate(() => ({ uName: localStorage.getItem('uName'), phone: localStorage.getItem('phone') }));
+    await setup.getByText(signedIn.phone ?? '-', { exact: true }).waitFor();
+    await setup.getByText(signedIn.uName ?? '-', { exact: true }).waitFor();
+    await shot(page, 'community-07-settings');
+    await setup.getByRole('button', { name: '退出登录' }).tap();
+    const ask = page.getByRole('alertdialog').filter({ hasText: '确认要退出登录吗？' });
+    await ask.getByRole('button', { name: '确定' }).tap();
+    await win(page, 'login').getByRole('button', { name: '立即登录' }).waitFor();
+    await expect(page.evaluate(() => [localStorage.getItem('accessToken'), localStorage.getItem('uName')])).resolves.toEqual(['', '']);
+
+    await signInThroughForm(page, DEMO.liqiang);
+    await expectToast(page, '登录成功');
+    await win(page, 'login').waitFor({ state: 'detached' });
+    await setup.waitFor({ state: 'detached' });
+    await my.getByText(DEMO.liqiang.shownAs).waitFor();
+    await expect(my.getByText(DEMO.zhangmin.shownAs).count()).resolves.toBe(0);
+    // The counters are the new user's too.
+    const other = new ServerApi(app.url);
+    await other.signIn(DEMO.liqiang);
+    const { dic } = await other.get<{ dic: { look: number; download: number; issue: number; reply: number } }>('/MarketingSupport/GetMyDataNumber');
+    for (const [label, value] of [
+      ['我的查看', dic.look],
+      ['我的下载', dic.download],
+      ['我的发帖', dic.issue],
+      ['我的回帖', dic.reply],
+    ] as const)
+      await my.getByRole('button', { name: `${label}(${value})` }).waitFor();
+    await shot(page, 'community-08-second-user');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
