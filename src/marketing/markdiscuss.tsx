@@ -1,4 +1,5 @@
-import { useState } from 'preact/hooks';
+import { Component } from 'preact';
+import { useCallback, useRef, useState } from 'preact/hooks';
 import { BouncingDots, ListState } from '@/foundation/components';
 import { useLatest, usePagedList, usePageEvent, useRefresh, type PageResult } from '@/foundation/hooks';
 import { openWindow, openWinto } from '@/foundation/navigation';
@@ -90,11 +91,14 @@ export function markdiscuss({ page }: PageProps): preact.JSX.Element {
     if (extra.state === 'yes') list.rebuild();
   });
 
-  const openPost = (id: unknown): void => {
-    const record = list.rows.find((row) => row.id === id);
+  // Stable, so rows already shown are not drawn again when a page is appended.
+  const remembered = useRef(list.rows);
+  remembered.current = list.rows;
+  const openPost = useCallback((id: unknown): void => {
+    const record = remembered.current.find((row) => row.id === id);
     if (!record) return;
     openWindow('marketing', 'markAnswerList_win', { id: record.id, title: record.issueTitle, data: record });
-  };
+  }, []);
 
   return (
     <div class="dc-page">
@@ -131,7 +135,22 @@ export function markdiscuss({ page }: PageProps): preact.JSX.Element {
   );
 }
 
-function PostRow({ row, onOpen }: { row: PostRecord; onOpen(id: unknown): void }): preact.JSX.Element {
+interface PostRowProps {
+  row: PostRecord;
+  onOpen(id: unknown): void;
+}
+
+class PostRow extends Component<PostRowProps> {
+  override shouldComponentUpdate(next: PostRowProps): boolean {
+    return next.row !== this.props.row || next.onOpen !== this.props.onOpen;
+  }
+
+  render(): preact.JSX.Element {
+    return <PostRowContent {...this.props} />;
+  }
+}
+
+function PostRowContent({ row, onOpen }: PostRowProps): preact.JSX.Element {
   return (
     <button type="button" class="dc-row ui-pressable" onClick={() => onOpen(row.id)}>
       <span class="dc-top">
