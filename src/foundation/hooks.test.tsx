@@ -78,6 +78,17 @@ describe('load more at the bottom', () => {
     expect(list?.rows).toEqual(rows(0, 13));
   });
 
+  it('shows loading again on a rebuild and failed when the rebuilt first page fails', async () => {
+    h = await boot([{ ok: true, rows: rows(0, 3) }, 'hang']);
+    expect(list?.status).toBe('ready');
+    list?.rebuild();
+    await h.settle();
+    expect(list?.status).toBe('loading');
+    pending[0]?.({ ok: false });
+    await h.settle();
+    expect(list?.status).toBe('failed');
+  });
+
   it('drops a page answer that arrives after a rebuild', async () => {
     h = await boot([{ ok: true, rows: rows(0, 10) }, 'hang', { ok: true, rows: [100] }]);
     bottom(h);

@@ -47,7 +47,7 @@ export interface PagedListOptions<Row> {
 export interface PagedList<Row> {
   rows: Row[];
   total: number | null;
-  /** 'loading' until the first page has been answered. */
+  /** Of the newest first page: 'loading' until it is answered, again after each rebuild. */
   status: 'loading' | 'ready' | 'failed';
   rebuild(): void;
 }
@@ -74,7 +74,7 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
       s.busy = false;
       if (!result.ok) {
         s.pageIndex -= 1;
-        if (replace) setStatus((old) => (old === 'loading' ? 'failed' : old));
+        if (replace) setStatus('failed');
         opts.current.onFailure?.();
         return;
       }
@@ -88,6 +88,7 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
   const rebuild = (): void => {
     state.current.generation += 1;
     setRows([]);
+    setStatus('loading');
     load(1, true);
   };
 

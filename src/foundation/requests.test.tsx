@@ -85,6 +85,15 @@ describe('request conventions', () => {
     expect(h.toasts()).toEqual([]);
   });
 
+  it('leaves a token alone that replaced the rejected one while the request was out', async () => {
+    h = await run({ '/slow': { status: 401, body: {}, delay: 30 } }, [{ path: '/slow' }], { accessToken: 'old' });
+    h.store.set('accessToken', 'new');
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await h.settle();
+    expect(h.store.get('accessToken')).toBe('new');
+    expect(h.windows()).toEqual(['root']);
+  });
+
   it.each([403, 500, 0])('leaves the session alone on a %s failure', async (status) => {
     const answer = status === 0 ? { networkError: true } : { status, body: {} };
     h = await run({ '/x': answer }, [{ path: '/x' }], { accessToken: 'keep' });

@@ -43,16 +43,19 @@ const SIGN_IN: Record<Client, { name: string; page: string }> = {
   dealer: { name: 'pwdlogin', page: 'dealer/pwdlogin' },
 };
 
-/** A rejected credential: empty the token and bring up the client's one sign-in window. */
-export function onRejectedCredential(client: Client): void {
+/**
+ * A rejected credential: empty the token and bring up the client's one sign-in window. A late
+ * rejection of a token the user has replaced since (by signing in again) changes nothing.
+ */
+export function onRejectedCredential(client: Client, sentToken = store.get(KEYS.accessToken)): void {
+  if (store.get(KEYS.accessToken) !== sentToken) return;
   store.set(KEYS.accessToken, '');
   shell.openWin(SIGN_IN[client]);
 }
 
-function buildRequest(call: ApiCall): HttpRequest {
+function buildRequest(call: ApiCall, token: string | undefined): HttpRequest {
   const headers: Record<string, string> = { ...call.headers };
-  // The token is read when the request is built, so a sign-in in another window counts at once.
-  if (call.auth !== false) headers.Authorization = `Bearer ${store.get(KEYS.accessToken) ?? ''}`;
+  if (call.auth !== false) headers.Authorization = `Bearer ${token ?? ''}`;
   if (call.json) headers['Content-Type'] = 'application/json;charset=utf-8';
   return {
     url: baseUrl(call.base ?? 'server') + call.path,
@@ -66,8 +69,11 @@ function buildRequest(call: ApiCall): HttpRequest {
 }
 
 async function clientRequest<T>(client: Client, page: Page, call: ApiCall): Promise<Outcome<T>> {
-  const outcome = call.outlivesPage ? await request<T>(buildRequest(call)) : await page.request<T>(buildRequest(call));
-  if (!outcome.ok && outcome.error.statusCode === 401 && !call.keepSessionOn401) onRejectedCredential(client);
+  // The token is read when the request is built, so a sign-in in another window counts at once.
+  const token = store.get(KEYS.accessToken);
+  const built = buildRequest(call, token);
+  const outcome = call.outlivesPage ? await request<T>(built) : await page.request<T>(built);
+  if (!outcome.ok && outcome.error.statusCode === 401 && !call.keepSessionOn401) onRejectedCredential(client, token);
   // An empty answer carries nothing a marketing screen could show.
   if (client === 'marketing' && outcome.ok && (outcome.body as unknown) === '') {
     return { ok: false, error: { statusCode: 200, msg: '空的应答', body: '' } };

@@ -1,7 +1,7 @@
 import { shownText } from '@/foundation/records';
 import type { PostRecord, ReplyRecord } from './api';
 import { CommentIcon, EyeIcon, PersonIcon } from './icons';
-import { isAnonymous } from './markdiscuss';
+import { isAnonymous } from './discussion-paging';
 
 const ANONYMOUS = '匿名';
 const NOT_ANONYMOUS = '不匿名';

@@ -8,7 +8,7 @@ import { shell, store, toast, type PageProps } from '@/shell';
 import { api, type ReplyRecord } from './api';
 import { ReplyBar } from './markAnswerList-bar';
 import { PostHeader, ReplyRow } from './markAnswerList-parts';
-import { usePagedRows } from './markdiscuss';
+import { usePagedRows } from './discussion-paging';
 import './markAnswerList.css';
 
 const INIT_FAILED = '数据初始化失败';

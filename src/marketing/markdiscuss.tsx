@@ -1,12 +1,13 @@
 import { Component } from 'preact';
 import { useCallback, useRef, useState } from 'preact/hooks';
 import { BouncingDots, ListState } from '@/foundation/components';
-import { useLatest, usePagedList, usePageEvent, useRefresh, type PageResult } from '@/foundation/hooks';
+import { usePageEvent, useRefresh } from '@/foundation/hooks';
 import { openWindow, openWinto } from '@/foundation/navigation';
 import { WinPage } from '@/foundation/WinPage';
-import { isRecord, records, shownText } from '@/foundation/records';
-import { toast, type Outcome, type Page, type PageProps } from '@/shell';
+import { shownText } from '@/foundation/records';
+import type { Outcome, Page, PageProps } from '@/shell';
 import { api, type PostRecord } from './api';
+import { isAnonymous, usePagedRows } from './discussion-paging';
 import { CommentIcon, EyeIcon, PublishIcon } from './icons';
 import './markdiscuss.css';
 
@@ -18,55 +19,12 @@ const NEW_POST = '发帖';
 const ANONYMOUS = '匿名';
 const PUBLISHED = '发布';
 const LAST_REPLY = '最后回复 ';
-const QUERY_FAILED = '查询失败';
 const NO_POSTS = '暂无讨论';
 const LOAD_FAILED = '加载失败，请下拉刷新重试';
-
-export const PAGE_THRESHOLD = 9;
 
 export function markDiscuss_win({ page }: PageProps): preact.JSX.Element {
   const title = page.params.search === 'myreply' ? MY_REPLIES : MY_POSTS;
   return <WinPage page={page} title={title} frame="marketing/markdiscuss" pass={['search']} />;
-}
-
-export const isAnonymous = (value: unknown): boolean => value === 1 || value === '1';
-
-function count(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
-
-/** The page envelope `result` / `totalCount`; entries that are not records are dropped. */
-export function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
-  if (!outcome.ok) return { ok: false };
-  const body = outcome.body;
-  if (!isRecord(body)) return { ok: true, rows: [] };
-  const rows = records<Row>(body.result);
-  const total = count(body.totalCount);
-  return total === undefined ? { ok: true, rows } : { ok: true, rows, total };
-}
-
-/**
- * Pages of 10 by the load-more rule, with "查询失败" on a failed page. The status follows the
- * newest first page, so a rebuild shows loading again and a failed rebuild shows as failed.
- */
-export function usePagedRows<Row>(page: Page, fetch: (pageIndex: number) => Promise<Outcome<unknown>>) {
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const nextFirst = useLatest();
-  const list = usePagedList<Row>(page, {
-    threshold: PAGE_THRESHOLD,
-    fetchPage: (pageIndex) => {
-      const answer = fetch(pageIndex).then((outcome) => pageOf<Row>(outcome));
-      if (pageIndex === 1) {
-        const isCurrent = nextFirst();
-        setStatus('loading');
-        void answer.then((result) => isCurrent() && setStatus(result.ok ? 'ready' : 'failed'));
-      }
-      return answer;
-    },
-    onFailure: () => toast({ msg: QUERY_FAILED, duration: 2000, location: 'bottom' }),
-  });
-  return { ...list, status };
 }
 
 type Mode = 'all' | 'my' | 'myreply';
