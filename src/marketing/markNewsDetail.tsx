@@ -4,7 +4,7 @@ import { useLatest, useRefresh } from '@/foundation/hooks';
 import { settings } from '@/foundation/settings';
 import { WinPage } from '@/foundation/WinPage';
 import { isRecord, shownText } from '@/foundation/records';
-import { device, type PageProps } from '@/shell';
+import { device, webAddress, type PageProps } from '@/shell';
 import { api, type NewsDetail } from './api';
 import { EyeIcon } from './icons';
 import './markNewsDetail.css';
@@ -25,16 +25,6 @@ export function markNewsDetail_win({ page }: PageProps): preact.JSX.Element {
 
 function isWechatArticle(url: string): boolean {
   return url.startsWith(settings.wechatArticlePrefix);
-}
-
-/** Only web addresses are framed: a javascript: or data: address would run with the app's rights. */
-function webAddress(url: string): URL | null {
-  try {
-    const parsed = new URL(url, location.href);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Scripts together with the app's own origin could lift the sandbox, so same-origin is granted only to other hosts. */

@@ -1,3 +1,4 @@
+import { webAddress } from './address';
 import { shellStore } from './store';
 
 export type SystemType = 'ios' | 'android' | 'web';
@@ -77,6 +78,7 @@ export const device = {
   },
   /** Hands an address to the system: a new browser tab here, the phone's handler in the native shell. */
   openExternal(url: string, _mime?: string): void {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    const address = webAddress(url);
+    if (address) window.open(address.href, '_blank', 'noopener,noreferrer');
   },
 };

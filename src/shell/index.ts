@@ -37,6 +37,7 @@ export const shell = {
   warm: (refs: readonly string[]): void => screen().warm(refs),
 };
 
+export { webAddress } from './address';
 export { device } from './device';
 export { request, type HttpRequest, type HttpMethod } from './http';
 export type { Outcome, RequestError } from './outcome';

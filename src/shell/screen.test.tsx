@@ -149,3 +149,18 @@ describe('screen manager', () => {
     expect(h.win('ops')?.textContent).toBe('ops:1');
   });
 });
+
+describe('addresses from the server', () => {
+  it.each([
+    ['javascript:alert(document.cookie)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['/upload/a.pdf', `${location.origin}/upload/a.pdf`],
+    ['https://files.example.com/b.zip?x=1', 'https://files.example.com/b.zip?x=1'],
+  ])('%s is loaded or handed on only when it is a web address', async (url, expected) => {
+    const { webAddress, device } = await import('.');
+    expect(webAddress(url)?.href ?? null).toBe(expected);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    device.openExternal(url);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(expected ? [expected] : []);
+  });
+});

@@ -1,3 +1,4 @@
+import { webAddress } from './address';
 import { device, setExitHandler } from './device';
 import { EventBus } from './events';
 import { HistorySync } from './history-sync';
@@ -313,7 +314,9 @@ export class Screen implements PageHost {
   }
 
   navigate(ctx: PageContext, url: string): void {
-    this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, url, (address) => device.openExternal(address)));
+    const address = webAddress(url);
+    if (!address) return;
+    this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, address.href, (href) => device.openExternal(href)));
   }
 
   /** Loads these pages while the thread is idle, so their first opening is as quick as the next. */
