@@ -108,17 +108,17 @@ export const api = {
     marketingRequest(page, { path: `${MS}/GetHotFileTop`, values: { top: 10 } }),
   types: (page: Page): Answer<DataEnvelope<'listreasult', TypeNode>> =>
     marketingRequest(page, { path: `${MS}/GetType`, values: { top: 3 } }),
-  /** `typeid` undefined is left out of the query; `ignoreRejected` keeps a 401 from opening `login`. */
+  /** `typeid` undefined is left out of the query; `keepSessionOn401` keeps a 401 from opening `login`. */
   contents: (
     page: Page,
     values: { top: number; typeid?: number | string; typename?: string },
-    options: { json?: boolean; ignoreRejected?: boolean } = {},
+    options: { json?: boolean; keepSessionOn401?: boolean } = {},
   ): Answer<DataEnvelope<'dt', ContentRow>> =>
     marketingRequest(page, {
       path: `${MS}/GetContent`,
       values: Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Record<string, string | number>,
       ...(options.json ? { headers: { 'Content-Type': 'application/json;charset=utf-8' } } : {}),
-      ...(options.ignoreRejected ? { keepSessionOn401: true } : {}),
+      ...(options.keepSessionOn401 ? { keepSessionOn401: true } : {}),
     }),
   countDownload: (page: Page, fileid: number | string): Answer<unknown> =>
     marketingRequest(page, {

@@ -155,6 +155,14 @@ describe('thread', () => {
     expect(h.server.to(BOARD).map((r) => r.query.pageIndex)).toEqual(['1', '1']);
   });
 
+  it('tells the board only once the first replies are answered, when the server has counted the view', async () => {
+    h = await openThread({ board: true, routes: { [REPLIES]: { body: { result: [], totalCount: 0 }, delay: 80 } } });
+    expect(h.server.to(BOARD)).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    await settled(h);
+    expect(h.server.to(BOARD)).toHaveLength(2);
+  });
+
   it('lists the own reply as the next floor at once, in 24-hour time, and counts it', async () => {
     h = await openThread({ routes: { [SAVE]: { body: { success: true } } } });
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -81,8 +81,15 @@ function Thread({ page }: PageProps): preact.JSX.Element {
   const [deleting, setDeleting] = useState(false);
   const inFlight = useRef({ reply: false, delete: false });
 
-  useEffect(() => shell.sendEvent('RefreshDiscussList', { state: 'yes' }), []);
-  const list = usePagedRows<ReplyRecord>(page, (pageIndex) => api.replies(page, id, pageIndex));
+  // The board rebuilds once the server has answered the first replies, which is when it counts the view.
+  const told = useRef(false);
+  const list = usePagedRows<ReplyRecord>(page, (pageIndex) =>
+    api.replies(page, id, pageIndex).finally(() => {
+      if (told.current) return;
+      told.current = true;
+      shell.sendEvent('RefreshDiscussList', { state: 'yes' });
+    }),
+  );
   // Read after the save's answer: a page that arrived meanwhile is shown before the new reply.
   const serverRows = useRef(0);
   serverRows.current = list.rows.length;

@@ -30,15 +30,14 @@ type Mode =
   | { kind: 'views' };
 
 
-// Frames whose search box was just submitted. A reload keeps the frame's element, so the reloaded
-// page knows that `key` holds what the user typed and lets it win over its `keyword` parameter.
-const typedHere = new WeakSet<HTMLElement>();
-
-/** First match wins; the mode then holds for the page's life, every pull included. */
+/**
+ * First match wins; the mode then holds until the next search from this page's own box, every
+ * pull included. A search typed here wins over the `keyword` the page was opened with, even when
+ * empty: the user cleared the search, so the old keyword must not return.
+ */
 function chooseMode(params: Params, key: string, typed: boolean): Mode {
   const { typeid } = params;
   const keyword = shownText(params.keyword);
-  // Typed text wins even when empty: the user cleared the search, so the old keyword must not return.
   if (typed && keyword !== '') return { kind: 'search', typeid, keyword: key };
   if (keyword !== '') return { kind: 'search', typeid, keyword };
   if (key !== '') return { kind: 'search', typeid, keyword: key };
@@ -54,7 +53,7 @@ function request(page: Page, mode: Mode): Promise<Outcome<DataEnvelope<'dt', Con
     case 'type':
       return api.contents(page, { top: 0, typeid: shownText(mode.typeid) });
     case 'cases':
-      return api.contents(page, { top: 0, typeid: mode.typeid === undefined ? undefined : shownText(mode.typeid), typename: CASE_SHARES }, { json: true, ignoreRejected: true });
+      return api.contents(page, { top: 0, typeid: mode.typeid === undefined ? undefined : shownText(mode.typeid), typename: CASE_SHARES }, { json: true, keepSessionOn401: true });
     case 'views':
       return api.myViews(page);
   }
@@ -62,10 +61,7 @@ function request(page: Page, mode: Mode): Promise<Outcome<DataEnvelope<'dt', Con
 
 /** Contents of a type, a keyword search, the case shares or the user's viewing history. */
 export function markContent({ page }: PageProps): preact.JSX.Element {
-  const [mode] = useState(() => {
-    const typed = typedHere.delete(page.el);
-    return chooseMode(page.params, shownText(store.get(KEYS.key)), typed);
-  });
+  const [mode, setMode] = useState(() => chooseMode(page.params, shownText(store.get(KEYS.key)), false));
   const searchShown = page.params.title !== MY_VIEWS && mode.kind !== 'cases';
   const [rows, setRows] = useState<ContentRow[] | null>(null);
   const [failed, setFailed] = useState(false);
@@ -91,13 +87,15 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
     });
   };
 
-  useEffect(load, []);
+  useEffect(load, [mode]);
   useRefresh(page, load);
 
+  // Searching loads the page's list afresh, its mode chosen again by the same rule.
   const onSearch = (typed: string): void => {
     store.set(KEYS.key, typed);
-    typedHere.add(page.el);
-    page.reload();
+    setRows(null);
+    setFailed(false);
+    setMode(chooseMode(page.params, typed, true));
   };
 
   const openRow = (row: ContentRow): void => {
