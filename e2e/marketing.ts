@@ -1,9 +1,12 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { demoAccounts } from '../server/settings';
 import { screenshot } from './support';
 
+// The server's own settings, so changing a demo password in the environment changes both.
+const [first, second] = demoAccounts();
 export const DEMO = {
-  zhangmin: { userName: 'zhangmin', secret: 'Corvane#2024', shownAs: '张敏' },
-  liqiang: { userName: 'liqiang', secret: 'Veltaro#2024', shownAs: '李强' },
+  zhangmin: { userName: first.userName, secret: first.password, shownAs: first.displayName },
+  liqiang: { userName: second.userName, secret: second.password, shownAs: second.displayName },
 } as const;
 
 // A toast lasts two or three seconds and a new one replaces it: keep every text that was shown.

@@ -21,6 +21,12 @@ export const _GetStorage = (key: string): string | undefined => store.get(key);
 export const _SetStorage = (key: string, value: unknown): void => store.set(key, value);
 export const _RemoveStorage = (key: string): void => store.remove(key);
 
+/** A stored profile entry as text; "undefined" is what the store holds for a value that was missing. */
+export function storedText(key: string): string {
+  const value = store.get(key);
+  return value === undefined || value === 'undefined' ? '' : value;
+}
+
 /** The marketing gate: absent, "" and "undefined" all mean signed out. */
 export function isSignedIn(): boolean {
   const token = store.get(KEYS.accessToken);

@@ -72,9 +72,3 @@ export const CaseIcon = (p: IconProps): preact.JSX.Element => (
     <path d="M9 7V5.5A1.5 1.5 0 0 1 10.5 4h3A1.5 1.5 0 0 1 15 5.5V7M3.5 12.5h17" />
   </Icon>
 );
-
-export const ClearIcon = (p: IconProps): preact.JSX.Element => (
-  <Icon {...p}>
-    <path d="m7 7 10 10M17 7 7 17" />
-  </Icon>
-);

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { REVEAL_FROM_RIGHT } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
 import { api, type SignInAnswer } from './api';
 import { EyeIcon, PersonIcon } from './icons';
+import { openAgreement, type Agreement } from './open-agreement';
 import './login.css';
 
 const DIALOG_TITLE = '亲爱的Veltaro用户';
@@ -24,11 +24,6 @@ const NEED_PASSWORD = '密码不能为空!';
 const SIGNED_IN = '登录成功';
 const FAILED = '登录失败';
 
-type Agreement = 'AgreementProtoco' | 'APPPrivacyProtoco';
-
-function openAgreement(name: Agreement): void {
-  shell.openWin({ name, page: `marketing/${name}`, animation: REVEAL_FROM_RIGHT, bounces: false, slideBack: false, bgColor: '#fff' });
-}
 
 function AgreementLink({ name, children }: { name: Agreement; children: string }): preact.JSX.Element {
   return (

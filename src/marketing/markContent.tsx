@@ -19,7 +19,7 @@ const LOAD_FAILED = '加载失败，请下拉刷新重试';
 
 export function markContent_win({ page }: PageProps): preact.JSX.Element {
   return (
-    <WinPage page={page} title={String(page.params.title ?? '')} frame="marketing/markContent" pass={['typeid', 'title', 'keyword', 'typename']} />
+    <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markContent" pass={['typeid', 'title', 'keyword', 'typename']} />
   );
 }
 

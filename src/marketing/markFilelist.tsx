@@ -2,7 +2,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { BouncingDots, ListState } from '@/foundation/components';
 import { useLatest, useRefresh } from '@/foundation/hooks';
 import { WinPage } from '@/foundation/WinPage';
-import { records } from '@/foundation/records';
+import { records, shownText } from '@/foundation/records';
 import { toast, type Outcome, type PageProps } from '@/shell';
 import { api, type ContentHeader, type DataEnvelope, type FileEntry } from './api';
 import { FileRow } from './file-entry';
@@ -16,7 +16,7 @@ const EMPTY = '暂无文件';
 const FAILED = '加载失败，下拉可重试';
 
 export function markFilelist_win({ page }: PageProps): preact.JSX.Element {
-  return <WinPage page={page} title={String(page.params.title ?? '')} frame="marketing/markFilelist" pass={['mrid', 'title']} />;
+  return <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markFilelist" pass={['mrid', 'title']} />;
 }
 
 type Mode = 'content' | 'all' | 'mine';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useLatest, usePageEvent, useRefresh } from '@/foundation/hooks';
 import { openNavWin, openWindow } from '@/foundation/navigation';
-import { KEYS } from '@/foundation/session';
+import { KEYS, storedText } from '@/foundation/session';
 import { store, type PageProps } from '@/shell';
 import { api, type CountEnvelope } from './api';
 import avatarPicture from './avatar.svg';
@@ -17,11 +17,6 @@ const AVATAR = '头像';
 
 type Counts = Partial<Record<keyof CountEnvelope['dic'], unknown>>;
 
-/** A stored entry; "undefined" is what the store holds for a value that was missing when written. */
-function stored(key: string): string {
-  const value = store.get(key);
-  return value === undefined || value === 'undefined' ? '' : value;
-}
 
 /** First 3 characters, "****", then positions 7 to 13; an absent or empty phone shows nothing. */
 export function maskPhone(phone: string): string {
@@ -32,7 +27,7 @@ export function maskPhone(phone: string): string {
 const count = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
 
 function readProfile() {
-  return { uName: stored(KEYS.uName), phone: stored(KEYS.phone), department: stored(KEYS.department), avatar: stored(KEYS.avatar) };
+  return { uName: storedText(KEYS.uName), phone: storedText(KEYS.phone), department: storedText(KEYS.department), avatar: storedText(KEYS.avatar) };
 }
 
 function countsOf(body: unknown): Counts | null {

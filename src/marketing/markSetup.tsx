@@ -1,8 +1,9 @@
 import { useRef } from 'preact/hooks';
-import { openWinto, REVEAL_FROM_RIGHT } from '@/foundation/navigation';
-import { KEYS, marketingSignOut } from '@/foundation/session';
-import { confirm, shell, store, type PageProps, type Params } from '@/shell';
+import { openWinto } from '@/foundation/navigation';
+import { KEYS, marketingSignOut, storedText } from '@/foundation/session';
+import { confirm, type PageProps } from '@/shell';
 import { ChevronIcon } from './icons';
+import { openAgreement } from './open-agreement';
 import './markSetup.css';
 
 const AVATAR = '头像';
@@ -15,15 +16,7 @@ const SIGN_OUT = '退出登录';
 const SIGN_OUT_ASK = '确认要退出登录吗？';
 const CONFIRMED = 2;
 
-const stored = (key: string): string => {
-  const value = store.get(key);
-  return value === undefined || value === 'undefined' ? '' : value;
-};
 
-/** Opened as the agreement pages open from the sign-in. */
-function openAgreement(name: 'APPPrivacyProtoco' | 'AgreementProtoco', params: Params): void {
-  shell.openWin({ name, page: `marketing/${name}`, params, animation: REVEAL_FROM_RIGHT, bounces: false, slideBack: false, bgColor: '#fff' });
-}
 
 /** The settings body; the navigation bar is the shell's. */
 export function markSetup(_props: PageProps): preact.JSX.Element {
@@ -49,11 +42,11 @@ export function markSetup(_props: PageProps): preact.JSX.Element {
         </div>
         <div class="su-row">
           <dt>{NICKNAME}</dt>
-          <dd class="ui-ellipsis">{stored(KEYS.uName)}</dd>
+          <dd class="ui-ellipsis">{storedText(KEYS.uName)}</dd>
         </div>
         <div class="su-row">
           <dt>{PHONE}</dt>
-          <dd class="ui-ellipsis">{stored(KEYS.phone)}</dd>
+          <dd class="ui-ellipsis">{storedText(KEYS.phone)}</dd>
         </div>
       </dl>
       <div class="su-group ui-card">

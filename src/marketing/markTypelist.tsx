@@ -16,7 +16,7 @@ const NO_DATA = '暂无数据';
 const DETAILS = '详情';
 
 export function markTypelist_win({ page }: PageProps): preact.JSX.Element {
-  return <WinPage page={page} title={String(page.params.title ?? '')} frame="marketing/markTypelist" pass={['id', 'title']} />;
+  return <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markTypelist" pass={['id', 'title']} />;
 }
 
 

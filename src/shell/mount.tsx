@@ -46,10 +46,15 @@ options.requestAnimationFrame ??= (callback) => void setTimeout(callback, 0);
 // Components already loaded render at once, without a loading state or a turn of the event loop.
 const loadedBy = new WeakMap<PageLoader, Map<string, PageComponent>>();
 
-/** Renders a page from the registry into its element; rendering stops when the page has closed. */
-export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoader, onRetry: () => void): Promise<void> {
+function cacheFor(loadPage: PageLoader): Map<string, PageComponent> {
   let loaded = loadedBy.get(loadPage);
   if (!loaded) loadedBy.set(loadPage, (loaded = new Map()));
+  return loaded;
+}
+
+/** Renders a page from the registry into its element; rendering stops when the page has closed. */
+export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoader, onRetry: () => void): Promise<void> {
+  const loaded = cacheFor(loadPage);
   let Page = loaded.get(ref);
   if (!Page) {
     render(<PageLoading />, ctx.el);
@@ -73,9 +78,7 @@ export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoa
 
 /** Loads pages ahead of their first opening, one at a time while the page's thread is idle. */
 export function warmPages(refs: readonly string[], loadPage: PageLoader): void {
-  let loaded = loadedBy.get(loadPage);
-  if (!loaded) loadedBy.set(loadPage, (loaded = new Map()));
-  const cache = loaded;
+  const cache = cacheFor(loadPage);
   const queue = refs.filter((ref) => !cache.has(ref));
   const idle = (fn: () => void): void => {
     if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 2000 });
