@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import type { Context } from 'hono';
 import { contentDisposition, mimeType } from './mime';
 
@@ -52,8 +53,13 @@ export interface SendOptions {
   extraHeaders?: Record<string, string>;
 }
 
+/** The file, or the part of it a range names, streamed so a large file never blocks the server. */
+function stream(file: string, start: number, end: number): ReadableStream {
+  return Readable.toWeb(fs.createReadStream(file, { start, end })) as ReadableStream;
+}
+
 export function sendFile(c: Context, file: string, opts: SendOptions = {}): Response {
-  const data = fs.readFileSync(file);
+  const size = fs.statSync(file).size;
   const headers: Record<string, string> = {
     'Content-Type': mimeType(file),
     'Accept-Ranges': 'bytes',
@@ -62,17 +68,16 @@ export function sendFile(c: Context, file: string, opts: SendOptions = {}): Resp
     ...opts.extraHeaders,
   };
   if (opts.downloadName !== undefined) headers['Content-Disposition'] = contentDisposition(file, opts.downloadName);
-  const range = parseRange(c.req.header('range'), data.length);
+  const range = parseRange(c.req.header('range'), size);
   const head = c.req.method === 'HEAD';
   if (range === 'invalid') {
-    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${data.length}` } });
+    return new Response(null, { status: 416, headers: { ...headers, 'Content-Range': `bytes */${size}` } });
   }
   if (range) {
-    const part = data.subarray(range.start, range.end + 1);
-    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${data.length}`;
-    headers['Content-Length'] = String(part.length);
-    return new Response(head ? null : part, { status: 206, headers });
+    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${size}`;
+    headers['Content-Length'] = String(range.end - range.start + 1);
+    return new Response(head ? null : stream(file, range.start, range.end), { status: 206, headers });
   }
-  headers['Content-Length'] = String(data.length);
-  return new Response(head ? null : data, { status: 200, headers });
+  headers['Content-Length'] = String(size);
+  return new Response(head || size === 0 ? null : stream(file, 0, size - 1), { status: 200, headers });
 }
