@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import type { LoadedRows } from './hooks';
 import './theme.css';
 
 /** Three bouncing dots: the loading state of a section. */
@@ -15,6 +16,23 @@ export function BouncingDots(): preact.JSX.Element {
 /** A calm line for an empty or failed list. */
 export function ListState({ text }: { text: string }): preact.JSX.Element {
   return <p class="ui-state">{text}</p>;
+}
+
+export interface ListStatesProps<Row> {
+  list: LoadedRows<Row>;
+  empty: string;
+  /** Shown for a failure before any rows; without it the dots stay. */
+  failed?: string;
+  /** Wraps the loading, failed and empty lines in a div of this class. */
+  stateClass?: string;
+  children(rows: Row[]): preact.JSX.Element;
+}
+
+/** A loaded list: the dots, the failed or the empty line, or the rows. */
+export function ListStates<Row>({ list, empty, failed, stateClass, children }: ListStatesProps<Row>): preact.JSX.Element {
+  if (list.rows?.length) return children(list.rows);
+  const state = list.rows ? <ListState text={empty} /> : list.failed && failed !== undefined ? <ListState text={failed} /> : <BouncingDots />;
+  return stateClass === undefined ? state : <div class={stateClass}>{state}</div>;
 }
 
 export function SearchIcon(): preact.JSX.Element {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PageProps } from '@/shell';
+import type { Outcome, PageProps } from '@/shell';
 import { bootHarness, type Harness } from '@/testing/harness';
-import { usePagedList, type PageResult } from './hooks';
+import { useLoadedList, usePagedList, type LoadedListOptions, type PageResult } from './hooks';
 
 type Answer = PageResult<number> | 'hang';
 let script: Answer[] = [];
@@ -98,5 +98,114 @@ describe('load more at the bottom', () => {
     pending[0]?.({ ok: true, rows: rows(10, 10) });
     await h.settle();
     expect(list?.rows).toEqual([100]);
+  });
+});
+
+type Body = number[] | null;
+type Extra = Partial<LoadedListOptions<Body, number>>;
+const okWith = (body: Body): Outcome<Body> => ({ ok: true, body });
+const FAILURE: Outcome<Body> = { ok: false, error: { statusCode: 500, msg: 'down', body: null } };
+
+let extra: Extra = {};
+let loaded: ReturnType<typeof useLoadedList<Body, number>> | null = null;
+let heard: string[] = [];
+const waiting: Array<(o: Outcome<Body>) => void> = [];
+
+function Loaded({ page }: PageProps): preact.JSX.Element {
+  loaded = useLoadedList<Body, number>(page, {
+    request: () => new Promise((resolve) => waiting.push(resolve)),
+    rowsOf: (body) => body,
+    onNoData: () => heard.push('no data'),
+    onFailure: () => heard.push('failure'),
+    ...extra,
+  });
+  return <p>{String(loaded.rows)}</p>;
+}
+
+async function bootLoaded(options: Extra = {}): Promise<Harness> {
+  extra = options;
+  heard = [];
+  waiting.length = 0;
+  return bootHarness({ open: { name: 'root', page: 't/loaded' }, loadPage: () => Promise.resolve(Loaded) });
+}
+
+/** Answers the mount's load, then reloads once for each further answer. */
+async function answerInTurn(h: Harness, answers: Outcome<Body>[]): Promise<void> {
+  for (const [i, outcome] of answers.entries()) {
+    if (i > 0) loaded?.reload();
+    await h.settle();
+    waiting[i]?.(outcome);
+    await h.settle();
+  }
+}
+
+describe('a list loaded whole', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  it.each([
+    ['the newest answers last', [0, 1]],
+    ['the newest answers first', [1, 0]],
+  ])('applies only the newest load when %s', async (_name, order) => {
+    h = await bootLoaded();
+    loaded?.reload();
+    await h.settle();
+    for (const i of order) {
+      waiting[i]?.(okWith([i + 1]));
+      await h.settle();
+    }
+    expect(loaded?.rows).toEqual([2]);
+  });
+
+  it.each<[string, Outcome<Body>[], Extra, number[] | null]>([
+    ['rows, then nothing', [okWith([1, 2]), okWith(null)], {}, [1, 2]],
+    ['nothing first', [okWith(null)], {}, []],
+    ['nothing first, loading until rows', [okWith(null)], { loadingUntilRows: true }, null],
+  ])('an answer with nothing to show (%s) keeps what is shown and says so', async (_name, answers, options, rows) => {
+    h = await bootLoaded(options);
+    await answerInTurn(h, answers);
+    expect(loaded?.rows).toEqual(rows);
+    expect(loaded?.failed).toBe(false);
+    expect(heard).toEqual(['no data']);
+  });
+
+  it('marks a failure and keeps the rows until an answer comes', async () => {
+    h = await bootLoaded();
+    await answerInTurn(h, [okWith([1]), FAILURE]);
+    expect(loaded).toMatchObject({ rows: [1], failed: true });
+    expect(heard).toEqual(['failure']);
+    loaded?.reload();
+    await h.settle();
+    expect(loaded?.failed).toBe(true);
+    waiting[2]?.(okWith([3]));
+    await h.settle();
+    expect(loaded).toMatchObject({ rows: [3], failed: false });
+  });
+
+  it('takes a failure away as a new load starts when asked to', async () => {
+    h = await bootLoaded({ clearFailedOnLoad: true });
+    await answerInTurn(h, [FAILURE]);
+    expect(loaded).toMatchObject({ rows: null, failed: true });
+    loaded?.reload();
+    await h.settle();
+    expect(loaded).toMatchObject({ rows: null, failed: false });
+  });
+
+  it('hands the new rows over and goes back to loading on reset', async () => {
+    const handed: number[][] = [];
+    h = await bootLoaded({ onRows: (rows) => handed.push(rows) });
+    await answerInTurn(h, [okWith([1]), okWith(null), okWith([2])]);
+    expect(handed).toEqual([[1], [2]]);
+    loaded?.reset();
+    await h.settle();
+    expect(loaded).toMatchObject({ rows: null, failed: false });
+  });
+
+  it('loads nothing while disabled', async () => {
+    h = await bootLoaded({ enabled: false });
+    loaded?.reload();
+    await h.settle();
+    expect(waiting).toHaveLength(0);
+    expect(loaded?.rows).toBeNull();
   });
 });

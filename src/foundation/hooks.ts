@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { toast, type Handler, type Page } from '@/shell';
+import { toast, type Handler, type Outcome, type Page } from '@/shell';
 
 /** The standard refresh header: the handler starts the loads and the header closes at once. */
-export function useRefresh(page: Page, reload: () => void): void {
+export function useRefresh(page: Page, reload: () => void, wired = true): void {
   const latest = useRef(reload);
   latest.current = reload;
   useEffect(() => {
+    if (!wired) return;
     page.onRefresh(() => {
       latest.current();
       page.refreshDone();
     });
-  }, [page]);
+  }, [page, wired]);
 }
 
 /** Listens for an app or shell event for the page's life, always calling the newest handler. */
@@ -30,6 +31,78 @@ export function useLatest(): () => () => boolean {
     const mine = ++seq.current;
     return () => mine === seq.current;
   };
+}
+
+/** A list loaded whole: `rows` null until an answer brings some; `failed` after a failed load. */
+export interface LoadedRows<Row> {
+  rows: Row[] | null;
+  failed: boolean;
+}
+
+export interface LoadedList<Row> extends LoadedRows<Row> {
+  reload(): void;
+  /** Back to loading, as before the first answer. */
+  reset(): void;
+}
+
+export interface LoadedListOptions<Body, Row> {
+  request(): Promise<Outcome<Body>>;
+  /** The rows of an answer, or null: nothing to show, so what is shown stays. */
+  rowsOf(body: Body): Row[] | null;
+  onRows?(rows: Row[]): void;
+  onNoData?(): void;
+  onFailure?(): void;
+  /** Loads again when these change; the first load is on mount. */
+  deps?: unknown[];
+  /** Wires the page's refresh header to `reload`; off where the screen wires several lists at once. */
+  refresh?: boolean;
+  /** A new load takes a shown failure away at once, not only on its answer. */
+  clearFailedOnLoad?: boolean;
+  /** An answer with nothing to show keeps the loading state instead of showing an empty list. */
+  loadingUntilRows?: boolean;
+  /** While false nothing is loaded. */
+  enabled?: boolean;
+}
+
+/** A list loaded in one request, where only the newest load's answer is applied. */
+export function useLoadedList<Body, Row>(page: Page, options: LoadedListOptions<Body, Row>): LoadedList<Row> {
+  const [rows, setRows] = useState<Row[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const next = useLatest();
+  const { request, rowsOf, onRows, onNoData, onFailure, deps = [], refresh = false, clearFailedOnLoad = false, loadingUntilRows = false, enabled = true } = options;
+
+  const reload = (): void => {
+    if (!enabled) return;
+    const isCurrent = next();
+    if (clearFailedOnLoad) setFailed(false);
+    void request().then((outcome) => {
+      if (!isCurrent()) return;
+      if (!outcome.ok) {
+        setFailed(true);
+        onFailure?.();
+        return;
+      }
+      setFailed(false);
+      const shown = rowsOf(outcome.body);
+      if (shown === null) {
+        if (!loadingUntilRows) setRows((old) => old ?? []);
+        onNoData?.();
+        return;
+      }
+      setRows(shown);
+      onRows?.(shown);
+    });
+  };
+
+  const reset = (): void => {
+    setRows(null);
+    setFailed(false);
+  };
+
+  useEffect(reload, [page, ...deps]);
+  useRefresh(page, reload, refresh);
+
+  return { rows, failed, reload, reset };
 }
 
 export const NO_MORE_DATA = '没有更多数据了！';

@@ -1,3 +1,4 @@
+import { records } from '@/foundation/records';
 import { marketingRequest } from '@/foundation/requests';
 import type { Outcome, Page } from '@/shell';
 
@@ -82,6 +83,12 @@ export interface SignInAnswer {
 /** `data` null means nothing to show; otherwise the payload sits in one field. */
 export interface DataEnvelope<Field extends string, Row> {
   data: ({ [K in Field]?: Row[] } & Record<string, unknown>) | null;
+}
+
+/** The rows in `data.dt`, or null when `data` is null. */
+export function dtRows<Row>(body: DataEnvelope<'dt', Row>): Row[] | null {
+  const data = body?.data;
+  return data == null ? null : records<Row>(data.dt);
 }
 
 export interface PageEnvelope<Row> {

@@ -1,27 +1,22 @@
 import { useState } from 'preact/hooks';
+import type { LoadedRows } from '@/foundation/hooks';
 import { records } from '@/foundation/records';
 import type { Page } from '@/shell';
 import type { ContentRow, FileEntry, TypeChild, TypeNode } from './api';
 import { FileRow } from './file-entry';
 import { CaseIcon, ChevronIcon, FireIcon } from './icons';
 
-/** A box's rows: null until the first answer with data; `failed` while no rows came. */
-export interface Box<Row> {
-  rows: Row[] | null;
-  failed: boolean;
-}
-
 const MORE = '更多';
 const LOADING = '加载中…';
 const FAILED = '加载失败，下拉可重试';
 
-function BoxState({ box, empty }: { box: Box<unknown>; empty: string }): preact.JSX.Element | null {
+function BoxState({ box, empty }: { box: LoadedRows<unknown>; empty: string }): preact.JSX.Element | null {
   if (box.rows?.length) return null;
   const text = box.rows ? empty : box.failed ? FAILED : LOADING;
   return <p class="mk-box-state">{text}</p>;
 }
 
-export function HotFiles({ page, box, onMore }: { page: Page; box: Box<FileEntry>; onMore(): void }): preact.JSX.Element {
+export function HotFiles({ page, box, onMore }: { page: Page; box: LoadedRows<FileEntry>; onMore(): void }): preact.JSX.Element {
   return (
     <section class="mk-box ui-card" aria-labelledby="mk-hot-title">
       <div class="mk-box-head">
@@ -51,7 +46,7 @@ export function HotFiles({ page, box, onMore }: { page: Page; box: Box<FileEntry
 }
 
 export interface CaseSharesProps {
-  box: Box<ContentRow>;
+  box: LoadedRows<ContentRow>;
   onMore(): void;
   onOpen(row: ContentRow): void;
 }

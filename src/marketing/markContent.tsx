@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
-import { BouncingDots, ListState, SearchField } from '@/foundation/components';
-import { useLatest, useRefresh } from '@/foundation/hooks';
+import { useState } from 'preact/hooks';
+import { ListStates, SearchField } from '@/foundation/components';
+import { useLoadedList } from '@/foundation/hooks';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
@@ -63,38 +63,26 @@ function request(page: Page, mode: Mode): Promise<Outcome<DataEnvelope<'dt', Con
 export function markContent({ page }: PageProps): preact.JSX.Element {
   const [mode, setMode] = useState(() => chooseMode(page.params, shownText(store.get(KEYS.key)), false));
   const searchShown = page.params.title !== MY_VIEWS && mode.kind !== 'cases';
-  const [rows, setRows] = useState<ContentRow[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const next = useLatest();
-
-  const load = (): void => {
-    const isCurrent = next();
-    void request(page, mode).then((outcome) => {
-      if (!isCurrent()) return;
-      if (!outcome.ok) {
-        if (mode.kind === 'cases') toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom' });
-        setFailed(true);
-        return;
-      }
-      setFailed(false);
-      const data = outcome.body?.data;
-      if (!data) {
-        if (mode.kind !== 'cases') toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
-        setRows((old) => old ?? []);
-        return;
-      }
-      setRows(records<ContentRow>(data.dt));
-    });
-  };
-
-  useEffect(load, [mode]);
-  useRefresh(page, load);
+  const list = useLoadedList(page, {
+    request: () => request(page, mode),
+    rowsOf: (body) => {
+      const data = body?.data;
+      return data ? records<ContentRow>(data.dt) : null;
+    },
+    onNoData: () => {
+      if (mode.kind !== 'cases') toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
+    },
+    onFailure: () => {
+      if (mode.kind === 'cases') toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom' });
+    },
+    deps: [mode],
+    refresh: true,
+  });
 
   // Searching loads the page's list afresh, its mode chosen again by the same rule.
   const onSearch = (typed: string): void => {
     store.set(KEYS.key, typed);
-    setRows(null);
-    setFailed(false);
+    list.reset();
     setMode(chooseMode(page.params, typed, true));
   };
 
@@ -112,23 +100,21 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
           <SearchField placeholder={PLACEHOLDER} initial={mode.kind === 'search' ? mode.keyword : ''} onSearch={onSearch} />
         </div>
       )}
-      {rows === null ? (
-        failed ? <ListState text={LOAD_FAILED} /> : <BouncingDots />
-      ) : rows.length === 0 ? (
-        <ListState text={NO_DATA} />
-      ) : (
-        <ul class="ct-list ui-card">
-          {rows.map((row, index) => (
-            <li key={index}>
-              <button type="button" class="ct-row ui-pressable" onClick={() => openRow(row)}>
-                <span class="ct-mark" aria-hidden="true" />
-                <span class="ct-title ui-ellipsis">{shownText(row.Title)}</span>
-                <ChevronIcon size={16} />
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
+      <ListStates list={list} empty={NO_DATA} failed={LOAD_FAILED}>
+        {(rows) => (
+          <ul class="ct-list ui-card">
+            {rows.map((row, index) => (
+              <li key={index}>
+                <button type="button" class="ct-row ui-pressable" onClick={() => openRow(row)}>
+                  <span class="ct-mark" aria-hidden="true" />
+                  <span class="ct-title ui-ellipsis">{shownText(row.Title)}</span>
+                  <ChevronIcon size={16} />
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </ListStates>
     </div>
   );
 }

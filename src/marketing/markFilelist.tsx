@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'preact/hooks';
-import { BouncingDots, ListState } from '@/foundation/components';
-import { useLatest, useRefresh } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/components';
+import { useLoadedList, useRefresh } from '@/foundation/hooks';
 import { WinPage } from '@/foundation/WinPage';
-import { records, shownText } from '@/foundation/records';
-import { toast, type Outcome, type PageProps } from '@/shell';
-import { api, type ContentHeader, type DataEnvelope, type FileEntry } from './api';
+import { shownText } from '@/foundation/records';
+import { toast, type PageProps } from '@/shell';
+import { api, dtRows } from './api';
 import { FileRow } from './file-entry';
 import './markFilelist.css';
 
@@ -29,64 +28,37 @@ export function modeOf(mrid: unknown): Mode {
   return 'mine';
 }
 
-interface Part<Row> {
-  rows: Row[] | null;
-  failed: boolean;
-}
+// `data` null keeps what a part shows and says so.
+const sayNoData = (): void => toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
 
 /** The attachments of a content, all files, or the user's downloads, chosen by `mrid`. */
 export function markFilelist({ page }: PageProps): preact.JSX.Element {
   const { mrid } = page.params;
   const mode = modeOf(mrid);
-  const [header, setHeader] = useState<ContentHeader[] | null>(null);
-  const [files, setFiles] = useState<Part<FileEntry>>({ rows: null, failed: false });
-  const latest = { header: useLatest(), files: useLatest() };
-
-  // `data` null keeps what the part shows and says so.
-  const dataOf = <Row,>(outcome: Outcome<DataEnvelope<'dt', Row>>): Row[] | null => {
-    if (!outcome.ok) return null;
-    const data = outcome.body?.data;
-    if (data == null) {
-      toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
-      return null;
-    }
-    return records<Row>(data.dt);
-  };
-
-  const loadHeader = (): void => {
-    const isCurrent = latest.header();
-    void api.contentById(page, mrid).then((outcome) => {
-      if (!isCurrent()) return;
-      const rows = dataOf(outcome);
-      if (rows) setHeader(rows);
-    });
-  };
-
-  const loadFiles = (): void => {
-    const isCurrent = latest.files();
-    setFiles((part) => ({ ...part, failed: false }));
-    const request = mode === 'content' ? api.filesOfContent(page, mrid) : mode === 'all' ? api.allFiles(page) : api.myDownloads(page);
-    void request.then((outcome) => {
-      if (!isCurrent()) return;
-      const rows = dataOf(outcome);
-      if (rows) setFiles({ rows, failed: false });
-      else setFiles((part) => ({ rows: outcome.ok ? (part.rows ?? []) : part.rows, failed: !outcome.ok }));
-    });
-  };
-
-  const load = (): void => {
-    if (mode === 'content') loadHeader();
-    loadFiles();
-  };
-  useEffect(load, []);
-  useRefresh(page, load);
+  const header = useLoadedList(page, {
+    request: () => api.contentById(page, mrid),
+    rowsOf: dtRows,
+    onNoData: sayNoData,
+    loadingUntilRows: true,
+    enabled: mode === 'content',
+  });
+  const files = useLoadedList(page, {
+    request: () => (mode === 'content' ? api.filesOfContent(page, mrid) : mode === 'all' ? api.allFiles(page) : api.myDownloads(page)),
+    rowsOf: dtRows,
+    onNoData: sayNoData,
+    clearFailedOnLoad: true,
+  });
+  useRefresh(page, () => {
+    header.reload();
+    files.reload();
+  });
 
   return (
     <div class="mk-filelist">
       <div class="ui-banner mk-filelist-banner" aria-hidden="true" />
-      {header && (
+      {header.rows && (
         <section class="mk-filelist-head ui-card">
-          {header.map((row, i) => (
+          {header.rows.map((row, i) => (
             <div key={i} class="mk-filelist-meta">
               <p>
                 {CONTACT}
@@ -101,17 +73,15 @@ export function markFilelist({ page }: PageProps): preact.JSX.Element {
           <h2 class="mk-filelist-caption">{ATTACHMENTS}</h2>
         </section>
       )}
-      {files.rows?.length ? (
-        <ul class="mk-filelist-rows">
-          {files.rows.map((entry, i) => (
-            <FileRow key={`${String(entry.fileid)}-${i}`} page={page} entry={entry} card />
-          ))}
-        </ul>
-      ) : (
-        <div class="mk-filelist-state ui-card">
-          {files.rows ? <ListState text={EMPTY} /> : files.failed ? <ListState text={FAILED} /> : <BouncingDots />}
-        </div>
-      )}
+      <ListStates list={files} empty={EMPTY} failed={FAILED} stateClass="mk-filelist-state ui-card">
+        {(rows) => (
+          <ul class="mk-filelist-rows">
+            {rows.map((entry, i) => (
+              <FileRow key={`${String(entry.fileid)}-${i}`} page={page} entry={entry} card />
+            ))}
+          </ul>
+        )}
+      </ListStates>
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { BouncingDots, ListState } from '@/foundation/components';
-import { useLatest, useRefresh } from '@/foundation/hooks';
+import { useRef } from 'preact/hooks';
+import { ListStates } from '@/foundation/components';
+import { useLoadedList } from '@/foundation/hooks';
 import { openWindow } from '@/foundation/navigation';
 import { records, shownText } from '@/foundation/records';
 import type { PageProps } from '@/shell';
@@ -23,24 +23,9 @@ function rowsOf(body: unknown): NewsRow[] {
 
 /** The news tab: a banner over every news item; a tap counts the view, then opens the detail. */
 export function markNewlist({ page }: PageProps): preact.JSX.Element {
-  // null until the first answer; kept as it was when a later load fails.
-  const [rows, setRows] = useState<NewsRow[] | null>(null);
-  const [failed, setFailed] = useState(false);
-  const next = useLatest();
+  // Any answer replaces the rows; a failure keeps them.
+  const list = useLoadedList(page, { request: () => api.newsList(page), rowsOf, refresh: true });
   const opening = useRef(false);
-
-  const load = (): void => {
-    const isCurrent = next();
-    void api.newsList(page).then((outcome) => {
-      if (!isCurrent()) return;
-      if (!outcome.ok) return setFailed(true);
-      setFailed(false);
-      setRows(rowsOf(outcome.body));
-    });
-  };
-
-  useEffect(load, []);
-  useRefresh(page, load);
 
   // The detail shows a count that already includes this view, so it opens only once the server has answered.
   const openDetail = (row: NewsRow): void => {
@@ -58,19 +43,17 @@ export function markNewlist({ page }: PageProps): preact.JSX.Element {
         <h1 class="nl-banner-title">{BANNER_TITLE}</h1>
         <p class="nl-banner-note">{BANNER_NOTE}</p>
       </header>
-      {rows === null ? (
-        failed ? <ListState text={FAILED} /> : <BouncingDots />
-      ) : rows.length === 0 ? (
-        <ListState text={EMPTY} />
-      ) : (
-        <ul class="nl-list">
-          {rows.map((row, index) => (
-            <li key={index}>
-              <NewsItem row={row} onOpen={openDetail} />
-            </li>
-          ))}
-        </ul>
-      )}
+      <ListStates list={list} empty={EMPTY} failed={FAILED}>
+        {(rows) => (
+          <ul class="nl-list">
+            {rows.map((row, index) => (
+              <li key={index}>
+                <NewsItem row={row} onOpen={openDetail} />
+              </li>
+            ))}
+          </ul>
+        )}
+      </ListStates>
     </div>
   );
 }

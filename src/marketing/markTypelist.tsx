@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'preact/hooks';
-import { BouncingDots, ListState, SearchField } from '@/foundation/components';
-import { useLatest, useRefresh } from '@/foundation/hooks';
+import { useState } from 'preact/hooks';
+import { ListStates, SearchField } from '@/foundation/components';
+import { useLoadedList } from '@/foundation/hooks';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
@@ -37,28 +37,18 @@ function search_list(keyword: string): void {
 
 /** The directory of the types below `id`: collapsible entries, each listing its sub-types and contents. */
 export function markTypelist({ page }: PageProps): preact.JSX.Element {
-  // null until the first answer has been handled.
-  const [nodes, setNodes] = useState<TypeNode[] | null>(null);
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
-  const next = useLatest();
-
-  const load = (): void => {
-    const isCurrent = next();
-    void api.typesByParent(page, page.params.id).then((outcome) => {
-      if (!isCurrent() || !outcome.ok) return;
-      const data = outcome.body?.data;
-      if (!data) {
-        toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
-        setNodes((old) => old ?? []);
-        return;
-      }
-      setNodes(records<TypeNode>(data.listreasult));
-      setOpened(new Set());
-    });
-  };
-
-  useEffect(load, []);
-  useRefresh(page, load);
+  // A failure changes nothing: the dots stay until the first answer.
+  const types = useLoadedList(page, {
+    request: () => api.typesByParent(page, page.params.id),
+    rowsOf: (body) => {
+      const data = body?.data;
+      return data ? records<TypeNode>(data.listreasult) : null;
+    },
+    onRows: () => setOpened(new Set()),
+    onNoData: () => toast({ msg: NO_DATA, duration: 2000, location: 'middle' }),
+    refresh: true,
+  });
 
   const clickShow = (index: number): void =>
     setOpened((old) => {
@@ -72,17 +62,15 @@ export function markTypelist({ page }: PageProps): preact.JSX.Element {
       <div class="ui-banner tl-banner">
         <SearchField placeholder={PLACEHOLDER} onSearch={search_list} />
       </div>
-      {nodes === null ? (
-        <BouncingDots />
-      ) : nodes.length === 0 ? (
-        <ListState text={NO_DATA} />
-      ) : (
-        <ul class="tl-list">
-          {nodes.map((node, index) => (
-            <TypeEntry key={index} node={node} index={index} open={opened.has(index)} onToggle={clickShow} />
-          ))}
-        </ul>
-      )}
+      <ListStates list={types} empty={NO_DATA}>
+        {(nodes) => (
+          <ul class="tl-list">
+            {nodes.map((node, index) => (
+              <TypeEntry key={index} node={node} index={index} open={opened.has(index)} onToggle={clickShow} />
+            ))}
+          </ul>
+        )}
+      </ListStates>
     </div>
   );
 }
