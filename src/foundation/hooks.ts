@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { toast, type Handler, type Outcome, type Page } from '@/shell';
+import { toast, type Outcome, type Page } from '@/shell';
+import { usePageEvent } from './page-event';
+
+export { usePageEvent };
 
 /** The standard refresh header: the handler starts the loads and the header closes at once. */
 export function useRefresh(page: Page, reload: () => void, wired = true): void {
@@ -14,12 +17,6 @@ export function useRefresh(page: Page, reload: () => void, wired = true): void {
   }, [page, wired]);
 }
 
-/** Listens for an app or shell event for the page's life, always calling the newest handler. */
-export function usePageEvent(page: Page, name: string, handler: Handler, threshold?: number): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => page.on(name, (extra) => latest.current(extra), threshold === undefined ? {} : { threshold }), [page, name]);
-}
 
 /**
  * Hands out tickets for a section's loads: only the newest load's answer is applied,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { alert, device, shell, toast, type PageProps } from '@/shell';
-import { usePageEvent } from '../hooks';
+import { usePageEvent } from '../page-event';
 import { isSignedIn } from '../session';
 import { DiscussIcon, HomeIcon, MyIcon, NewsIcon } from './tab-icons';
 import './root.css';
