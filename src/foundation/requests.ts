@@ -14,6 +14,8 @@ export interface ApiCall {
   json?: Record<string, unknown>;
   /** Sends `Authorization: Bearer <accessToken>`; default true. */
   auth?: boolean;
+  /** The token to send in place of the one stored now (a screen that keeps the token it loaded with). */
+  token?: string;
   headers?: Record<string, string>;
   base?: BaseName;
   blocking?: boolean;
@@ -70,7 +72,7 @@ function buildRequest(call: ApiCall, token: string | undefined): HttpRequest {
 
 async function clientRequest<T>(client: Client, page: Page, call: ApiCall): Promise<Outcome<T>> {
   // The token is read when the request is built, so a sign-in in another window counts at once.
-  const token = store.get(KEYS.accessToken);
+  const token = call.token ?? store.get(KEYS.accessToken);
   const built = buildRequest(call, token);
   const outcome = call.outlivesPage ? await request<T>(built) : await page.request<T>(built);
   if (!outcome.ok && outcome.error.statusCode === 401 && !call.keepSessionOn401) onRejectedCredential(client, token);

@@ -173,8 +173,8 @@ export const api = {
       path: `${MS}/DeleteIssueDatabyID?id=${encodeURIComponent(String(id))}`,
       method: 'DELETE',
       values: { id: String(id) },
-      auth: false,
-      headers: { 'Content-Type': 'application/json;charset=utf-8', Authorization: `Bearer ${token}` },
+      token,
+      headers: { 'Content-Type': 'application/json;charset=utf-8' },
     }),
   savePost: (page: Page, body: { issueContent: string; isanonymity: 0 | 1; issueTitle: string }): Answer<unknown> =>
     marketingRequest(page, { path: `${MS}/SaveDiscussData`, method: 'POST', json: body }),
