@@ -38,7 +38,7 @@ export interface App {
 
 /** The development data server on a temporary database, serving the built app. */
 export async function startApp(): Promise<App> {
-  const server = await startServer({ port: 0, staticDir: resolve('dist'), faults: true });
+  const server = await startServer({ port: 0, staticDir: resolve(process.env.E2E_DIST ?? 'dist'), faults: true });
   const browser = await launchBrowser();
   return {
     url: server.url,
