@@ -1,7 +1,11 @@
-// Shared pieces of the benchmarks: a static file server, Chromium with CPU slowdown, medians.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// Shared pieces of the benchmarks: a build of their own, a static file server, Chromium with CPU
+// slowdown, medians, sizes.
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ensureBrowser } from '../scripts/browser.mjs';
 
@@ -52,3 +56,17 @@ export function median(values) {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
+
+/** Builds the app into a temporary folder of its own (with Vite's manifest) and returns the folder. */
+export function buildApp() {
+  const outDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { stdio: 'inherit' });
+  return outDir;
+}
+
+export function removeBuild(outDir) {
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+export const gzipSize = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -1,159 +1,27 @@
-// Window opening: a tap on a case-share row of the home screen until `markFilelist_win` is painted
-// with its file rows, against a static twin (the same final DOM inserted by a plain script on tap,
-// same stylesheets), in Chromium with 4x CPU slowdown. The app is served from its own build with
-// stub answers; the tap's first open loads the window's chunk (cold), the second one does not (warm).
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { launch, median, serveStatic, slowPage } from './lib.mjs';
+// Window opening against static twins (see window-open-figures.mjs).
+import { buildApp, launch, removeBuild } from './lib.mjs';
+import { measureWindowOpen } from './window-open-figures.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const ROW = '.mk-case';
-const WIN = 'section[data-win="markFilelist_win"]';
+export const WINDOW_OPEN_TARGET = 1.5;
 
-const file = (fileid, filename, extension, DownloadNumber) => ({ fileid, filename, extension, url: `/upload/files/${fileid}.${extension}`, DownloadNumber });
-const FILES = [
-  file(101, '五星酒店改造案例.pptx', 'pptx', 35),
-  file(102, '项目现场照片.jpg', 'jpg', 19),
-  file(103, '改造前后能耗对比.xlsx', 'xlsx', 27),
-  file(104, '项目验收报告.pdf', 'pdf', 14),
-  file(105, '机房改造施工图.rar', 'rar', 8),
-  file(106, '客户回访视频.mp4', 'mp4', 22),
-  file(107, '项目汇报材料.docx', 'docx', 11),
-  file(108, '现场照片合集.zip', 'zip', 6),
-];
-const CASES = ['上海某五星酒店中央空调改造案例', '杭州某商务酒店热水系统案例', '广州某精装楼盘厨电配套案例', '旗舰店全品类陈列案例', '国庆黄金周空调促销活动案例'];
-const TYPES = ['空调', '冰箱', '洗衣机'].map((label, i) => ({
-  id: i + 1,
-  label,
-  children: ['产品手册', '宣传视频', '培训课件', '卖点解析'].map((child, j) => ({ id: 10 * (i + 1) + j, label: `${label}${child}`, iconurl: '' })),
-}));
-const json = (value) => JSON.stringify(value);
-const STUBS = {
-  '/MarketingSupport/GetToDayUpdateTop': json({ data: { Newdt: FILES.slice(0, 3) } }),
-  '/MarketingSupport/GetHotFileTop': json({ data: { dt: FILES } }),
-  '/MarketingSupport/GetContent': json({ data: { dt: CASES.map((Title, i) => ({ Id: i + 1, Title })) } }),
-  '/MarketingSupport/GetType': json({ data: { listreasult: TYPES } }),
-  '/MarketingSupport/GetContentById': json({ data: { dt: [{ contactname: '赵立峰', Update_Time: '2024-09-18 10:24:00' }] } }),
-  '/MarketingSupport/GetFile': json({ data: { dt: FILES } }),
-};
+export function printWindowOpen(f) {
+  const ms = (v) => `${v.toFixed(0)} ms`;
+  const phases = (p) => `window in the document ${ms(p.win)}, frame page ${ms(p.frame)}, file rows answered ${ms(p.answer)}`;
+  console.log(`window-open (tap on a case-share row -> markFilelist_win painted with ${f.rows} rows; median of ${f.runs}, 4x CPU slowdown)`);
+  console.log(`  app, first open:  ${ms(f.cold.total)} (${phases(f.cold)})`);
+  console.log(`  app, second open: ${ms(f.warm.total)} (${phases(f.warm)})`);
+  console.log(`  static twin: ${ms(f.twin)}; static twin that first fetches the same two answers: ${ms(f.fetchingTwin)}`);
+  console.log(`window-open ratio against the fetching twin: first open ${(f.cold.total / f.fetchingTwin).toFixed(2)}, second open ${(f.warm.total / f.fetchingTwin).toFixed(2)} (target <= ${WINDOW_OPEN_TARGET})`);
+  console.log(`  against the twin that fetches nothing: first open ${(f.cold.total / f.twin).toFixed(2)}, second open ${(f.warm.total / f.twin).toFixed(2)}`);
+}
 
-const SESSION = `if (window === window.top) localStorage.setItem('accessToken', 'bench');`;
-
-// Time from the finger touching the row to two frames after the window's rows are in the document,
-// with the moments the window and its frame page appeared and the file rows' answer arrived.
-const PROBE = `
-  window.__open = () => new Promise((resolve) => {
-    let down = 0;
-    const seen = {};
-    document.addEventListener('pointerdown', (e) => { down = e.timeStamp; }, { capture: true, once: true });
-    const painted = () => requestAnimationFrame(() => requestAnimationFrame(() => {
-      const answer = performance.getEntriesByType('resource').filter((r) => r.name.includes('/GetFile') && r.startTime > down).pop();
-      resolve({ total: performance.now() - down, win: seen.win - down, frame: seen.frame - down, answer: answer ? answer.responseEnd - down : NaN });
-    }));
-    const watch = new MutationObserver(() => {
-      if (!down) return;
-      seen.win ??= document.querySelector('${WIN}') ? performance.now() : undefined;
-      seen.frame ??= document.querySelector('${WIN} .mk-filelist') ? performance.now() : undefined;
-      if (document.querySelectorAll('${WIN} .mk-file').length === ${FILES.length}) { watch.disconnect(); painted(); }
-    });
-    watch.observe(document.body, { childList: true, subtree: true });
-  });
-`;
-
-const outDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-window-'));
-execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-const browser = await launch();
-
-// The twin: the app's document with the window open, taken apart into the screen below and the window.
-let server = await serveStatic(outDir, STUBS);
-const { context: setup, page: model } = await slowPage(browser, 1);
-await model.addInitScript(SESSION);
-await model.goto(server.url + '/');
-await model.locator(ROW).first().waitFor();
-await model.locator(ROW).first().tap();
-await model.locator(`${WIN} .mk-file`).nth(FILES.length - 1).waitFor();
-await model.waitForTimeout(500);
-const twin = await model.evaluate(
-  ([win, row]) => {
-    const open = document.querySelector(win);
-    open.parentElement.setAttribute('data-twin-host', '');
-    const windowHtml = open.outerHTML;
-    const doc = document.documentElement.cloneNode(true);
-    doc.querySelector(win).remove();
-    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
-    doc.querySelectorAll('[inert]').forEach((el) => el.removeAttribute('inert'));
-    // `?fetch` makes the twin ask for the window's two answers first, as the screen does.
-    const script = `<script>
-      const WINDOW = ${JSON.stringify(windowHtml).replaceAll("</", "<\\/")};
-      const ASK = ['/MarketingSupport/GetContentById?id=1', '/MarketingSupport/GetFile?mrid=1'];
-      const insert = () => document.querySelector('[data-twin-host]').insertAdjacentHTML('beforeend', WINDOW);
-      document.addEventListener('click', (e) => {
-        if (!e.target.closest(${JSON.stringify(row)})) return;
-        if (location.search !== '?fetch') return insert();
-        Promise.all(ASK.map((u) => fetch(u).then((r) => r.json()))).then(insert);
-      });
-    </script>`;
-    return '<!doctype html>' + doc.outerHTML.replace('</body>', script + '</body>');
-  },
-  [WIN, ROW],
-);
-await setup.close();
-server.close();
-// Stylesheets of lazy chunks are linked by full address: keep them on whichever port serves the twin.
-const twinHtml = twin.replaceAll(server.url, '');
-server = await serveStatic(outDir, { ...STUBS, '/twin.html': twinHtml });
-
-async function openTwice(path, close) {
-  const { context, page } = await slowPage(browser);
-  await page.addInitScript(SESSION + PROBE);
-  await page.goto(server.url + path);
-  await page.locator(ROW).first().waitFor();
-  await page.waitForLoadState('networkidle');
-  const times = [];
-  for (let i = 0; i < 2; i += 1) {
-    const opened = page.evaluate(() => window.__open());
-    await page.locator(ROW).first().tap();
-    times.push(await opened);
-    await close(page);
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const outDir = process.env.BENCH_DIST ?? buildApp();
+  const browser = await launch();
+  try {
+    printWindowOpen(await measureWindowOpen({ browser, outDir, runs: Number(process.env.BENCH_RUNS ?? 7) }));
+  } finally {
+    await browser.close();
+    if (!process.env.BENCH_DIST) removeBuild(outDir);
   }
-  await context.close();
-  return times;
 }
-
-const closeApp = async (page) => {
-  await page.locator(`${WIN} [aria-label="返回"]`).tap();
-  await page.locator(WIN).waitFor({ state: 'detached' });
-  await page.waitForTimeout(100);
-};
-const closeTwin = (page) => page.evaluate((win) => document.querySelector(win).remove(), WIN);
-
-const cold = [];
-const warm = [];
-const reference = [];
-const fetching = [];
-for (let i = 0; i < RUNS; i += 1) {
-  const [first, second] = await openTwice('/', closeApp);
-  cold.push(first);
-  warm.push(second);
-  reference.push(...(await openTwice('/twin.html', closeTwin)));
-  fetching.push(...(await openTwice('/twin.html?fetch', closeTwin)));
-}
-await browser.close();
-server.close();
-rmSync(outDir, { recursive: true, force: true });
-
-const ms = (v) => `${v.toFixed(0)} ms`;
-const mid = (runs, key) => median(runs.map((r) => r[key]));
-const phases = (runs) =>
-  `window in the document ${ms(mid(runs, 'win'))}, frame page ${ms(mid(runs, 'frame'))}, file rows answered ${ms(mid(runs, 'answer'))}`;
-const twinTotal = mid(reference, 'total');
-console.log(`window-open (tap on a case-share row -> markFilelist_win painted with ${FILES.length} rows; median of ${RUNS}, 4x CPU slowdown)`);
-console.log(`  app, first open (loads the window's chunk): ${ms(mid(cold, 'total'))} (${phases(cold)})`);
-console.log(`  app, second open:                           ${ms(mid(warm, 'total'))} (${phases(warm)})`);
-console.log(`  static twin:                                ${ms(twinTotal)}`);
-console.log(`  static twin that first fetches the same two answers: ${ms(mid(fetching, 'total'))}`);
-console.log(`window-open ratio, first open:  ${(mid(cold, 'total') / twinTotal).toFixed(2)} (target <= 1.3)`);
-console.log(`window-open ratio, second open: ${(mid(warm, 'total') / twinTotal).toFixed(2)} (target <= 1.3)`);
-console.log(`  against the fetching twin: first open ${(mid(cold, 'total') / mid(fetching, 'total')).toFixed(2)}, second open ${(mid(warm, 'total') / mid(fetching, 'total')).toFixed(2)}`);

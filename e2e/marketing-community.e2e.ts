@@ -11,6 +11,7 @@ import {
   seedStore,
   shot,
   signInThroughForm,
+  tapArea,
   toastCount,
   win,
 } from './marketing';
@@ -32,6 +33,15 @@ interface PostRecord {
   issueTitle: string;
 }
 
+let server: ServerApi;
+
+const postIdOf = async (title: string): Promise<number> => {
+  const mine = await server.get<{ result: PostRecord[] }>('/MarketingSupport/GetDiscussionMyInfo?pageIndex=1&pageSize=100');
+  const post = mine.result.find((row) => row.issueTitle === title);
+  if (!post) throw new Error(`no post titled ${title}`);
+  return post.id;
+};
+
 const counter = async (my: Locator, label: string): Promise<number> => {
   const text = (await my.getByRole('button', { name: new RegExp(`^${label}\\(\\d+\\)$`) }).textContent()) ?? '';
   return Number(/\((\d+)\)/.exec(text)?.[1]);
@@ -39,7 +49,6 @@ const counter = async (my: Locator, label: string): Promise<number> => {
 
 describe('community: news, a question with its reply, and a change of user', () => {
   let app: App;
-  let server: ServerApi;
   beforeAll(async () => {
     app = await startApp();
     server = new ServerApi(app.url);
@@ -136,7 +145,7 @@ describe('community: news, a question with its reply, and a change of user', () 
 
     const thread = win(page, 'markAnswerList_win');
     await expect(thread.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(title);
-    await thread.getByRole('heading', { level: 2, name: title }).waitFor();
+    await thread.locator('.al-post-title', { hasText: title }).waitFor();
     await expect(thread.locator('.al-post-who').textContent()).resolves.toBe('匿名');
     await thread.getByRole('button', { name: '删除' }).waitFor();
     await thread.getByText('暂无回复').waitFor();
@@ -152,6 +161,39 @@ describe('community: news, a question with its reply, and a change of user', () 
     await expect(thread.getByRole('textbox', { name: '请输入回复内容' }).inputValue()).resolves.toBe('');
     await expect(thread.locator('.al-post-stats .al-stat').last().textContent()).resolves.toBe('1');
     await shot(page, 'community-05-thread');
+    for (const control of [thread.getByRole('article').getByRole('button', { name: '删除' }), thread.locator('.al-anon')]) {
+      const [w, h] = await tapArea(control);
+      expect(Math.min(w, h)).toBeGreaterThanOrEqual(44);
+    }
+
+    // The post's author deletes a reply: the row goes, the count falls, the next reply takes floor 2.
+    const second = '补充：样机到店后先做通电测试。';
+    const beforeSecond = await toastCount(page);
+    await thread.getByRole('textbox', { name: '请输入回复内容' }).fill(second);
+    await thread.getByRole('button', { name: '回复' }).tap();
+    await expectToast(page, '回复成功', beforeSecond);
+    const replyId = (await server.get<{ result: Array<{ id: number; replycontent: string }> }>(`/MarketingSupport/GetReplyInfo?did=${await postIdOf(title)}&pageIndex=1&pageSize=10`)).result.find((row) => row.replycontent === second)?.id;
+    expect(replyId).toBeGreaterThan(0);
+    // A reply saved here has no id until the thread is loaded again.
+    await expect(thread.locator('.al-reply', { hasText: second }).getByRole('button', { name: '删除' }).count()).resolves.toBe(0);
+    await thread.getByRole('button', { name: '返回' }).tap();
+    await thread.waitFor({ state: 'detached' });
+    // A fresh board hands the thread the post's current reply count.
+    await pullToRefresh(page, mine.locator('[data-frame="markdiscuss"]'));
+    await expect.poll(() => postRow(mine).locator('.dc-stat').last().textContent()).toBe('2');
+    await postRow(mine).tap();
+    await expect(thread.locator('.al-post-stats .al-stat').last().textContent()).resolves.toBe('2');
+    const secondRow = thread.locator('.al-reply', { hasText: second });
+    await expect(secondRow.locator('.al-floor').textContent()).resolves.toBe('2楼');
+    const beforeDeleteReply = await toastCount(page);
+    await secondRow.getByRole('button', { name: '删除' }).tap();
+    await expectToast(page, '删除成功', beforeDeleteReply);
+    await secondRow.waitFor({ state: 'detached' });
+    await expect(thread.locator('.al-post-stats .al-stat').last().textContent()).resolves.toBe('1');
+    await expect(floor.locator('.al-floor').textContent()).resolves.toBe('1楼');
+    await expect(thread.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(title);
+    const left = await server.get<{ result: Array<{ replycontent: string }> }>(`/MarketingSupport/GetReplyInfo?did=${await postIdOf(title)}&pageIndex=1&pageSize=10`);
+    expect(left.result.map((row) => row.replycontent)).toEqual([reply]);
 
     // Back on the my page, a pull brings the server's new figures.
     await thread.getByRole('button', { name: '返回' }).tap();
@@ -166,9 +208,9 @@ describe('community: news, a question with its reply, and a change of user', () 
     // Deleting from the thread closes it and takes the post off the board.
     await tab('讨论').tap();
     await postRow(board).tap();
-    await thread.getByRole('heading', { level: 2, name: title }).waitFor();
+    await thread.locator('.al-post-title', { hasText: title }).waitFor();
     const beforeDelete = await toastCount(page);
-    await thread.getByRole('button', { name: '删除' }).tap();
+    await thread.getByRole('article').getByRole('button', { name: '删除' }).tap();
     await expectToast(page, '删除成功', beforeDelete);
     await thread.waitFor({ state: 'detached' });
     await postRow(board).waitFor({ state: 'detached' });
@@ -181,15 +223,29 @@ describe('community: news, a question with its reply, and a change of user', () 
     await my.getByRole('button', { name: '设置' }).tap();
     const setup = win(page, 'markSetup');
     await expect(setup.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('设置');
-    const signedIn = await page.evaluate(() => ({ uName: localStorage.getItem('uName'), phone: localStorage.getItem('phone') }));
+    const signedIn = await page.evaluate(() => ({ uName: localStorage.getItem('uName'), phone: localStorage.getItem('phone'), token: localStorage.getItem('accessToken') }));
     await setup.getByText(signedIn.phone ?? '-', { exact: true }).waitFor();
     await setup.getByText(signedIn.uName ?? '-', { exact: true }).waitFor();
     await shot(page, 'community-07-settings');
     await setup.getByRole('button', { name: '退出登录' }).tap();
     const ask = page.getByRole('alertdialog').filter({ hasText: '确认要退出登录吗？' });
+    const signedOutToken = signedIn.token;
     await ask.getByRole('button', { name: '确定' }).tap();
     await win(page, 'login').getByRole('button', { name: '立即登录' }).waitFor();
     await expect(page.evaluate(() => [localStorage.getItem('accessToken'), localStorage.getItem('uName')])).resolves.toEqual(['', '']);
+    // The server no longer takes the token that was signed out.
+    await expect.poll(async () => (await fetch(`${app.url}/MarketingSupport/GetMyDataNumber`, { headers: { Authorization: `Bearer ${signedOutToken}` } })).status).toBe(401);
+
+    // The back key dismisses the sign-in: behind it only the start page, with nothing of the user who left.
+    await page.goBack();
+    await win(page, 'login').waitFor({ state: 'detached' });
+    await expect(setup.count()).resolves.toBe(0);
+    await expect(my.getByText(DEMO.zhangmin.shownAs).count()).resolves.toBe(0);
+    await expect(my.getByText(signedIn.phone?.slice(0, 3) ?? '-').count()).resolves.toBe(0);
+    await expect(my.getByRole('button', { name: /^我的发帖\(\)$/ }).count()).resolves.toBe(1);
+    await shot(page, 'community-08-signed-out');
+    await tab('我的').tap();
+    await win(page, 'login').getByRole('button', { name: '立即登录' }).waitFor();
 
     await signInThroughForm(page, DEMO.liqiang);
     await expectToast(page, '登录成功');
@@ -208,7 +264,7 @@ describe('community: news, a question with its reply, and a change of user', () 
       ['我的回帖', dic.reply],
     ] as const)
       await my.getByRole('button', { name: `${label}(${value})` }).waitFor();
-    await shot(page, 'community-08-second-user');
+    await shot(page, 'community-09-second-user');
 
     expect(errors).toEqual([]);
     await context.close();

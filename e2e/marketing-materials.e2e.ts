@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, ServerApi, collectErrors, expectToast, frame, recordToasts, seedStore, shot, signInThroughForm, toastCount, win } from './marketing';
+import { DEMO, ServerApi, collectErrors, expectToast, frame, recordToasts, seedStore, shot, signInThroughForm, tapArea, toastCount, win } from './marketing';
 import { phoneContext, startApp, type App } from './support';
 
 interface FileEntry {
@@ -46,6 +46,10 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await login.getByRole('button', { name: '立即登录' }).waitFor();
     await expect(login.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
     await shot(page, 'materials-02-sign-in');
+    for (const control of [login.getByRole('button', { name: '显示密码' }), login.locator('.login-link').first(), login.locator('.login-link').last()]) {
+      const [w, h] = await tapArea(control);
+      expect(Math.min(w, h)).toBeGreaterThanOrEqual(44);
+    }
 
     await signInThroughForm(page, DEMO.zhangmin);
     await expectToast(page, '登录成功');
@@ -66,12 +70,18 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await expect(hotBox.getByRole('listitem').count()).resolves.toBe(hot.length);
     const caseBox = home.getByRole('region', { name: '案例分享' });
     await expect(caseBox.getByRole('button').allTextContents()).resolves.toEqual(['更多', ...cases.map((row) => row.Title)]);
-    await home.getByRole('button', { name: '家用空调' }).waitFor();
+    await home.getByRole('button', { name: '家用空调', exact: true }).waitFor();
     await expect(home.locator('.mk-type-title').allTextContents()).resolves.toEqual(['空调', '冰箱', '洗衣机']);
     await shot(page, 'materials-03-home');
+    // Tap targets of 44 px around small controls; the 30 px rows of the boxes leave their download icons 30 px tall.
+    for (const control of [hotBox.getByRole('button', { name: '更多' }), caseBox.getByRole('button', { name: '更多' })]) {
+      const [w, h] = await tapArea(control);
+      expect(Math.min(w, h)).toBeGreaterThanOrEqual(44);
+    }
+    await expect(tapArea(hotBox.getByRole('button', { name: '下载' }).first())).resolves.toEqual([44, 30]);
 
     // A type tile opens its directory; an entry opens to show what is filed under it.
-    await home.getByRole('button', { name: '家用空调' }).tap();
+    await home.getByRole('button', { name: '家用空调', exact: true }).tap();
     const types = win(page, 'markTypelist_win');
     await expect(types.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('家用空调');
     const training = types.getByRole('listitem').filter({ has: page.getByRole('button', { name: '培训课件' }) });
@@ -99,22 +109,25 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await expect(fileList.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(CONTENT);
     await fileList.getByText('附件信息').waitFor();
     await fileList.getByText('联系人:刘倩').waitFor();
-    await fileList.getByRole('link', { name: zip.filename }).waitFor();
+    await fileList.getByRole('link', { name: zip.filename, exact: true }).waitFor();
     await expect(fileList.locator('.mk-file-name').allTextContents()).resolves.toEqual(files.map((file) => file.filename));
     await shot(page, 'materials-06-file-list');
 
     // A file opens outside the app, with the mobile query appended.
     const popup = context.waitForEvent('page');
-    await fileList.getByRole('link', { name: pdf.filename }).tap();
+    const pdfLink = fileList.getByRole('link', { name: pdf.filename, exact: true });
+    // The address as this session's list gave it: file addresses carry a signed query of their own.
+    const href = (await pdfLink.getAttribute('href')) ?? '';
+    await pdfLink.tap();
     const tab = await popup;
-    await expect.poll(() => tab.url()).toBe(`${pdf.url}?requestType=mobile&token=&uid=`);
+    await expect.poll(() => tab.url()).toBe(`${href}${href.includes('?') ? '&' : '?'}requestType=mobile&token=&uid=`);
     await tab.close();
-    await expect(fileList.getByRole('link', { name: zip.filename }).isVisible()).resolves.toBe(true);
+    await expect(fileList.getByRole('link', { name: zip.filename, exact: true }).isVisible()).resolves.toBe(true);
 
     // An archive is not opened: the hint asks for a download.
     const pagesBefore = context.pages().length;
     const before = await toastCount(page);
-    await fileList.getByRole('link', { name: zip.filename }).tap();
+    await fileList.getByRole('link', { name: zip.filename, exact: true }).tap();
     await expectToast(page, 'zip文件，请下载后查看!', before);
     expect(context.pages().length).toBe(pagesBefore);
 
@@ -124,6 +137,12 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await fileList.getByRole('listitem').filter({ hasText: zip.filename }).getByRole('link', { name: '下载' }).tap();
     await expect.poll(() => countOf(zip.fileid)).toBe((downloadsBefore ?? 0) + 1);
     await expect.poll(async () => (await server.rows<FileEntry>('/MarketingSupport/GetDownloadFileByUid')).map((f) => f.fileid)).toContain(zip.fileid);
+    // The webview cannot show an archive: a line says so and offers the browser, nothing claims a download.
+    const inPlace = frame(page, 'markFilelist');
+    await inPlace.getByText('此类文件无法在应用内显示，请在浏览器中打开').waitFor();
+    await expect(inPlace.locator('iframe').count()).resolves.toBe(0);
+    await inPlace.getByRole('button', { name: '在浏览器中打开' }).waitFor();
+    await shot(page, 'materials-06b-archive-in-place');
 
     // Back to home: the window's back button, then the browser's back.
     await fileList.getByRole('button', { name: '返回' }).tap();
@@ -133,7 +152,7 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await contents.waitFor({ state: 'detached' });
     await types.getByRole('button', { name: '返回' }).tap();
     await types.waitFor({ state: 'detached' });
-    await home.getByRole('button', { name: '家用空调' }).waitFor();
+    await home.getByRole('button', { name: '家用空调', exact: true }).waitFor();
 
     // The home search lists the matching contents of all types.
     const keyword = '冰箱';
@@ -148,6 +167,22 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await shot(page, 'materials-07-search');
     await contents.getByRole('button', { name: '返回' }).tap();
     await contents.waitFor({ state: 'detached' });
+
+    // A picture loaded in place of the list is fitted to the width.
+    const picture = (await server.rows<FileEntry>('/MarketingSupport/GetFileAll')).find((file) => file.extension === 'png');
+    if (!picture) throw new Error('no png among the files');
+    await home.getByRole('button', { name: '更多' }).first().tap();
+    await expect(fileList.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('文件信息');
+    await fileList.getByRole('listitem').filter({ hasText: picture.filename }).getByRole('link', { name: '下载' }).tap();
+    const shownPicture = frame(page, 'markFilelist').locator('.shell-address-picture img');
+    await expect.poll(() => shownPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const frameBox = await frame(page, 'markFilelist').boundingBox();
+    const pictureBox = await shownPicture.boundingBox();
+    expect(Math.round(pictureBox?.width ?? 0)).toBe(Math.round(frameBox?.width ?? -1));
+    await expect(frame(page, 'markFilelist').locator('.shell-address-bar').textContent()).resolves.toBe('显示不出来时，可在浏览器中打开在浏览器中打开');
+    await shot(page, 'materials-07b-picture-in-place');
+    await fileList.getByRole('button', { name: '返回' }).tap();
+    await fileList.waitFor({ state: 'detached' });
 
     // "我的查看" holds the content opened above.
     await page.locator('.root-tab', { hasText: '我的' }).tap();
@@ -188,10 +223,10 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await logins.waitFor({ state: 'detached' });
     // The session ends on the server while the user works: the directory's request meets a 401.
     const home = frame(page, 'main');
-    await home.getByRole('button', { name: '家用空调' }).waitFor();
+    await home.getByRole('button', { name: '家用空调', exact: true }).waitFor();
     await server.fault({ path: '/MarketingSupport/GetTypeByParentId', status: 401 });
     try {
-      await home.getByRole('button', { name: '家用空调' }).tap();
+      await home.getByRole('button', { name: '家用空调', exact: true }).tap();
       await win(page, 'markTypelist_win').waitFor();
       await win(page, 'login').getByRole('button', { name: '立即登录' }).waitFor();
       await expect(logins.count()).resolves.toBe(1);
@@ -204,7 +239,7 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await logins.waitFor({ state: 'detached' });
     // Signing in closes back to the start page.
     await win(page, 'markTypelist_win').waitFor({ state: 'detached' });
-    await home.getByRole('button', { name: '家用空调' }).waitFor();
+    await home.getByRole('button', { name: '家用空调', exact: true }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

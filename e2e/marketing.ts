@@ -139,3 +139,21 @@ export async function seedStore(context: BrowserContext, entries: Record<string,
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, entries);
 }
+
+/** Width and height of the area that takes a tap on this control, through its centre (pseudo-element hit areas included). */
+export async function tapArea(target: Locator): Promise<[number, number]> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const [cx, cy] = [box.x + box.width / 2, box.y + box.height / 2];
+    const hits = (x: number, y: number): boolean => {
+      const at = document.elementFromPoint(x, y);
+      return at !== null && (at === el || el.contains(at));
+    };
+    const reach = (dx: number, dy: number): number => {
+      let n = 0;
+      while (n < 200 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n += 1;
+      return n;
+    };
+    return [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1] as [number, number];
+  });
+}

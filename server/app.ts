@@ -7,27 +7,36 @@ import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
-import { LoginThrottle } from './auth/tokens';
+import { loginGuard } from './auth/guard';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db/open';
 import { openDb } from './db/open';
 import { FaultSwitch } from './faults';
+import { FileLinks } from './files/file-links';
 import { ensureSamples } from './files/samples';
-import { extensionOfPath } from './files/mime';
-import { resolveInside, sendFile } from './files/serve';
+import { uploadRoutes } from './files/upload-routes';
+import { API_PREFIXES, matchesPrefix } from './http/api-paths';
 import { ApiError, errorResponse } from './http/errors';
-import { authRoutes, requireUser } from './routes/auth';
+import { baseHeaders } from './http/headers';
+import { Site, hostGuard } from './http/site';
+import { staticApp } from './http/static-app';
+import { authRoutes, decoyHash, requireUser } from './routes/auth';
+import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/dealer/articles';
+import { catalogueRoutes } from './routes/dealer/catalogue';
+import { memberRoutes, requireDealer } from './routes/dealer/members';
+import { dealerSignInRoutes } from './routes/dealer/sign-in';
+import { terminalRoutes } from './routes/dealer/terminals';
+import { webServiceRoutes } from './routes/dealer/web-service';
 import { formRoutes } from './routes/form';
 import { discussionRoutes } from './routes/marketing/discussion';
 import { materialRoutes } from './routes/marketing/materials';
 import { articleRoutes, newsRoutes } from './routes/marketing/news';
+import { isDealerSeeded, seedDealer, syncDealerAccounts } from './seed/dealer';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
-import type { DemoAccount } from './settings';
-import { DEFAULT_SCRYPT_LOG_N, demoAccounts } from './settings';
+import type { DealerAccount, DemoAccount, LoginLimits, ViewLogLimits } from './settings';
+import { DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, dealerAccounts, demoAccounts } from './settings';
 import type { Clock } from './time';
 import { systemClock } from './time';
-
-export const BODY_LIMIT_BYTES = 64 * 1024;
 
 export interface ServerOptions {
   /** 0 (the default) picks a free port */
@@ -42,29 +51,52 @@ export interface ServerOptions {
   tokenTtlSeconds?: number;
   /** other origins allowed to call the API from a browser; same-origin always works */
   corsOrigins?: string[];
+  /** origin of the absolute addresses in answers; default: the listening address */
+  publicOrigin?: string;
+  /** host names a request may name besides localhost, 127.0.0.1, [::1], the listening host and the public origin's */
+  allowedHosts?: string[];
+  /** page-view records; each limit left out takes its default */
+  viewLogLimits?: Partial<ViewLogLimits>;
+  /** largest request body; default 64 KB */
+  maxBodyBytes?: number;
   /** default: a shared folder in the system's temp folder, written once */
   uploadDir?: string;
   log?: (line: string) => void;
   accounts?: readonly DemoAccount[];
+  /** default: the two dealer demo accounts of the settings */
+  dealerAccounts?: readonly DealerAccount[];
   /** scrypt cost as log2 N for newly hashed passwords; tests lower it, the default is 17 */
   scryptLogN?: number;
-  loginMaxFailures?: number;
-  loginLockSeconds?: number;
+  /** sign-in throttling; each limit left out takes its default */
+  loginLimits?: Partial<LoginLimits>;
+  maxTokensPerAccount?: number;
+  /** waits out sign-in delays; tests pass one that records them */
+  sleep?: (ms: number) => Promise<void>;
   clock?: Clock;
 }
 
 export interface RunningServer {
   url: string;
+  /** the origin of the absolute addresses in answers */
+  publicOrigin: string;
   port: number;
   db: Db;
   uploadDir: string;
   close(): Promise<void>;
 }
 
-// Paths the API owns; anything else may be a page of the built app.
-const API_PREFIXES = ['/MarketingSupport/', '/auth/', '/tool/', '/upload/', '/article/', '/__test/'];
+interface AppOptions {
+  site: Site;
+  uploadDir: string;
+  staticDir?: string;
+  faults?: FaultSwitch;
+  corsOrigins: string[];
+  scryptLogN: number;
+  viewLogLimits: ViewLogLimits;
+  maxBodyBytes: number;
+}
 
-export function buildApp(deps: Deps, opts: { uploadDir: string; staticDir?: string; faults?: FaultSwitch; corsOrigins: string[]; scryptLogN: number }): Hono<AppEnv> {
+export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
 
   app.use('*', async (c, next) => {
@@ -74,6 +106,13 @@ export function buildApp(deps: Deps, opts: { uploadDir: string; staticDir?: stri
     deps.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
   });
 
+  app.use('*', baseHeaders());
+  app.use('*', hostGuard(opts.site));
+  const fileLinks = FileLinks.of(deps.db);
+  app.use('*', async (c, next) => {
+    c.set('fileLinks', fileLinks);
+    await next();
+  });
   app.use('*', cors(opts.corsOrigins));
 
   if (opts.faults) {
@@ -84,40 +123,36 @@ export function buildApp(deps: Deps, opts: { uploadDir: string; staticDir?: stri
   app.use(
     '*',
     bodyLimit({
-      maxSize: BODY_LIMIT_BYTES,
-      onError: (c) => errorResponse(c, 413, `请求体超过 ${BODY_LIMIT_BYTES / 1024} KB`),
+      maxSize: opts.maxBodyBytes,
+      onError: (c) => errorResponse(c, 413, `请求体超过 ${opts.maxBodyBytes} 字节`),
     }),
   );
 
-  app.route('/auth', authRoutes(deps, opts.scryptLogN));
-  app.route('/tool', formRoutes(deps));
-  app.route('/article', articleRoutes(deps));
+  const decoy = decoyHash(opts.scryptLogN);
+  app.route('/auth', authRoutes(deps, decoy));
+  app.route('/auth', dealerSignInRoutes(deps, decoy));
+  app.route('/tool', formRoutes(deps, opts.viewLogLimits));
+  app.route('/article', articleRoutes(deps, opts.site));
 
   app.use('/MarketingSupport/*', requireUser(deps));
   app.route('/MarketingSupport', materialRoutes(deps));
   app.route('/MarketingSupport', newsRoutes(deps));
   app.route('/MarketingSupport', discussionRoutes(deps));
 
-  const displayName = deps.db.prepare('SELECT filename FROM files WHERE stored_name = ? LIMIT 1');
-  app.on(['GET', 'HEAD'], '/upload/*', (c) => {
-    const rel = new URL(c.req.url).pathname.slice('/upload/'.length);
-    const file = resolveInside(opts.uploadDir, rel);
-    if (!file) return errorResponse(c, 404, '文件不存在');
-    const stored = path.relative(opts.uploadDir, file).split(path.sep).join('/');
-    const row = displayName.get(stored) as { filename: string } | undefined;
-    return sendFile(c, file, { downloadName: row?.filename ?? path.basename(file) });
-  });
+  app.use('*', requireDealer(deps));
+  const terminals = terminalRoutes(deps);
+  app.route('/client', catalogueRoutes(deps));
+  app.route('/client', dealerArticleRoutes(deps));
+  app.route('/client', terminals.client);
+  app.route('/Terminal', terminals.home);
+  app.route('/HomepageCarousel', carouselRoutes(deps));
+  app.route('/member', memberRoutes());
+  app.route('/api', webServiceRoutes(deps));
 
-  app.on(['GET', 'HEAD'], '*', (c, next) => {
-    if (opts.staticDir === undefined || isApiPath(c)) return next();
-    const urlPath = new URL(c.req.url).pathname;
-    const file = resolveInside(opts.staticDir, urlPath === '/' ? 'index.html' : urlPath.slice(1));
-    // Hashed build assets never change; the rest is checked every time.
-    if (file) return sendFile(c, file, { cacheControl: urlPath.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache' });
-    const index = resolveInside(opts.staticDir, 'index.html');
-    if (index && extensionOfPath(urlPath) === '') return sendFile(c, index);
-    return next();
-  });
+  app.route('/upload', uploadRoutes(deps, opts.uploadDir));
+
+  const page = staticApp(deps, opts.staticDir);
+  app.on(['GET', 'HEAD'], '*', (c, next) => (isApiPath(c) ? next() : page(c)));
 
   app.notFound((c) => errorResponse(c, 404, '地址不存在'));
 
@@ -132,8 +167,7 @@ export function buildApp(deps: Deps, opts: { uploadDir: string; staticDir?: stri
 }
 
 function isApiPath(c: Context): boolean {
-  const p = new URL(c.req.url).pathname;
-  return API_PREFIXES.some((prefix) => p.startsWith(prefix) || p === prefix.slice(0, -1));
+  return matchesPrefix(new URL(c.req.url).pathname, API_PREFIXES);
 }
 
 // Same-origin needs nothing; listed origins get their own origin back, never "*" (bearer tokens, no cookies).
@@ -148,7 +182,8 @@ function cors(allowed: string[]): MiddlewareHandler<AppEnv> {
         headers: {
           'Access-Control-Allow-Origin': origin,
           'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
-          'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+          // `auth`: the dealer home's terminal list and the web service's check-in send it
+          'Access-Control-Allow-Headers': 'Authorization, Content-Type, auth',
           'Access-Control-Max-Age': '600',
           Vary: 'Origin',
         },
@@ -171,6 +206,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const log = opts.log ?? ((): void => {});
   const scryptLogN = opts.scryptLogN ?? DEFAULT_SCRYPT_LOG_N;
   const accounts = opts.accounts ?? demoAccounts();
+  const dealers = opts.dealerAccounts ?? dealerAccounts();
 
   let tempDir: string | undefined;
   let dbPath = opts.dbPath;
@@ -180,12 +216,22 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   }
   const uploadDir = path.resolve(opts.uploadDir ?? defaultUploadDir());
   const host = opts.host ?? '127.0.0.1';
+  // A wildcard listens on every address; the loopback one is the address to print and to build on.
+  const urlHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
+  const site = new Site({
+    listenHost: host,
+    publicOrigin: opts.publicOrigin,
+    allowedHosts: opts.allowedHosts ?? [],
+    appOrigins: opts.corsOrigins ?? [],
+  });
   const db = openDb(dbPath);
   let server: ReturnType<typeof serve>;
   try {
     await ensureSamples(uploadDir);
     if (isSeeded(db)) await syncDemoAccounts(db, accounts, scryptLogN, clock());
     else await seed(db, accounts, scryptLogN, clock());
+    if (!isDealerSeeded(db)) seedDealer(db, clock());
+    await syncDealerAccounts(db, dealers, scryptLogN, clock());
     refreshDailyFiles(db, clock());
 
     const deps: Deps = {
@@ -193,17 +239,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       clock,
       log,
       tokenTtlSeconds: opts.tokenTtlSeconds ?? 7 * 24 * 3600,
-      throttle: new LoginThrottle(opts.loginMaxFailures ?? 5, (opts.loginLockSeconds ?? 300) * 1000),
+      maxTokensPerAccount: opts.maxTokensPerAccount ?? DEFAULT_MAX_TOKENS_PER_ACCOUNT,
+      login: loginGuard({ ...DEFAULT_LOGIN_LIMITS, ...opts.loginLimits }, opts.sleep),
     };
     const app = buildApp(deps, {
+      site,
       uploadDir,
       ...(opts.staticDir !== undefined ? { staticDir: path.resolve(opts.staticDir) } : {}),
       ...(opts.faults ? { faults: new FaultSwitch() } : {}),
       corsOrigins: opts.corsOrigins ?? [],
       scryptLogN,
+      viewLogLimits: { ...DEFAULT_VIEW_LOG_LIMITS, ...opts.viewLogLimits },
+      maxBodyBytes: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
     });
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, () => resolve(s));
+      const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {
+        site.listening(urlHost, info.port);
+        resolve(s);
+      });
       s.once('error', reject);
     });
   } catch (err) {
@@ -212,11 +265,11 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     throw err;
   }
   const port = (server.address() as AddressInfo).port;
-  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
   let closed = false;
   return {
     url: `http://${urlHost}:${port}`,
+    publicOrigin: site.publicOrigin,
     port,
     db,
     uploadDir,

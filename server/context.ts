@@ -1,26 +1,39 @@
 import type { Context } from 'hono';
-import type { LoginThrottle, SessionUser } from './auth/tokens';
+import type { LoginGuard } from './auth/guard';
+import type { SessionUser } from './auth/tokens';
+import { bearerToken, tokenHash } from './auth/tokens';
 import type { Db } from './db/open';
+import type { DealerMember } from './routes/dealer/members';
+import { isMemberFile } from './files/access';
+import type { FileLinks } from './files/file-links';
 import type { Clock } from './time';
 
-export type AppEnv = { Variables: { user: SessionUser } };
+// `publicOrigin` is set on every request by the Host check (server/http/site.ts), `fileLinks` by the app.
+export type AppEnv = { Variables: { user: SessionUser; dealer: DealerMember; publicOrigin: string; fileLinks: FileLinks } };
 
 export interface Deps {
   db: Db;
   clock: Clock;
   tokenTtlSeconds: number;
-  throttle: LoginThrottle;
+  maxTokensPerAccount: number;
+  login: LoginGuard;
   log: (line: string) => void;
 }
 
-/** Scheme, host and port the request came to, so file addresses work on any port and host name. */
-export function requestOrigin(c: Context): string {
-  return new URL(c.req.url).origin;
+/** The configured public origin, never the request's Host header. */
+export function publicOrigin(c: Context<AppEnv>): string {
+  return c.var.publicOrigin;
 }
 
-/** Full address of a file under the upload folder; each path segment is escaped. */
-export function uploadUrl(c: Context, storedName: string): string {
-  return `${requestOrigin(c)}/upload/${storedName.split('/').map(encodeURIComponent).join('/')}`;
+/**
+ * Full address of a file under the upload folder; each path segment is escaped. A member file's
+ * address carries a link for the requester's sign-in: it is opened where no header can be sent (a
+ * new tab, a frame).
+ */
+export function uploadUrl(c: Context<AppEnv>, storedName: string): string {
+  const address = `${publicOrigin(c)}/upload/${storedName.split('/').map(encodeURIComponent).join('/')}`;
+  const token = isMemberFile(storedName) ? bearerToken(c.req.header('authorization')) : undefined;
+  return token === undefined ? address : `${address}?token=${c.var.fileLinks.link(tokenHash(token), storedName)}`;
 }
 
 /** The marketing data envelope: `data` is null when there is nothing to show. */

@@ -187,9 +187,112 @@ describe('writes', () => {
     expect((await board(1)).totalCount).toBe(before);
   });
 
+  it.each([
+    ['SaveDiscussData', { issueContent: '内容', isanonymity: 0, issueTitle: '   ' }, 'a title of spaces'],
+    ['SaveDiscussData', { issueContent: '内容', isanonymity: 0, issueTitle: '\u3000\u3000' }, 'a title of ideographic spaces'],
+    ['SaveDiscussData', { issueContent: '内容', isanonymity: 0, issueTitle: '\u200B\u00A0' }, 'a title of invisible characters'],
+    ['SaveDiscussData', { issueContent: ' \n\t\r\n ', isanonymity: 0, issueTitle: '标题' }, 'a text of line breaks and tabs'],
+    ['SaveReplyData', { replycontent: '  ', isanonymity: 0, did: 1 }, 'a reply of spaces'],
+    ['SaveReplyData', { replycontent: '\n\u3000\n', isanonymity: 1, did: 1 }, 'a reply of line breaks and an ideographic space'],
+  ])('%s refuses %s with 400 and a Chinese message', async (path, json, _why) => {
+    const before = [(await board(1)).totalCount, (await replies(1, 1)).totalCount];
+    const res = await s.request(`/MarketingSupport/${path}`, { token: me, json });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ message: expect.stringContaining('不能只有空白字符') });
+    expect([(await board(1)).totalCount, (await replies(1, 1)).totalCount]).toEqual(before);
+  });
+
+  it('stores a title and reply with blanks around visible text exactly as sent', async () => {
+    const title = ' \u3000标题\t';
+    const post = await s.request('/MarketingSupport/SaveDiscussData', { token: me, json: { issueContent: '\n正文\n', isanonymity: 0, issueTitle: title } });
+    const id = (post.body as { id: number }).id;
+    await s.request('/MarketingSupport/SaveReplyData', { token: other, json: { replycontent: '  好  ', isanonymity: 0, did: id } });
+    expect((await board(1)).result[0]).toMatchObject({ id, issueTitle: title, issueContent: '\n正文\n' });
+    expect((await replies(id, 1)).result[0]?.replycontent).toBe('  好  ');
+  });
+
+  it.each([
+    ['a post', 'SaveDiscussData', { issueContent: '冒名', isanonymity: 0, issueTitle: '冒名的帖子', issueUname: '李强', userId: 2, uid: 2, user_id: 2 }],
+    ['a reply', 'SaveReplyData', { replycontent: '冒名的回复', isanonymity: 0, did: 1, replyUName: '李强', userId: 2, uid: 2, user_id: 2 }],
+  ])('stores %s under the signed-in user, whatever author fields the body carries', async (_what, path, json) => {
+    const res = await s.request(`/MarketingSupport/${path}`, { token: me, json });
+    expect(res.status).toBe(200);
+    const id = (res.body as { id: number }).id;
+    const author =
+      path === 'SaveDiscussData'
+        ? (await board(1, other)).result.find((p) => p.id === id)?.issueUname
+        : (await page<Reply>('GetReplyInfo', other, { did: 1, pageIndex: 1, pageSize: 100 })).result.find((r) => r.id === id)?.replyUName;
+    expect(author).toBe('张敏');
+  });
+
   it('refuses a reply to a missing post with 404', async () => {
     const res = await s.request('/MarketingSupport/SaveReplyData', { token: me, json: { replycontent: '好', isanonymity: 0, did: 99999 } });
     expect(res.status).toBe(404);
+  });
+});
+
+describe('deletions', () => {
+  const del = (what: 'Issue' | 'Reply', token: string | undefined, id: string | number, asForm = true) =>
+    s.request(`/MarketingSupport/Delete${what}DatabyID?id=${encodeURIComponent(String(id))}`, {
+      method: 'DELETE',
+      ...(token === undefined ? {} : { token }),
+      // The client's form value under a JSON content type.
+      ...(asForm ? { raw: { body: `id=${encodeURIComponent(String(id))}`, type: 'application/json;charset=utf-8' } } : {}),
+    });
+  const write = async (path: string, token: string, json: Record<string, unknown>) =>
+    ((await s.request(`/MarketingSupport/${path}`, { token, json })).body as { id: number }).id;
+
+  // 张敏's post with a reply of 李强's and one of her own; 李强's post with a reply of 张敏's.
+  let mine: number;
+  let othersReplyOnMine: number;
+  let myReplyOnMine: number;
+  let others: number;
+  let myReplyOnOthers: number;
+  beforeAll(async () => {
+    mine = await write('SaveDiscussData', me, { issueContent: '删除测试', isanonymity: 1, issueTitle: '张敏的帖子' });
+    others = await write('SaveDiscussData', other, { issueContent: '删除测试', isanonymity: 0, issueTitle: '李强的帖子' });
+    othersReplyOnMine = await write('SaveReplyData', other, { replycontent: '李强的回复', isanonymity: 0, did: mine });
+    myReplyOnMine = await write('SaveReplyData', me, { replycontent: '张敏的回复', isanonymity: 1, did: mine });
+    myReplyOnOthers = await write('SaveReplyData', me, { replycontent: '张敏在李强帖子下的回复', isanonymity: 0, did: others });
+  });
+
+  it.each<[string, 'Issue' | 'Reply', () => string | undefined, () => string | number, number]>([
+    ['a post without a credential', 'Issue', () => undefined, () => mine, 401],
+    ["the replier's own reply on another's post", 'Reply', () => other, () => othersReplyOnMine, 403],
+    ["a reply of the post's author, by someone else", 'Reply', () => other, () => myReplyOnMine, 403],
+    ["one's own reply on another's post", 'Reply', () => me, () => myReplyOnOthers, 403],
+    ['a missing reply', 'Reply', () => me, () => 99999, 404],
+    ['a reply without a credential', 'Reply', () => undefined, () => othersReplyOnMine, 401],
+    ['an id with SQL', 'Reply', () => me, () => `${othersReplyOnMine} OR 1=1`, 400],
+    ['a negative id', 'Reply', () => me, () => -1, 400],
+    ['an id that is not a number', 'Issue', () => me, () => 'abc', 400],
+  ])('refuses deleting %s', async (_name, what, token, id, status) => {
+    const before = [(await replies(mine, 1)).result, (await replies(others, 1)).result];
+    const res = await del(what, token(), id());
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ message: expect.any(String) });
+    // The refusal changed nothing (the first page of replies counts a view, not a reply).
+    expect([(await replies(mine, 1)).result, (await replies(others, 1)).result]).toEqual(before);
+  });
+
+  it("lets the post's author delete any reply of it; the count falls by one, the other replies stay as they were", async () => {
+    const before = (await replies(mine, 1, other)).result;
+    const res = await del('Reply', me, othersReplyOnMine);
+    expect(res).toMatchObject({ status: 200, body: { success: true } });
+    expect((await replies(mine, 1, other)).result).toEqual(before.filter((r) => r.id !== othersReplyOnMine));
+    const onBoard = (await page('GetDiscussionMyInfo', me, { pageIndex: 1, pageSize: 100 })).result.find((p) => p.id === mine);
+    expect(onBoard?.replyNumber).toBe(before.length - 1);
+    expect((await del('Reply', me, othersReplyOnMine)).status).toBe(404);
+    // The id in the address alone.
+    expect((await del('Reply', me, myReplyOnMine, false)).status).toBe(200);
+    expect((await replies(mine, 1)).totalCount).toBe(0);
+  });
+
+  it('reads the id from the form value when the address has none', async () => {
+    const reply = await write('SaveReplyData', other, { replycontent: '再回复', isanonymity: 0, did: others });
+    const res = await s.request('/MarketingSupport/DeleteReplyDatabyID', { method: 'DELETE', token: other, raw: { body: `id=${reply}`, type: 'application/json;charset=utf-8' } });
+    expect(res).toMatchObject({ status: 200, body: { success: true } });
+    expect((await replies(others, 1)).result.map((r) => r.id)).toEqual([myReplyOnOthers]);
   });
 });
 

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contents } from './seed/catalogue';
 import type { TestServer } from './testing';
@@ -54,24 +53,12 @@ describe('home reads', () => {
     expect(all[0]).toEqual(top10[0]);
   });
 
-  it('gives file entries with a full address on the host the request came to', async () => {
+  // The public origin, whatever the Host: http.test.ts.
+  it('gives file entries with a full address that carries a file link', async () => {
     const [f] = rows<FileEntry>((await get('GetHotFileTop', { top: 1 })).body) ?? [];
     expect(f).toMatchObject({ fileid: expect.any(Number), filename: expect.any(String), extension: expect.stringMatching(/^[a-z]+$/) });
-    expect(f?.url).toMatch(new RegExp(`^${s.url}/upload/files/c\\d{2}-\\d\\.[a-z]+$`));
+    expect(f?.url).toMatch(new RegExp(`^${s.url}/upload/files/c\\d{2}-\\d\\.[a-z]+\\?token=f1\\.[0-9a-f]{64}\\.[\\w-]{43}$`));
     expect(f?.Update_Time).toMatch(TIME);
-    // fetch() cannot set Host, node:http can.
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = http.get(
-        { host: '127.0.0.1', port: s.port, path: '/MarketingSupport/GetHotFileTop?top=1', headers: { Host: 'phone.example:9000', Authorization: `Bearer ${token}` } },
-        (res) => {
-          let text = '';
-          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
-    });
-    expect(rows<FileEntry>(JSON.parse(body))?.[0]?.url).toMatch(/^http:\/\/phone\.example:9000\/upload\//);
   });
 
   it("counts today's updates by the date of the request, not of the start", async () => {
@@ -167,6 +154,21 @@ describe('directory, contents and files', () => {
     expect(inFridges.length).toBeGreaterThan(0);
     expect(inFridges.length).toBeLessThan(everywhere.length);
     expect(inFridges.every((c) => everywhere.some((e) => e.Id === c.Id))).toBe(true);
+  });
+
+  it.each([
+    ['家用空调', '冰箱', []],
+    ['家用空调', '睿享', ['睿享 KFR-35GW 挂式空调产品手册', '睿享系列空调宣传片']],
+    ['冰箱', '产品手册', ['商用冷柜产品手册', '对开门冰箱产品手册', '鲜境 BCD-520 十字对开门冰箱产品手册']],
+    ['冰箱', '空调', []],
+  ])('a search within %s for %s finds only contents of that type and its sub-types', async (label, keyword, titles) => {
+    const type = s.db.prepare('SELECT id FROM types WHERE label = ?').get(label) as { id: number };
+    const found = rows<ContentRow>((await get('GetListByKeword', { typeid: String(type.id), keyword })).body) ?? [];
+    expect(found.map((r) => r.Title).sort()).toEqual([...titles].sort());
+  });
+
+  it('finds nothing within a type that does not exist, rather than searching every type', async () => {
+    expect(rows((await get('GetListByKeword', { typeid: 99999, keyword: '产品手册' })).body)).toBeNull();
   });
 
   it.each([

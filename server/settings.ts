@@ -10,6 +10,16 @@ export interface DemoAccount {
   department: string;
 }
 
+/** A dealer member: the profile fields the dealer client reads (`nickName`, `avatar`) and the rest of its account. */
+export interface DealerAccount {
+  userName: string;
+  password: string;
+  nickName: string;
+  realName: string;
+  phone: string;
+  company: string;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -19,10 +29,62 @@ export interface Settings {
   tokenTtlSeconds: number;
   corsOrigins: string[];
   scryptLogN: number;
-  loginMaxFailures: number;
-  loginLockSeconds: number;
+  loginLimits: LoginLimits;
+  maxTokensPerAccount: number;
   demoAccounts: [DemoAccount, DemoAccount];
+  dealerAccounts: [DealerAccount, DealerAccount];
+  /** origin of the absolute addresses in answers; undefined: the listening address */
+  publicOrigin: string | undefined;
+  /** host names a request may name besides the loopback names and the public origin's */
+  allowedHosts: string[];
+  viewLog: ViewLogLimits;
+  /** largest request body of any endpoint */
+  maxBodyBytes: number;
 }
+
+/** The anonymous page-view record (form endpoint); docs/server.md names the variable of each. */
+export interface ViewLogLimits {
+  /** records one address may send per minute */
+  perMinute: number;
+  /** largest request body, so no row is larger */
+  maxBodyBytes: number;
+  /** rows kept; the oldest are removed beyond it */
+  maxRows: number;
+}
+
+export const DEFAULT_VIEW_LOG_LIMITS: ViewLogLimits = { perMinute: 120, maxBodyBytes: 4096, maxRows: 100_000 };
+
+export const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
+
+/** How sign-ins are throttled; docs/server.md names the variable of each. */
+export interface LoginLimits {
+  /** failed sign-ins of one user name from one address that count before that pair is refused */
+  maxFailures: number;
+  /** how long a failed sign-in counts */
+  windowSeconds: number;
+  /** failed sign-ins from one address, whatever the names, before the address is refused */
+  addressMaxFailures: number;
+  /** failed sign-ins of one user name, from any address, before its sign-ins are delayed */
+  delayAfter: number;
+  /** the first delay; each further failure doubles it */
+  delayMs: number;
+  maxDelayMs: number;
+  /** password hashes computed at once; a sign-in beyond them is refused at once */
+  maxConcurrentHashes: number;
+}
+
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
+  maxFailures: 5,
+  windowSeconds: 300,
+  addressMaxFailures: 20,
+  delayAfter: 5,
+  delayMs: 1000,
+  maxDelayMs: 30_000,
+  // Hashes run on libuv's pool of four threads, which file reads share: two stay free for files.
+  maxConcurrentHashes: 2,
+};
+
+export const DEFAULT_MAX_TOKENS_PER_ACCOUNT = 10;
 
 type Env = Record<string, string | undefined>;
 
@@ -39,6 +101,13 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
 function textSetting(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function listSetting(env: Env, name: string): string[] {
+  return textSetting(env, name, '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
 }
 
 export const DEFAULT_SCRYPT_LOG_N = 17;
@@ -62,6 +131,40 @@ export function demoAccounts(env: Env = process.env): [DemoAccount, DemoAccount]
   ];
 }
 
+export function dealerAccounts(env: Env = process.env): [DealerAccount, DealerAccount] {
+  return [
+    {
+      userName: textSetting(env, 'DEALER_USER1', 'wangjun'),
+      password: textSetting(env, 'DEALER_PASSWORD1', 'Haichuan#2024'),
+      nickName: '海川王军',
+      realName: '王军',
+      phone: '13757112233',
+      company: '杭州海川电器有限公司',
+    },
+    {
+      userName: textSetting(env, 'DEALER_USER2', 'zhoulan'),
+      password: textSetting(env, 'DEALER_PASSWORD2', 'Quorin#2024'),
+      nickName: '',
+      realName: '周岚',
+      phone: '18620556677',
+      company: '佛山顺景家电商行',
+    },
+  ];
+}
+
+function loginLimits(env: Env): LoginLimits {
+  const d = DEFAULT_LOGIN_LIMITS;
+  return {
+    maxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', d.maxFailures, 1, 1000),
+    windowSeconds: intSetting(env, 'LOGIN_LOCK_SECONDS', d.windowSeconds, 1, 86400),
+    addressMaxFailures: intSetting(env, 'LOGIN_ADDRESS_MAX_FAILURES', d.addressMaxFailures, 1, 100_000),
+    delayAfter: intSetting(env, 'LOGIN_DELAY_AFTER', d.delayAfter, 1, 1000),
+    delayMs: intSetting(env, 'LOGIN_DELAY_MS', d.delayMs, 0, 60_000),
+    maxDelayMs: intSetting(env, 'LOGIN_MAX_DELAY_MS', d.maxDelayMs, 0, 600_000),
+    maxConcurrentHashes: intSetting(env, 'LOGIN_MAX_CONCURRENT_HASHES', d.maxConcurrentHashes, 1, 64),
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dbPath = textSetting(env, 'DB_PATH', 'data/dev.sqlite');
   return {
@@ -72,13 +175,19 @@ export function readSettings(env: Env = process.env): Settings {
     uploadDir: textSetting(env, 'UPLOAD_DIR', path.join(path.dirname(dbPath), 'upload')),
     staticDir: textSetting(env, 'STATIC_DIR', 'dist'),
     tokenTtlSeconds: intSetting(env, 'TOKEN_TTL_SECONDS', 7 * 24 * 3600, 1, 365 * 24 * 3600),
-    corsOrigins: textSetting(env, 'CORS_ORIGINS', '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter((s) => s !== ''),
+    corsOrigins: listSetting(env, 'CORS_ORIGINS'),
     scryptLogN: intSetting(env, 'SCRYPT_LOG_N', DEFAULT_SCRYPT_LOG_N, 10, 20),
-    loginMaxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', 5, 1, 1000),
-    loginLockSeconds: intSetting(env, 'LOGIN_LOCK_SECONDS', 300, 1, 86400),
+    loginLimits: loginLimits(env),
+    maxTokensPerAccount: intSetting(env, 'MAX_TOKENS_PER_ACCOUNT', DEFAULT_MAX_TOKENS_PER_ACCOUNT, 1, 1000),
     demoAccounts: demoAccounts(env),
+    dealerAccounts: dealerAccounts(env),
+    publicOrigin: env['PUBLIC_ORIGIN'] === undefined || env['PUBLIC_ORIGIN'] === '' ? undefined : env['PUBLIC_ORIGIN'],
+    allowedHosts: listSetting(env, 'ALLOWED_HOSTS'),
+    viewLog: {
+      perMinute: intSetting(env, 'VIEW_LOG_PER_MINUTE', DEFAULT_VIEW_LOG_LIMITS.perMinute, 1, 100_000),
+      maxBodyBytes: intSetting(env, 'VIEW_LOG_MAX_BODY_BYTES', DEFAULT_VIEW_LOG_LIMITS.maxBodyBytes, 256, 65_536),
+      maxRows: intSetting(env, 'VIEW_LOG_MAX_ROWS', DEFAULT_VIEW_LOG_LIMITS.maxRows, 1, 100_000_000),
+    },
+    maxBodyBytes: intSetting(env, 'MAX_BODY_BYTES', DEFAULT_MAX_BODY_BYTES, 1024, 16 * 1024 * 1024),
   };
 }

@@ -1,8 +1,8 @@
 // Starts the real server on a temporary database for tests, with cheap password hashes.
 import type { RunningServer, ServerOptions } from './app';
 import { startServer } from './app';
-import type { DemoAccount } from './settings';
-import { demoAccounts } from './settings';
+import type { DealerAccount, DemoAccount } from './settings';
+import { dealerAccounts, demoAccounts } from './settings';
 
 export interface Answer {
   status: number;
@@ -29,6 +29,14 @@ export interface TestServer extends RunningServer {
   request(path: string, opts?: RequestOptions): Promise<Answer>;
   /** signs in with demo account 0 or 1 and returns the token */
   login(account?: number): Promise<string>;
+  dealers: readonly DealerAccount[];
+  /** signs in with dealer account 0 or 1 */
+  dealerLogin(account?: number): Promise<DealerTokens>;
+}
+
+export interface DealerTokens {
+  accessToken: string;
+  webapiToken: string;
 }
 
 export const base64 = (s: string): string => Buffer.from(s, 'utf8').toString('base64');
@@ -38,7 +46,8 @@ export const JSON_TYPE = 'application/json;charset=utf-8';
 export async function startTestServer(opts: ServerOptions = {}): Promise<TestServer> {
   const logs: string[] = [];
   const accounts = opts.accounts ?? demoAccounts({});
-  const server = await startServer({ scryptLogN: 10, faults: true, accounts, log: (l) => logs.push(l), ...opts });
+  const dealers = opts.dealerAccounts ?? dealerAccounts({});
+  const server = await startServer({ scryptLogN: 10, faults: true, accounts, dealerAccounts: dealers, log: (l) => logs.push(l), ...opts });
 
   const request = async (path: string, o: RequestOptions = {}): Promise<Answer> => {
     const url = new URL(path, server.url);
@@ -76,7 +85,16 @@ export async function startTestServer(opts: ServerOptions = {}): Promise<TestSer
     return token;
   };
 
-  return { ...server, accounts, logs, request, login };
+  const dealerLogin = async (account = 0): Promise<DealerTokens> => {
+    const a = dealers[account];
+    if (!a) throw new Error(`no dealer account ${account}`);
+    const res = await request('/auth/login', { json: { userName: a.userName, password: a.password } });
+    const body = res.body as Partial<DealerTokens> | undefined;
+    if (res.status !== 200 || !body?.accessToken || !body.webapiToken) throw new Error(`dealer sign-in failed: ${res.status} ${res.text}`);
+    return { accessToken: body.accessToken, webapiToken: body.webapiToken };
+  };
+
+  return { ...server, accounts, logs, request, login, dealers, dealerLogin };
 }
 
 /** Rows of a data envelope (`data.dt` and the like), or null when `data` is null. */

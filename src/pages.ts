@@ -1,5 +1,9 @@
-import type { PageComponent, PageLoader } from '@/shell';
+import type { PageComponent, PageLoader, PageLoads } from '@/shell';
 import { root } from './foundation/root/root';
+import { mainLoads } from './marketing/main-loads';
+import { markFilelistLoads } from './marketing/markFilelist-loads';
+import { markNewsDetailLoads } from './marketing/markNewsDetail-loads';
+import { markTypelistLoads } from './marketing/markTypelist-loads';
 
 /**
  * The page registry: "folder/page" -> component. The start page is in the entry
@@ -34,3 +38,19 @@ export const loadPage: PageLoader = (ref) => {
   const load = pages[ref];
   return load ? load() : Promise.reject(new Error(`no page registered as ${ref}`));
 };
+
+/**
+ * The requests a page makes on opening, known without its chunk: the shell starts them as the page
+ * opens, so they travel while the chunk loads. A window page names its frame's.
+ */
+const LOADS: Readonly<Record<string, PageLoads>> = {
+  'marketing/main': () => Object.values(mainLoads),
+  'marketing/markFilelist_win': markFilelistLoads,
+  'marketing/markFilelist': markFilelistLoads,
+  'marketing/markTypelist_win': markTypelistLoads,
+  'marketing/markTypelist': markTypelistLoads,
+  'marketing/markNewsDetail_win': markNewsDetailLoads,
+  'marketing/markNewsDetail': markNewsDetailLoads,
+};
+
+export const pageLoads = (ref: string): PageLoads | undefined => LOADS[ref];

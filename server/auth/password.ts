@@ -5,6 +5,14 @@ const KEY_LENGTH = 32;
 const R = 8;
 const P = 1;
 
+interface StoredHash {
+  logN: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
 function scrypt(password: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   const N = 2 ** logN;
   // Node's default maxmem (32 MiB) is below what N = 2^17, r = 8 needs (128 * N * r bytes).
@@ -23,14 +31,24 @@ export async function hashPassword(password: string, logN: number): Promise<stri
 /** A stored hash that never verifies: accounts that cannot sign in. */
 export const DISABLED_HASH = '!';
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+function parseHash(stored: string): StoredHash | undefined {
   const [scheme, logNText, rText, pText, salt, hash, ...rest] = stored.split('$');
-  if (scheme !== 'scrypt' || salt === undefined || hash === undefined || rest.length > 0) return false;
+  if (scheme !== 'scrypt' || salt === undefined || hash === undefined || rest.length > 0) return undefined;
   const logN = Number(logNText);
   const r = Number(rText);
   const p = Number(pText);
-  if (![logN, r, p].every((n) => Number.isInteger(n) && n >= 1) || logN > 20 || r > 32 || p > 4) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), logN, r, p);
-  return expected.length === actual.length && crypto.timingSafeEqual(expected, actual);
+  if (![logN, r, p].every((n) => Number.isInteger(n) && n >= 1) || logN > 20 || r > 32 || p > 4) return undefined;
+  return { logN, r, p, salt: Buffer.from(salt, 'base64'), hash: Buffer.from(hash, 'base64') };
+}
+
+/**
+ * Whether the password matches `stored`. With a `decoy`, an unusable stored hash (an account that
+ * cannot sign in, or none) is checked against the decoy and fails, so it takes as long as a real one.
+ */
+export async function verifyPassword(password: string, stored: string, decoy?: () => Promise<string>): Promise<boolean> {
+  const own = parseHash(stored);
+  const target = own ?? (decoy === undefined ? undefined : parseHash(await decoy()));
+  if (!target) return false;
+  const actual = await scrypt(password, target.salt, target.logN, target.r, target.p);
+  return own !== undefined && target.hash.length === actual.length && crypto.timingSafeEqual(target.hash, actual);
 }

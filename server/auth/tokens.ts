@@ -6,16 +6,46 @@ export function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function issueToken(db: Db, userId: number, nowMs: number, ttlSeconds: number): string {
+/**
+ * One table per kind of credential, so a token opens only its own kind's endpoints: marketing
+ * sign-ins, dealer sign-ins, and the dealer's credential for the shop's web service.
+ */
+export type TokenTable = 'tokens' | 'dealer_tokens' | 'dealer_web_tokens';
+
+/** A new token for the user; beyond `maxPerUser` live tokens the oldest are revoked. */
+export function issueToken(db: Db, userId: number, nowMs: number, ttlSeconds: number, maxPerUser: number, table: TokenTable = 'tokens'): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(nowMs);
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    nowMs,
-    nowMs + ttlSeconds * 1000,
-  );
+  db.transaction(() => {
+    db.prepare(`DELETE FROM ${table} WHERE expires_at <= ?`).run(nowMs);
+    db.prepare(`INSERT INTO ${table} (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`).run(
+      tokenHash(token),
+      userId,
+      nowMs,
+      nowMs + ttlSeconds * 1000,
+    );
+    db.prepare(
+      `DELETE FROM ${table} WHERE user_id = @userId AND rowid NOT IN (
+         SELECT rowid FROM ${table} WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    ).run({ userId, keep: maxPerUser });
+  })();
   return token;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+}
+
+/** The owner's id of a live token of `table`. */
+export function tokenOwner(db: Db, table: TokenTable, token: string, nowMs: number): number | undefined {
+  const row = db.prepare(`SELECT user_id AS id FROM ${table} WHERE token_hash = ? AND expires_at > ?`).get(tokenHash(token), nowMs) as
+    | { id: number }
+    | undefined;
+  return row?.id;
+}
+
+/** The token of an `Authorization: Bearer <token>` header, or undefined. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return /^Bearer ([A-Za-z0-9_\-.~+/=]{1,256})$/.exec(header ?? '')?.[1];
 }
 
 export interface SessionUser {
@@ -24,49 +54,17 @@ export interface SessionUser {
 }
 
 export function userForToken(db: Db, token: string, nowMs: number): SessionUser | undefined {
+  return userForTokenHash(db, tokenHash(token), nowMs);
+}
+
+/** The user of a live token known by its hash (file links carry the hash, never the token). */
+export function userForTokenHash(db: Db, hash: string, nowMs: number): SessionUser | undefined {
   const row = db
     .prepare(
       `SELECT u.id AS id, u.display_name AS displayName
        FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(tokenHash(token), nowMs) as SessionUser | undefined;
+    .get(hash, nowMs) as SessionUser | undefined;
   return row;
-}
-
-/** Failed sign-ins per account name; after too many within the lock period, the account is refused for that period. */
-export class LoginThrottle {
-  private readonly entries = new Map<string, { count: number; firstAt: number; lockedUntil: number }>();
-
-  constructor(
-    private readonly maxFailures: number,
-    private readonly lockMs: number,
-  ) {}
-
-  /** Milliseconds until the account may try again, or 0. */
-  lockedFor(userName: string, nowMs: number): number {
-    const entry = this.entries.get(userName);
-    return entry && entry.lockedUntil > nowMs ? entry.lockedUntil - nowMs : 0;
-  }
-
-  fail(userName: string, nowMs: number): void {
-    let entry = this.entries.get(userName);
-    const stale = entry && (entry.lockedUntil !== 0 ? entry.lockedUntil <= nowMs : nowMs - entry.firstAt > this.lockMs);
-    if (!entry || stale) entry = { count: 0, firstAt: nowMs, lockedUntil: 0 };
-    entry.count += 1;
-    if (entry.count >= this.maxFailures) entry.lockedUntil = nowMs + this.lockMs;
-    // Re-inserted so the map's order is oldest first.
-    this.entries.delete(userName);
-    this.entries.set(userName, entry);
-    // Guessed names must not grow the map without bound.
-    while (this.entries.size > 10_000) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest === undefined) break;
-      this.entries.delete(oldest);
-    }
-  }
-
-  succeed(userName: string): void {
-    this.entries.delete(userName);
-  }
 }

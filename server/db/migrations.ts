@@ -122,4 +122,116 @@ export const migrations: readonly string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The dealer client: its members sign in apart from the marketing users, with tokens of their own.
+  `
+  CREATE TABLE dealer_members (
+    id INTEGER PRIMARY KEY,
+    user_name TEXT NOT NULL UNIQUE,
+    nick_name TEXT NOT NULL DEFAULT '',
+    real_name TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    company TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE dealer_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX dealer_tokens_expiry ON dealer_tokens(expires_at);
+  CREATE TABLE dealer_web_tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX dealer_web_tokens_expiry ON dealer_web_tokens(expires_at);
+
+  CREATE TABLE dealer_product_categories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER NOT NULL DEFAULT 0,
+    title TEXT NOT NULL,
+    class_layer INTEGER NOT NULL,
+    -- 1 terminal agency, 2 regional agency
+    agency_system INTEGER NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE dealer_products (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES dealer_product_categories(id),
+    brand_id INTEGER NOT NULL,
+    brand TEXT NOT NULL,
+    name TEXT NOT NULL,
+    specification TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    add_time TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dealer_products_category ON dealer_products(category_id, sort);
+
+  CREATE TABLE dealer_article_categories (
+    id INTEGER PRIMARY KEY,
+    channel INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    class_layer INTEGER NOT NULL DEFAULT 1,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE dealer_articles (
+    id INTEGER PRIMARY KEY,
+    channel INTEGER NOT NULL,
+    category_id INTEGER NOT NULL REFERENCES dealer_article_categories(id),
+    title TEXT NOT NULL,
+    summary TEXT NOT NULL,
+    body_html TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    add_time TEXT NOT NULL
+  );
+  CREATE INDEX dealer_articles_channel ON dealer_articles(channel, add_time);
+
+  CREATE TABLE dealer_download_types (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE dealer_carousel (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE dealer_terminals (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    area TEXT NOT NULL,
+    dean_name TEXT,
+    phone TEXT,
+    purchase_director TEXT,
+    -- 1 once an agent represents the terminal
+    assigned INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE dealer_ads (
+    id INTEGER PRIMARY KEY,
+    -- 1 text pop-up, 2 picture pop-up
+    poup_type INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE dealer_ad_shown (
+    member_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    PRIMARY KEY (member_id, day)
+  );
+  CREATE TABLE dealer_sign_ins (
+    member_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    points INTEGER NOT NULL,
+    PRIMARY KEY (member_id, day)
+  );
+  `,
 ];

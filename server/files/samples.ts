@@ -6,6 +6,7 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { contents, extensionOf, flattenTypes, storedFileName, typeIconName } from '../seed/catalogue';
 import { news } from '../seed/community';
+import { adPicture, ads, articlePicture, articles, carouselPicture, carouselSlides, dealerAvatar, productPicture, products } from '../seed/dealer-data';
 import { avatarName } from '../seed/index';
 import type { DocInfo } from './documents';
 import { makeDocx, makePdf, makePlaceholder, makePptx, makeRtfDoc, makeText, makeXlsx, makeXmlXls, makeZip } from './documents';
@@ -14,7 +15,7 @@ import { colourFor, drawCard, encodeBmp, encodeGif, encodePsd } from './raster';
 import { encodeMjpegAvi, encodeMp4 } from './video';
 
 // Raise when the generated files change, so existing upload folders are written again.
-const SAMPLES_VERSION = '2';
+const SAMPLES_VERSION = '3';
 const MARKER = `.samples-v${SAMPLES_VERSION}`;
 
 export function encodePng(p: Picture): Uint8Array {
@@ -110,7 +111,21 @@ export function sampleFiles(): SampleFile[] {
       list.push({ name: image, bytes: () => encodeJpeg(drawCard(480, 300, colourFor(i + 1), (i % 4) / 3, i)) });
     }
   });
-  return list;
+  return [...list, ...dealerPictures()];
+}
+
+function dealerPictures(): SampleFile[] {
+  const jpegCard = (name: string, w: number, h: number, seed: number): SampleFile => ({
+    name,
+    bytes: () => encodeJpeg(drawCard(w, h, colourFor(seed), (seed % 4) / 3, seed)),
+  });
+  return [
+    ...products.flatMap((p, i) => (p.picture === false ? [] : [jpegCard(productPicture(i), 320, 320, i)])),
+    ...articles.flatMap((a, i) => (a.picture === false ? [] : [jpegCard(articlePicture(i), 240, 240, i + 2)])),
+    ...carouselSlides.map((_, i) => jpegCard(carouselPicture(i), 750, 360, i + 5)),
+    ...ads.flatMap((ad, i) => (ad.poupType === 2 ? [jpegCard(adPicture(i), 600, 800, i + 1)] : [])),
+    ...[0, 1].map((i) => ({ name: dealerAvatar(i), bytes: () => encodePng(drawCard(160, 160, colourFor(i + 6), 0.5, 0)) })),
+  ];
 }
 
 async function writeAll(dir: string): Promise<void> {

@@ -5,10 +5,10 @@ import type { Context } from 'hono';
 import { contentDisposition, mimeType } from './mime';
 
 /**
- * The file under `root` that a URL path names, or undefined when the path leaves the folder,
- * is not a regular file, or holds characters no file name of ours has.
+ * The path a URL path names inside a served folder, decoded and normalised ("files/a.pdf"), or
+ * undefined when it leaves the folder or holds characters no file name of ours has.
  */
-export function resolveInside(root: string, urlPath: string): string | undefined {
+export function relativePath(urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -16,14 +16,37 @@ export function resolveInside(root: string, urlPath: string): string | undefined
     return undefined;
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return undefined;
-  const base = path.resolve(root);
-  const full = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
-  if (full !== base && !full.startsWith(base + path.sep)) return undefined;
+  // Rooted first, so ".." can never climb above the folder.
+  const rel = path.posix.normalize(`/${decoded}`).slice(1);
+  return rel === '' ? undefined : rel;
+}
+
+export interface FoundFile {
+  /** the real path, links resolved */
+  file: string;
+  /** the real path relative to the folder's real path, with "/" */
+  rel: string;
+}
+
+/**
+ * The regular file at `rel` under `root`, only when its real path stays inside the folder's real
+ * path: a link that points out of the folder is not followed.
+ */
+export function fileInside(root: string, rel: string): FoundFile | undefined {
   try {
-    return fs.statSync(full).isFile() ? full : undefined;
+    const base = fs.realpathSync(root);
+    const file = fs.realpathSync(path.join(base, rel));
+    if (!file.startsWith(base + path.sep) || !fs.statSync(file).isFile()) return undefined;
+    return { file, rel: path.relative(base, file).split(path.sep).join('/') };
   } catch {
     return undefined;
   }
+}
+
+/** The file under `root` that a URL path names, as `relativePath` and `fileInside` allow. */
+export function resolveInside(root: string, urlPath: string): FoundFile | undefined {
+  const rel = relativePath(urlPath);
+  return rel === undefined ? undefined : fileInside(root, rel);
 }
 
 /** A single byte range of a Range header, or 'invalid', or undefined when the whole file is wanted. */

@@ -67,14 +67,22 @@ export function requiredId(params: Params, name: string): number {
   return intValue(value, name, { min: 1 });
 }
 
-/** Text stored exactly as given; only its presence, type and length are checked. */
-export function textValue(value: unknown, name: string, opts: { max: number; required?: boolean }): string {
+// With the u flag, a surrogate matches only when it is not half of a pair: such text has no UTF-8 form.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+// Blanks, and the invisible characters that a card would show as nothing at all.
+const BLANK = /^[\s\u200B-\u200D\u2060\u180E\u115F\u1160\u3164\uFFA0]*$/u;
+
+/** Text stored exactly as given; only its presence, type, well-formedness and length are checked, and with `notBlank` that it shows something. */
+export function textValue(value: unknown, name: string, opts: { max: number; required?: boolean; notBlank?: boolean }): string {
   if (value === undefined || value === null) {
     if (opts.required) throw badRequest(`缺少参数 ${name}`);
     return '';
   }
   if (typeof value !== 'string') throw badRequest(`参数 ${name} 必须是文本`);
+  if (LONE_SURROGATE.test(value)) throw badRequest(`参数 ${name} 含有无效的 Unicode 字符（不成对的代理项）`);
   if (opts.required && value === '') throw badRequest(`参数 ${name} 不能为空`);
+  if (opts.notBlank && BLANK.test(value)) throw badRequest(`参数 ${name} 不能只有空白字符`);
   if ([...value].length > opts.max) throw badRequest(`参数 ${name} 超过 ${opts.max} 个字符`);
   return value;
 }
@@ -93,9 +101,14 @@ export interface Page {
   offset: number;
 }
 
-export function pageParams(params: Params): Page {
-  const pageIndex = optionalInt(params['pageIndex'], 'pageIndex', 1, { min: 1, max: 1_000_000 });
-  const pageSize = optionalInt(params['pageSize'], 'pageSize', 10, { min: 1, max: 100 });
+const MARKETING_PAGING = { index: 'pageIndex', size: 'pageSize', maxSize: 100 } as const;
+
+/** The dealer lists' names; the second-level directory asks for 500 rows at once. */
+export const DEALER_PAGING = { index: 'PageIndex', size: 'PageSize', maxSize: 500 } as const;
+
+export function pageParams(params: Params, names: { index: string; size: string; maxSize: number } = MARKETING_PAGING): Page {
+  const pageIndex = optionalInt(params[names.index], names.index, 1, { min: 1, max: 1_000_000 });
+  const pageSize = optionalInt(params[names.size], names.size, 10, { min: 1, max: names.maxSize });
   return { pageIndex, pageSize, offset: (pageIndex - 1) * pageSize };
 }
 

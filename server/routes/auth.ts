@@ -1,7 +1,11 @@
+import crypto from 'node:crypto';
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
-import { hashPassword, verifyPassword } from '../auth/password';
-import { issueToken, userForToken } from '../auth/tokens';
+import { addressKey } from '../auth/address';
+import { guardedCheck } from '../auth/guard';
+import { DISABLED_HASH, hashPassword, verifyPassword } from '../auth/password';
+import { bearerToken, issueToken, revokeToken, userForToken } from '../auth/tokens';
 import type { AppEnv, Deps } from '../context';
 import { uploadUrl } from '../context';
 import { ApiError, badRequest } from '../http/errors';
@@ -23,22 +27,23 @@ function decodePassword(encoded: string): string {
   return Buffer.from(encoded, 'base64').toString('utf8');
 }
 
-export function authRoutes(deps: Deps, scryptLogN: number): Hono<AppEnv> {
+/**
+ * Names without a usable hash are checked against one of the same cost, so the answer time does not
+ * tell which names exist. Made at start, so the first unknown name takes no longer than the next.
+ */
+export function decoyHash(scryptLogN: number): Promise<string> {
+  return hashPassword(crypto.randomBytes(16).toString('hex'), scryptLogN);
+}
+
+export function authRoutes(deps: Deps, decoy: Promise<string>): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
-  // Unknown names are checked against a hash of the same cost, so the answer time does not tell which names exist.
-  let dummyHash: Promise<string> | undefined;
 
   app.post('/loginMarketing', async (c) => {
     const body = await bodyParams(c);
     const userName = textValue(body['userName'], 'userName', { max: 64, required: true });
     const password = decodePassword(textValue(body['password'], 'password', { max: 1024, required: true }));
     const nowMs = deps.clock().getTime();
-
-    const waitMs = deps.throttle.lockedFor(userName, nowMs);
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      throw new ApiError(429, `登录失败次数过多，请 ${Math.ceil(seconds / 60)} 分钟后再试`, { 'Retry-After': String(seconds) });
-    }
+    const address = addressKey(getConnInfo(c).remote.address);
 
     const user = deps.db
       .prepare(
@@ -46,20 +51,11 @@ export function authRoutes(deps: Deps, scryptLogN: number): Hono<AppEnv> {
          FROM users WHERE user_name = ?`,
       )
       .get(userName) as UserRow | undefined;
-    let ok: boolean;
-    if (user) {
-      ok = await verifyPassword(password, user.hash);
-    } else {
-      dummyHash ??= hashPassword('', scryptLogN);
-      await verifyPassword(password, await dummyHash);
-      ok = false;
-    }
-    if (!user || !ok) {
-      deps.throttle.fail(userName, nowMs);
-      throw new ApiError(401, '用户名或密码错误');
-    }
-    deps.throttle.succeed(userName);
-    const accessToken = issueToken(deps.db, user.id, nowMs, deps.tokenTtlSeconds);
+    const ok = await guardedCheck(deps.login, userName, address, nowMs, () =>
+      verifyPassword(password, user?.hash ?? DISABLED_HASH, () => decoy),
+    );
+    if (!user || !ok) throw new ApiError(401, '用户名或密码错误');
+    const accessToken = issueToken(deps.db, user.id, deps.clock().getTime(), deps.tokenTtlSeconds, deps.maxTokensPerAccount);
     return c.json({
       token: { accessToken, tokenType: 'Bearer', expiresIn: deps.tokenTtlSeconds },
       uName: user.displayName,
@@ -69,14 +65,20 @@ export function authRoutes(deps: Deps, scryptLogN: number): Hono<AppEnv> {
     });
   });
 
+  // Signing out never fails visibly: a missing, unknown or already revoked token gets the same answer.
+  app.post('/logout', (c) => {
+    const token = bearerToken(c.req.header('authorization'));
+    if (token !== undefined) revokeToken(deps.db, token);
+    return c.json({ success: true });
+  });
+
   return app;
 }
 
 export function requireUser(deps: Deps): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    const header = c.req.header('authorization') ?? '';
-    const match = /^Bearer ([A-Za-z0-9_\-.~+/=]{1,256})$/.exec(header);
-    const user = match?.[1] ? userForToken(deps.db, match[1], deps.clock().getTime()) : undefined;
+    const token = bearerToken(c.req.header('authorization'));
+    const user = token === undefined ? undefined : userForToken(deps.db, token, deps.clock().getTime());
     if (!user) throw new ApiError(401, '未登录或登录已过期', { 'WWW-Authenticate': 'Bearer' });
     c.set('user', user);
     await next();

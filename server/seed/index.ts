@@ -1,8 +1,9 @@
 import type { Db } from '../db/open';
 import { getMeta, setMeta } from '../db/open';
-import { DISABLED_HASH, hashPassword, verifyPassword } from '../auth/password';
+import { DISABLED_HASH, hashPassword } from '../auth/password';
 import type { DemoAccount } from '../settings';
 import { formatDate, formatTime } from '../time';
+import { syncPasswords } from './accounts';
 import { contents, extensionOf, flattenTypes, storedFileName, typeIconName } from './catalogue';
 import { colleagues, news, posts, replyTexts } from './community';
 
@@ -152,27 +153,14 @@ export async function seed(db: Db, accounts: readonly DemoAccount[], scryptLogN:
   })();
 }
 
-/**
- * Demo accounts follow the settings: an account missing from the database is created, one whose
- * configured password no longer verifies gets the new password, so the accounts printed at start work.
- */
-export async function syncDemoAccounts(db: Db, accounts: readonly DemoAccount[], scryptLogN: number, now: Date): Promise<void> {
-  for (const [i, a] of accounts.entries()) {
-    const row = db.prepare('SELECT id, password_hash AS hash FROM users WHERE user_name = ?').get(a.userName) as
-      | { id: number; hash: string }
-      | undefined;
-    if (row && (await verifyPassword(a.password, row.hash))) continue;
-    const hash = await hashPassword(a.password, scryptLogN);
-    if (row) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.id);
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(row.id);
-    } else {
-      db.prepare(
-        `INSERT INTO users (user_name, display_name, phone, department, avatar, password_hash, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(a.userName, a.displayName, a.phone, a.department, avatarName(i), hash, formatTime(now));
-    }
-  }
+/** The marketing demo accounts follow the settings (see syncPasswords). */
+export function syncDemoAccounts(db: Db, accounts: readonly DemoAccount[], scryptLogN: number, now: Date): Promise<void> {
+  return syncPasswords(db, { table: 'users', tokens: ['tokens'] }, accounts, scryptLogN, (a, i, hash) => {
+    db.prepare(
+      `INSERT INTO users (user_name, display_name, phone, department, avatar, password_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(a.userName, a.displayName, a.phone, a.department, avatarName(i), hash, formatTime(now));
+  });
 }
 
 /**

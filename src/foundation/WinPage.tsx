@@ -1,9 +1,10 @@
+import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import { device, shell, type Page } from '@/shell';
+import { HEADER_HEIGHT, WinHeader, device, shell, type Page } from '@/shell';
 import { _CloseWin } from './navigation';
-import './win-page.css';
+import './theme.css';
 
-export const HEADER_HEIGHT = 44;
+export { HEADER_HEIGHT };
 
 export interface WinPageProps {
   page: Page;
@@ -12,6 +13,8 @@ export interface WinPageProps {
   frame: string;
   /** Parameters handed on to the frame under the same names. */
   pass: readonly string[];
+  /** Controls at the header's right end. */
+  children?: ComponentChildren;
 }
 
 function pick(params: Page['params'], names: readonly string[]): Record<string, unknown> {
@@ -20,8 +23,8 @@ function pick(params: Page['params'], names: readonly string[]): Record<string, 
   return picked;
 }
 
-/** The shell's bar (back button, title); the content frame starts exactly at the bar's bottom. */
-export function WinPage({ page, title, frame, pass }: WinPageProps): preact.JSX.Element {
+/** The window header (back button, title); the content frame starts exactly at its bottom. */
+export function WinPage({ page, title, frame, pass, children }: WinPageProps): preact.JSX.Element {
   const statusBar = device.statusBarHeight;
   // Before the paint: the frame's loads start with the window, not a frame later.
   useLayoutEffect(() => {
@@ -34,9 +37,8 @@ export function WinPage({ page, title, frame, pass }: WinPageProps): preact.JSX.
     });
   }, []);
   return (
-    <header class="win-header shell-nav-bar" style={{ paddingTop: `${statusBar}px` }}>
-      <button type="button" class="win-header-back shell-nav-back" aria-label="返回" onClick={() => _CloseWin(page)} />
-      <h1 class="win-header-title shell-nav-title">{title}</h1>
-    </header>
+    <WinHeader title={title} onBack={() => _CloseWin(page)}>
+      {children}
+    </WinHeader>
   );
 }

@@ -19,7 +19,7 @@ export function RecordLog(page: Page, PTID: number, BId: number, PId: number | s
 }
 
 /** Opens a document the download manager saved. */
-export function judgeFileOpenView(path: string): void {
+function judgeFileOpenView(path: string): void {
   if (!path) {
     toast({ msg: '文件类型不存在!', duration: 3000, location: 'bottom' });
     return;

@@ -58,14 +58,20 @@ describe('load more at the bottom', () => {
     await h.settle();
     expect(list?.rows).toEqual(rows(0, 15));
     expect(list?.total).toBe(15);
+    expect(list?.loadingMore).toBe(false);
   });
 
-  it('asks for one page at a time', async () => {
+  it('asks for one page at a time, shown as coming until a rebuild drops it', async () => {
     h = await boot([{ ok: true, rows: rows(0, 10) }, 'hang']);
+    expect(list?.loadingMore).toBe(false);
     bottom(h);
     bottom(h);
     await h.settle();
     expect(asked).toEqual([1, 2]);
+    expect(list?.loadingMore).toBe(true);
+    list?.rebuild();
+    await h.settle();
+    expect(list?.loadingMore).toBe(false);
   });
 
   it('takes the page index back on a failed page and keeps the rows', async () => {
@@ -80,13 +86,13 @@ describe('load more at the bottom', () => {
 
   it('shows loading again on a rebuild and failed when the rebuilt first page fails', async () => {
     h = await boot([{ ok: true, rows: rows(0, 3) }, 'hang']);
-    expect(list?.status).toBe('ready');
+    expect(list?.phase).toBe('ready');
     list?.rebuild();
     await h.settle();
-    expect(list?.status).toBe('loading');
+    expect(list?.phase).toBe('loading');
     pending[0]?.({ ok: false });
     await h.settle();
-    expect(list?.status).toBe('failed');
+    expect(list?.phase).toBe('failed');
   });
 
   it('drops a page answer that arrives after a rebuild', async () => {
@@ -165,30 +171,38 @@ describe('a list loaded whole', () => {
     h = await bootLoaded(options);
     await answerInTurn(h, answers);
     expect(loaded?.rows).toEqual(rows);
-    expect(loaded?.failed).toBe(false);
+    expect(loaded?.phase).toBe(rows === null ? 'loading' : rows.length ? 'ready' : 'empty');
     expect(heard).toEqual(['no data']);
   });
 
-  it('marks a failure and keeps the rows until an answer comes', async () => {
+  it.each<[string, Outcome<Body>[], number[] | null, string]>([
+    ['a failure first', [FAILURE], null, 'failed'],
+    ['a failure after rows', [okWith([1]), FAILURE], [1], 'ready'],
+    ['a failure after an empty answer', [okWith([]), FAILURE], [], 'empty'],
+    ['rows after a failure', [FAILURE, okWith([3])], [3], 'ready'],
+    ['nothing after a failure', [FAILURE, okWith(null)], [], 'empty'],
+  ])('%s shows %j as %s', async (_name, answers, rows, phase) => {
     h = await bootLoaded();
-    await answerInTurn(h, [okWith([1]), FAILURE]);
-    expect(loaded).toMatchObject({ rows: [1], failed: true });
-    expect(heard).toEqual(['failure']);
+    await answerInTurn(h, answers);
+    expect(loaded).toMatchObject({ rows, phase });
+  });
+
+  it('keeps a failure shown while the next load is on its way', async () => {
+    h = await bootLoaded();
+    await answerInTurn(h, [FAILURE]);
     loaded?.reload();
     await h.settle();
-    expect(loaded?.failed).toBe(true);
-    waiting[2]?.(okWith([3]));
-    await h.settle();
-    expect(loaded).toMatchObject({ rows: [3], failed: false });
+    expect(loaded?.phase).toBe('failed');
+    expect(heard).toEqual(['failure']);
   });
 
   it('takes a failure away as a new load starts when asked to', async () => {
     h = await bootLoaded({ clearFailedOnLoad: true });
     await answerInTurn(h, [FAILURE]);
-    expect(loaded).toMatchObject({ rows: null, failed: true });
+    expect(loaded?.phase).toBe('failed');
     loaded?.reload();
     await h.settle();
-    expect(loaded).toMatchObject({ rows: null, failed: false });
+    expect(loaded?.phase).toBe('loading');
   });
 
   it('hands the new rows over and goes back to loading on reset', async () => {
@@ -198,7 +212,16 @@ describe('a list loaded whole', () => {
     expect(handed).toEqual([[1], [2]]);
     loaded?.reset();
     await h.settle();
-    expect(loaded).toMatchObject({ rows: null, failed: false });
+    expect(loaded).toMatchObject({ rows: null, phase: 'loading' });
+  });
+
+  it('drops the answer of a load that was on its way at a reset', async () => {
+    h = await bootLoaded();
+    await h.settle();
+    loaded?.reset();
+    waiting[0]?.(okWith([1]));
+    await h.settle();
+    expect(loaded).toMatchObject({ rows: null, phase: 'loading' });
   });
 
   it('loads nothing while disabled', async () => {

@@ -17,12 +17,11 @@ export function useRefresh(page: Page, reload: () => void, wired = true): void {
   }, [page, wired]);
 }
 
-
 /**
  * Hands out tickets for a section's loads: only the newest load's answer is applied,
  * so an older answer that arrives later cannot show a stale list.
  */
-export function useLatest(): () => () => boolean {
+function useLatest(): () => () => boolean {
   const seq = useRef(0);
   return () => {
     const mine = ++seq.current;
@@ -30,15 +29,19 @@ export function useLatest(): () => () => boolean {
   };
 }
 
-/** A list loaded whole: `rows` null until an answer brings some; `failed` after a failed load. */
+/** What a list shows: the loading state, the failed or the empty line, or its rows. */
+export type ListPhase = 'loading' | 'failed' | 'empty' | 'ready';
+
+/** A list loaded whole: `rows` null until an answer brings some. */
 export interface LoadedRows<Row> {
   rows: Row[] | null;
-  failed: boolean;
+  /** Rows shown win over a failure, and a list already answered stays empty rather than failed. */
+  phase: ListPhase;
 }
 
 export interface LoadedList<Row> extends LoadedRows<Row> {
   reload(): void;
-  /** Back to loading, as before the first answer. */
+  /** Back to loading, as before the first answer; a load on its way is dropped. */
   reset(): void;
 }
 
@@ -51,7 +54,7 @@ export interface LoadedListOptions<Body, Row> {
   onFailure?(): void;
   /** Loads again when these change; the first load is on mount. */
   deps?: unknown[];
-  /** Wires the page's refresh header to `reload`; off where the screen wires several lists at once. */
+  /** Wires the page's refresh header to `reload`; off where the screen wires several loads at once. */
   refresh?: boolean;
   /** A new load takes a shown failure away at once, not only on its answer. */
   clearFailedOnLoad?: boolean;
@@ -59,6 +62,12 @@ export interface LoadedListOptions<Body, Row> {
   loadingUntilRows?: boolean;
   /** While false nothing is loaded. */
   enabled?: boolean;
+}
+
+function loadedPhase(rows: unknown[] | null, failed: boolean): ListPhase {
+  if (rows?.length) return 'ready';
+  if (rows) return 'empty';
+  return failed ? 'failed' : 'loading';
 }
 
 /** A list loaded in one request, where only the newest load's answer is applied. */
@@ -92,6 +101,7 @@ export function useLoadedList<Body, Row>(page: Page, options: LoadedListOptions<
   };
 
   const reset = (): void => {
+    next();
     setRows(null);
     setFailed(false);
   };
@@ -99,11 +109,40 @@ export function useLoadedList<Body, Row>(page: Page, options: LoadedListOptions<
   useEffect(reload, [page, ...deps]);
   useRefresh(page, reload, refresh);
 
-  return { rows, failed, reload, reset };
+  return { rows, phase: loadedPhase(rows, failed), reload, reset };
 }
 
-export const NO_MORE_DATA = '没有更多数据了！';
-export const SCROLL_THRESHOLD = -100;
+export interface LoadedRecord<T> {
+  record: T | null;
+  phase: ListPhase;
+  reload(): void;
+  reset(): void;
+}
+
+export interface LoadedRecordOptions<Body, T> extends Omit<LoadedListOptions<Body, T>, 'rowsOf' | 'onRows'> {
+  /** The record of an answer, or null: nothing to show, so what is shown stays. */
+  recordOf(body: Body): T | null;
+  onRecord?(record: T): void;
+}
+
+/** One record loaded in one request: a list of at most one row, by the same rules. */
+export function useLoadedRecord<Body, T>(page: Page, options: LoadedRecordOptions<Body, T>): LoadedRecord<T> {
+  const { recordOf, onRecord, ...rest } = options;
+  const list = useLoadedList<Body, T>(page, {
+    ...rest,
+    rowsOf: (body) => {
+      const record = recordOf(body);
+      return record === null ? null : [record];
+    },
+    onRows: (rows) => {
+      if (rows[0] !== undefined) onRecord?.(rows[0]);
+    },
+  });
+  return { record: list.rows?.[0] ?? null, phase: list.phase, reload: list.reload, reset: list.reset };
+}
+
+const NO_MORE_DATA = '没有更多数据了！';
+const SCROLL_THRESHOLD = -100;
 
 export type PageResult<Row> = { ok: true; rows: Row[]; total?: number } | { ok: false };
 
@@ -117,10 +156,14 @@ export interface PagedListOptions<Row> {
 export interface PagedList<Row> {
   rows: Row[];
   total: number | null;
-  /** Of the newest first page: 'loading' until it is answered, again after each rebuild. */
-  status: 'loading' | 'ready' | 'failed';
+  /** Of the newest first page: loading until it is answered, again after each rebuild. */
+  phase: ListPhase;
+  /** A next page is on its way. */
+  loadingMore: boolean;
   rebuild(): void;
 }
+
+type FirstPage = 'loading' | 'ready' | 'failed';
 
 /**
  * A paged list that loads its next page at the bottom. One page is asked for at a time,
@@ -129,7 +172,8 @@ export interface PagedList<Row> {
 export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): PagedList<Row> {
   const [rows, setRows] = useState<Row[]>([]);
   const [total, setTotal] = useState<number | null>(null);
-  const [status, setStatus] = useState<PagedList<Row>['status']>('loading');
+  const [firstPage, setFirstPage] = useState<FirstPage>('loading');
+  const [loadingMore, setLoadingMore] = useState(false);
   const state = useRef({ pageIndex: 0, lastCount: 0, busy: false, generation: 0 });
   const opts = useRef(options);
   opts.current = options;
@@ -139,26 +183,28 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
     const generation = s.generation;
     s.pageIndex = pageIndex;
     s.busy = true;
+    setLoadingMore(!replace);
     void opts.current.fetchPage(pageIndex).then((result) => {
       if (generation !== s.generation) return;
       s.busy = false;
+      setLoadingMore(false);
       if (!result.ok) {
         s.pageIndex -= 1;
-        if (replace) setStatus('failed');
+        if (replace) setFirstPage('failed');
         opts.current.onFailure?.();
         return;
       }
       s.lastCount = result.rows.length;
       if (result.total !== undefined) setTotal(result.total);
       setRows((old) => (replace ? result.rows : [...old, ...result.rows]));
-      setStatus('ready');
+      setFirstPage('ready');
     });
   };
 
   const rebuild = (): void => {
     state.current.generation += 1;
     setRows([]);
-    setStatus('loading');
+    setFirstPage('loading');
     load(1, true);
   };
 
@@ -176,5 +222,6 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
     SCROLL_THRESHOLD,
   );
 
-  return { rows, total, status, rebuild };
+  const phase: ListPhase = rows.length > 0 ? 'ready' : firstPage === 'ready' ? 'empty' : firstPage;
+  return { rows, total, phase, loadingMore, rebuild };
 }

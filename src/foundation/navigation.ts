@@ -5,7 +5,8 @@ export interface BarStyle {
   color: string;
 }
 
-const DEFAULT_BAR: BarStyle = { bg: '#2265fe', color: '#ffffff' };
+// The default bar: the brand colour with white text.
+const DEFAULT_BAR: BarStyle = { bg: 'var(--brand)', color: '#ffffff' };
 
 /** Revealed from the right over 300 ms: the agreement pages and most dealer windows. */
 export const REVEAL_FROM_RIGHT = { type: 'reveal', subType: 'from_right', duration: 300 } as const;
@@ -43,8 +44,4 @@ export function openWindow(folder: string, name: string, params: Params = {}): v
 
 export function _CloseWin(page: Page): void {
   shell.closeWin(page.win);
-}
-
-export function closeToWin(name: string): void {
-  shell.closeToWin(name);
 }

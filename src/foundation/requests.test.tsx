@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome, PageComponent, PageProps } from '@/shell';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 import { RecordLog } from './helpers';
@@ -40,7 +40,10 @@ async function run(routes: Record<string, Responder>, list: ApiCall[], stored: R
 
 describe('request conventions', () => {
   let h: Harness;
-  afterEach(() => h.destroy());
+  afterEach(() => {
+    h.destroy();
+    vi.useRealTimers();
+  });
 
   it.each([
     ['a stored token', { accessToken: 'abc' }, 'Bearer abc'],
@@ -86,10 +89,14 @@ describe('request conventions', () => {
   });
 
   it('leaves a token alone that replaced the rejected one while the request was out', async () => {
+    // The answer waits on the fake clock, so the new token is stored before it lands however busy the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     h = await run({ '/slow': { status: 401, body: {}, delay: 30 } }, [{ path: '/slow' }], { accessToken: 'old' });
+    expect(outcomes).toEqual([]);
     h.store.set('accessToken', 'new');
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await vi.advanceTimersByTimeAsync(30);
     await h.settle();
+    expect(outcomes).toMatchObject([{ ok: false, error: { statusCode: 401 } }]);
     expect(h.store.get('accessToken')).toBe('new');
     expect(h.windows()).toEqual(['root']);
   });

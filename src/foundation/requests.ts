@@ -91,6 +91,14 @@ export function dealerRequest<T = unknown>(page: Page, call: ApiCall): Promise<O
   return clientRequest<T>('dealer', page, { base: 'devServer', ...call });
 }
 
+/**
+ * Tells the server that a signed-out token is done with. Fire and forget, and not owned by any
+ * page: the sign-out goes on at once and the request still reaches the server.
+ */
+export function revokeToken(client: Client, token: string): void {
+  void request(buildRequest({ path: '/auth/logout', method: 'POST', base: client === 'dealer' ? 'devServer' : 'server' }, token));
+}
+
 /** The form endpoint: POST form values, no credential header; `Type` names the operation. */
 export function formEndpoint<T = unknown>(page: Page, values: Record<string, FormValue>, base: BaseName = 'devServer'): Promise<Outcome<T>> {
   return page.request<T>({

@@ -33,11 +33,6 @@ export function isSignedIn(): boolean {
   return token !== undefined && token !== '' && token !== 'undefined';
 }
 
-/** Empties the token and profile; `avatar`, `IsAgreePower` and `key` stay. */
-export function marketingSignOut(): void {
-  for (const key of [KEYS.accessToken, KEYS.uName, KEYS.phone, KEYS.department]) store.set(key, '');
-}
-
 /** Clears the whole store but keeps the dealer agreement flag where it was written. */
 export function dealerSignOut(): void {
   const agreed = store.get(KEYS.IsAgree);

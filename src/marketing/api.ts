@@ -1,4 +1,3 @@
-import { records } from '@/foundation/records';
 import { marketingRequest } from '@/foundation/requests';
 import type { Outcome, Page } from '@/shell';
 
@@ -85,12 +84,6 @@ export interface DataEnvelope<Field extends string, Row> {
   data: ({ [K in Field]?: Row[] } & Record<string, unknown>) | null;
 }
 
-/** The rows in `data.dt`, or null when `data` is null. */
-export function dtRows<Row>(body: DataEnvelope<'dt', Row>): Row[] | null {
-  const data = body?.data;
-  return data == null ? null : records<Row>(data.dt);
-}
-
 export interface PageEnvelope<Row> {
   result: Row[];
   totalCount: number;
@@ -103,6 +96,9 @@ export interface CountEnvelope {
 type Answer<T> = Promise<Outcome<T>>;
 
 const MS = '/MarketingSupport';
+
+/** The discussion screens meet a 401 like any failure, with their own toasts: the session stays. */
+const OWN_401 = { keepSessionOn401: true } as const;
 
 export const api = {
   /** `password` already encoded. Its 401 means a wrong name or password, not a rejected token. */
@@ -159,15 +155,15 @@ export const api = {
     marketingRequest(page, { path: `${MS}/UpdateNewsPageViewNumber?id=${encodeURIComponent(String(id))}`, method: 'PUT' }),
 
   discussions: (page: Page, pageIndex: number): Answer<PageEnvelope<PostRecord>> =>
-    marketingRequest(page, { path: `${MS}/GetDiscussionInfo`, values: { keyword: '', pageIndex, pageSize: 10 } }),
+    marketingRequest(page, { path: `${MS}/GetDiscussionInfo`, values: { keyword: '', pageIndex, pageSize: 10 }, ...OWN_401 }),
   myDiscussions: (page: Page, pageIndex: number): Answer<PageEnvelope<PostRecord>> =>
-    marketingRequest(page, { path: `${MS}/GetDiscussionMyInfo`, values: { pageIndex, pageSize: 10 } }),
+    marketingRequest(page, { path: `${MS}/GetDiscussionMyInfo`, values: { pageIndex, pageSize: 10 }, ...OWN_401 }),
   myReplies: (page: Page, pageIndex: number): Answer<PageEnvelope<PostRecord>> =>
-    marketingRequest(page, { path: `${MS}/GetReplyMyInfo`, values: { pageIndex, pageSize: 10 } }),
+    marketingRequest(page, { path: `${MS}/GetReplyMyInfo`, values: { pageIndex, pageSize: 10 }, ...OWN_401 }),
   replies: (page: Page, did: unknown, pageIndex: number): Answer<PageEnvelope<ReplyRecord>> =>
-    marketingRequest(page, { path: `${MS}/GetReplyInfo`, values: { did: String(did), pageIndex, pageSize: 10 } }),
+    marketingRequest(page, { path: `${MS}/GetReplyInfo`, values: { did: String(did), pageIndex, pageSize: 10 }, ...OWN_401 }),
   saveReply: (page: Page, body: { replycontent: string; isanonymity: 0 | 1; did: unknown }): Answer<unknown> =>
-    marketingRequest(page, { path: `${MS}/SaveReplyData`, method: 'POST', json: body }),
+    marketingRequest(page, { path: `${MS}/SaveReplyData`, method: 'POST', json: body, ...OWN_401 }),
   deletePost: (page: Page, id: unknown, token: string): Answer<unknown> =>
     marketingRequest(page, {
       path: `${MS}/DeleteIssueDatabyID?id=${encodeURIComponent(String(id))}`,
@@ -175,9 +171,19 @@ export const api = {
       values: { id: String(id) },
       token,
       headers: { 'Content-Type': 'application/json;charset=utf-8' },
+      ...OWN_401,
+    }),
+  /** Sent like the post's deletion: the id in the address and as a form value, the token of the thread's load. */
+  deleteReply: (page: Page, id: unknown, token: string): Answer<unknown> =>
+    marketingRequest(page, {
+      path: `${MS}/DeleteReplyDatabyID?id=${encodeURIComponent(String(id))}`,
+      method: 'DELETE',
+      values: { id: String(id) },
+      token,
+      ...OWN_401,
     }),
   savePost: (page: Page, body: { issueContent: string; isanonymity: 0 | 1; issueTitle: string }): Answer<unknown> =>
-    marketingRequest(page, { path: `${MS}/SaveDiscussData`, method: 'POST', json: body }),
+    marketingRequest(page, { path: `${MS}/SaveDiscussData`, method: 'POST', json: body, ...OWN_401 }),
 
   myCounts: (page: Page): Answer<CountEnvelope> => marketingRequest(page, { path: `${MS}/GetMyDataNumber` }),
 };

@@ -4,20 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { loadPage } from '@/pages';
 import { bootHarness, type Answer, type Harness, type HarnessOptions } from '@/testing/harness';
+import { expectNoServerMarkup, hostileValues } from '@/testing/hostile';
 
-// Whatever a server might send: every field missing, null, of the wrong type, huge, or HTML.
-const html = fc.constantFrom(
-  '<img src=x onerror=alert(1)>',
-  '<script>alert(1)</script>',
-  '<b>粗体</b>',
-  '<a href="javascript:alert(1)">链接</a>',
-  '<iframe src="https://example.com"></iframe>',
-);
-const text = fc.oneof(fc.string(), html, fc.constant(''), fc.constant('长'.repeat(20_000)));
-const scalar = fc.oneof(text, fc.integer({ min: -2, max: 30 }), fc.double(), fc.boolean(), fc.constant(null), fc.constant(undefined));
-const value = fc.oneof(scalar, fc.array(scalar, { maxLength: 3 }), fc.dictionary(fc.string({ maxLength: 4 }), scalar, { maxKeys: 3 }));
-
-const recordOf = (fields: string[]) => fc.record(Object.fromEntries(fields.map((f) => [f, value])), { requiredKeys: [] });
+// Ids in a small range, so a handed-over post and its rows can meet.
+const { text, scalar, value, recordOf } = hostileValues({ integers: fc.integer({ min: -2, max: 30 }) });
 const POST_FIELDS = ['id', 'issueTitle', 'issueContent', 'issueUname', 'isanonymity', 'issueTime', 'browseNumber', 'replyNumber', 'lastReplyTime'];
 const REPLY_FIELDS = ['id', 'replyUName', 'isanonymity', 'replytime', 'replycontent'];
 
@@ -64,15 +54,12 @@ afterEach(() => {
 const boot = (options: HarnessOptions): Promise<Harness> =>
   bootHarness({ ...options, open: 'blank', loadPage: (ref) => (ref === 'marketing/login' ? Promise.resolve(() => null) : loadPage(ref)) });
 
-async function settled(harness: Harness): Promise<void> {
-  await harness.settle();
-  await harness.settle();
-}
 
 function expectCalm(): void {
   expect(failed).toEqual([]);
   expect(document.body.textContent).not.toContain('页面出错了');
   expect([...document.body.querySelectorAll(SERVER_HTML)]).toEqual([]);
+  expectNoServerMarkup();
 }
 
 describe('discussion screens under any answer', () => {
@@ -89,13 +76,13 @@ describe('discussion screens under any answer', () => {
         });
         if (search) shell.openWin({ name: 'markDiscuss_win', page: 'marketing/markDiscuss_win', params: { search } });
         else shell.openWin({ name: 'board', page: 'marketing/markdiscuss' });
-        await settled(h);
+        await h.settle();
         for (let i = 0; i < 2; i += 1) {
           h.screen.bus.emit('scrolltobottom');
           await h.settle();
         }
         document.querySelector<HTMLButtonElement>('.dc-row')?.click();
-        await settled(h);
+        await h.settle();
         expectCalm();
         h.destroy();
         h = null;
@@ -114,11 +101,12 @@ describe('discussion screens under any answer', () => {
             '/MarketingSupport/GetReplyInfo': inTurn(pages),
             '/MarketingSupport/SaveReplyData': saved,
             '/MarketingSupport/DeleteIssueDatabyID': deleted,
+            '/MarketingSupport/DeleteReplyDatabyID': deleted,
           },
           store: { accessToken: 't', uName: typeof author === 'string' ? author : '张敏' },
         });
         shell.openWin({ name: 'markAnswerList_win', page: 'marketing/markAnswerList_win', params: { id, title: data, data } });
-        await settled(h);
+        await h.settle();
         h.screen.bus.emit('scrolltobottom');
         await h.settle();
         const field = document.querySelector<HTMLInputElement>('.al-input');
@@ -127,7 +115,10 @@ describe('discussion screens under any answer', () => {
           document.querySelector<HTMLButtonElement>('.al-send')?.click();
           await h.settle();
         }
-        document.querySelector<HTMLButtonElement>('.al-delete')?.click();
+        // The replies' deletions first: the post's closes the thread.
+        for (const button of [...document.querySelectorAll<HTMLButtonElement>('.al-reply .al-delete')]) button.click();
+        await h.settle();
+        document.querySelector<HTMLButtonElement>('.al-post .al-delete')?.click();
         await h.settle();
         expectCalm();
         h.destroy();
@@ -142,12 +133,12 @@ describe('discussion screens under any answer', () => {
       fc.asyncProperty(writes, async (saved) => {
         h = await boot({ routes: { '/MarketingSupport/SaveDiscussData': saved }, store: { accessToken: 't' } });
         shell.openWin({ name: 'markComments_win', page: 'marketing/markComments_win' });
-        await settled(h);
+        await h.settle();
         const frame = h.frame('markComments_win', 'markComments');
         fireEvent.input(frame?.querySelector('.cm-title') as Element, { target: { value: '<b>标题</b>' } });
         fireEvent.input(frame?.querySelector('textarea') as Element, { target: { value: '<script>alert(1)</script>' } });
         frame?.querySelector<HTMLButtonElement>('.cm-publish')?.click();
-        await settled(h);
+        await h.settle();
         expectCalm();
         expect(h.server.to('/MarketingSupport/SaveDiscussData')).toHaveLength(1);
         h.destroy();

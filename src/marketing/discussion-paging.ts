@@ -1,5 +1,5 @@
 import { usePagedList, type PagedList, type PageResult } from '@/foundation/hooks';
-import { isRecord, records } from '@/foundation/records';
+import { pageRows } from '@/foundation/records';
 import { toast, type Outcome, type Page } from '@/shell';
 
 const QUERY_FAILED = '查询失败';
@@ -8,19 +8,8 @@ const PAGE_THRESHOLD = 9;
 
 export const isAnonymous = (value: unknown): boolean => value === 1 || value === '1';
 
-function count(value: unknown): number | undefined {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
-}
-
-/** The page envelope `result` / `totalCount`; entries that are not records are dropped. */
-export function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
-  if (!outcome.ok) return { ok: false };
-  const body = outcome.body;
-  if (!isRecord(body)) return { ok: true, rows: [] };
-  const rows = records<Row>(body.result);
-  const total = count(body.totalCount);
-  return total === undefined ? { ok: true, rows } : { ok: true, rows, total };
+function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
+  return outcome.ok ? { ok: true, ...pageRows<Row>(outcome.body) } : { ok: false };
 }
 
 /** The board's and the thread's pages, by the load-more rule, with "查询失败" on a failed page. */

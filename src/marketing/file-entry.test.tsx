@@ -1,9 +1,11 @@
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { device } from '@/shell';
+import { device, type PageProps } from '@/shell';
 import { bootHarness, type Harness } from '@/testing/harness';
+import { HOSTILE_ADDRESSES } from '@/testing/hostile';
+import type { FileEntry } from './api';
 import { FileTypeIcon } from './file-icons';
-import { OpenFile, zipReminder } from './file-entry';
+import { FileRow, OpenFile, zipReminder } from './file-entry';
 
 describe('opening a file', () => {
   let h: Harness;
@@ -32,7 +34,53 @@ describe('opening a file', () => {
     h = await bootHarness({ open: 'blank' });
     zipReminder(extension);
     expect(h.toasts()).toEqual([text]);
-    expect(document.querySelector<HTMLElement>('.shell-toast')?.dataset.location).toBe('middle');
+    expect(h.toastAt()).toBe('middle');
+  });
+});
+
+describe('the links of a listed file', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  const COUNT = '/MarketingSupport/UpdateFileDownloadNumber';
+  const ADDRESSES: Array<[string, string | null]> = [
+    ['https://f.cn/a.pdf', 'https://f.cn/a.pdf'],
+    ['/upload/a.pdf', `${location.origin}/upload/a.pdf`],
+    ...HOSTILE_ADDRESSES.map((url): [string, null] => [url, null]),
+  ];
+  const CASES = ADDRESSES.flatMap(([url, href]) => [
+    { url, href, card: true, where: 'file list' },
+    { url, href, card: false, where: 'home screen' },
+  ]);
+
+  async function showRow(entry: FileEntry, card: boolean): Promise<HTMLElement> {
+    h = await bootHarness({
+      open: { name: 'root', page: 't/row' },
+      routes: { [`PUT ${COUNT}`]: { body: {} } },
+      loadPage: () => Promise.resolve(({ page }: PageProps) => <ul><FileRow page={page} entry={entry} card={card} /></ul>),
+    });
+    return h.win('root') as HTMLElement;
+  }
+
+  // A link to a script address would run it on a long press or "open in new tab", which no tap handler sees.
+  it.each(CASES)('$where, url $url: a link only to a web address, and a tap opens only that', async ({ url, href, card }) => {
+    const el = await showRow({ fileid: 7, filename: '资料.pdf', extension: 'pdf', url, DownloadNumber: 2 }, card);
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect([...el.querySelectorAll<HTMLAnchorElement>('a[href]')].map((link) => link.href)).toEqual(href === null ? [] : card ? [href, href] : [href]);
+
+    el.querySelector<HTMLElement>('.mk-file-name')?.click();
+    expect(open.mock.calls.map((call) => call[0])).toEqual(href === null ? [] : [`${href}?requestType=mobile&token=&uid=`]);
+
+    el.querySelector<HTMLElement>('.mk-file-download')?.click();
+    await h.settle();
+    expect(h.server.to(COUNT).map((r) => r.query)).toEqual([{ id: '7' }]);
+    expect(h.win('root')?.querySelector('iframe')?.getAttribute('src') ?? null).toBe(card ? href : null);
+  });
+
+  it.each(HOSTILE_ADDRESSES)('an archive at %j still hints at the download', async (url) => {
+    const el = await showRow({ fileid: 8, filename: '包.zip', extension: 'zip', url, DownloadNumber: 0 }, true);
+    el.querySelector<HTMLElement>('.mk-file-name')?.click();
+    expect(h.toasts()).toEqual(['zip文件，请下载后查看!']);
   });
 });
 

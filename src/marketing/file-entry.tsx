@@ -1,13 +1,25 @@
 import { KEYS } from '@/foundation/session';
-import { device, store, toast, type Page } from '@/shell';
+import { device, store, toast, webAddress, type AddressView, type Page } from '@/shell';
 import { api, type FileEntry } from './api';
 import { FileTypeIcon } from './file-icons';
 import { DownloadIcon } from './icons';
 import './file-entry.css';
 
 const ARCHIVE_HINT = '文件，请下载后查看!';
+const DOWNLOAD = '下载';
+const DOWNLOADS = '下载次数';
 
 export const isArchive = (extension: unknown): boolean => extension === 'zip' || extension === 'rar';
+
+const PICTURES = new Set(['jpg', 'jpeg', 'png', 'bmp', 'gif']);
+const UNSHOWABLE = new Set(['doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'zip', 'rar', 'psd', 'avi']);
+
+/** How a webview shows the file once it is loaded in place of the list; any case of the extension counts here. */
+export function viewOf(extension: unknown): AddressView {
+  const ext = typeof extension === 'string' ? extension.toLowerCase() : '';
+  if (PICTURES.has(ext)) return 'picture';
+  return UNSHOWABLE.has(ext) ? 'unshowable' : 'page';
+}
 
 export function fileAddress(url: string): string {
   // Nothing in the app writes `token` or `uid`; an absent entry adds the empty text.
@@ -39,7 +51,8 @@ export interface FileRowProps {
 
 /** One listed file: the name opens it (or hints at an archive), the control counts a download. */
 export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX.Element {
-  const url = String(entry.url ?? '');
+  // Only a web address becomes a link: a long press or "open in new tab" follows it past every tap handler.
+  const href = webAddress(String(entry.url ?? ''))?.href;
   const onName = (event: MouseEvent): void => {
     event.preventDefault();
     if (isArchive(entry.extension)) zipReminder(entry.extension);
@@ -48,27 +61,28 @@ export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX
   return (
     <li class={card ? 'mk-file mk-file-card ui-card' : 'mk-file'}>
       {card && <FileTypeIcon extension={entry.extension} />}
-      <a class="mk-file-name ui-ellipsis" href={url} onClick={onName}>
+      <a class="mk-file-name ui-ellipsis" href={href} onClick={onName}>
         {entry.filename}
       </a>
-      {card ? (
+      {card && href !== undefined ? (
         <a
           class="mk-file-download"
-          href={url}
-          aria-label="下载"
+          href={href}
+          aria-label={`${DOWNLOAD} ${entry.filename}`}
           onClick={(event) => {
             event.preventDefault();
             downloadFile(page, entry.fileid);
-            page.navigate(url);
+            page.navigate(href, viewOf(entry.extension));
           }}
         >
           <DownloadIcon size={18} />
         </a>
       ) : (
-        <button type="button" class="mk-file-download" aria-label="下载" onClick={() => downloadFile(page, entry.fileid)}>
-          <DownloadIcon size={16} />
+        <button type="button" class="mk-file-download" aria-label={`${DOWNLOAD} ${entry.filename}`} onClick={() => downloadFile(page, entry.fileid)}>
+          <DownloadIcon size={card ? 18 : 16} />
         </button>
       )}
+      <span class="ui-visually-hidden">{DOWNLOADS}</span>
       <span class="mk-file-count">{String(entry.DownloadNumber ?? 0)}</span>
     </li>
   );

@@ -183,18 +183,21 @@ describe('later runs', () => {
 
 describe('checks before the request', () => {
   it.each([
-    ['mark unset, nothing typed', '0', '', '', '请详细阅读并同意《用户协议》和《隐私政策》!'],
-    ['mark unset, both typed', '0', 'zhangmin', 'pw', '请详细阅读并同意《用户协议》和《隐私政策》!'],
-    ['empty name', '1', '', 'pw', '请输入登录账号!'],
-    ['name of spaces only', '1', '   ', 'pw', '请输入登录账号!'],
-    ['name before password', '1', ' ', ' ', '请输入登录账号!'],
-    ['empty password', '1', 'zhangmin', '', '密码不能为空!'],
-    ['password of spaces only', '1', 'zhangmin', '   ', '密码不能为空!'],
-  ])('%s: "%s"', async (_case, agreed, userName, password, message) => {
+    ['mark unset, nothing typed', '0', '', '', '请详细阅读并同意《用户协议》和《隐私政策》!', null],
+    ['mark unset, both typed', '0', 'zhangmin', 'pw', '请详细阅读并同意《用户协议》和《隐私政策》!', null],
+    ['empty name', '1', '', 'pw', '请输入登录账号!', '输入用户名'],
+    ['name of spaces only', '1', '   ', 'pw', '请输入登录账号!', '输入用户名'],
+    ['name before password', '1', ' ', ' ', '请输入登录账号!', '输入用户名'],
+    ['empty password', '1', 'zhangmin', '', '密码不能为空!', '输入密码'],
+    ['password of spaces only', '1', 'zhangmin', '   ', '密码不能为空!', '输入密码'],
+  ])('%s: "%s"', async (_case, agreed, userName, password, message, focusedField) => {
     const win = await openLogin({ IsAgreePower: agreed });
     await signIn(win, userName, password);
     expect(h.server.to(SIGN_IN)).toHaveLength(0);
     await expectToastFor(message, 2000);
+    // Read out at once, and the field it is about takes focus.
+    expect(document.querySelector('.shell-live[data-live="assertive"]')?.textContent).toBe(message);
+    if (focusedField) expect(document.activeElement).toBe(field(win, focusedField));
   });
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useKeyboardInset } from '@/foundation/keyboard';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
 import { api, type SignInAnswer } from './api';
@@ -53,6 +54,11 @@ function accessTokenOf(answer: SignInAnswer | null | undefined): string {
 }
 
 const say = (msg: string, duration: number): void => toast({ msg, duration, location: 'middle' });
+/** A refusal is read out at once, and the field it is about takes focus. */
+const refuse = (msg: string, duration: number, field?: HTMLInputElement | null): void => {
+  toast({ msg, duration, location: 'middle', urgent: true });
+  field?.focus();
+};
 
 /** The agreement dialog, and after "不同意" the confirmation, until the user agrees or ends the app. */
 function askAgreement(page: Page, onAgree: () => void): void {
@@ -80,8 +86,9 @@ function askAgreement(page: Page, onAgree: () => void): void {
     } else if (buttonIndex === 1) {
       const { buttonIndex: choice } = await page.track(confirm({ title: '', msg: REFUSAL, buttons: [CLOSE_APP, THINK_AGAIN] }));
       holdBack();
+      // Escape (no choice) thinks again too: the app never stays without the dialog.
       if (choice === 1) device.exitApp();
-      else if (choice === 2) askAgreement(page, onAgree);
+      else askAgreement(page, onAgree);
     }
   });
 }
@@ -94,6 +101,7 @@ export function login({ page }: PageProps): preact.JSX.Element {
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [showPassword, setShowPassword] = useState(false);
+  const userNameField = useRef<HTMLInputElement>(null);
   const passwordField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -106,13 +114,13 @@ export function login({ page }: PageProps): preact.JSX.Element {
   }, []);
 
   const signIn = (): void => {
-    if (!marked) return say(NEED_AGREEMENT, 2000);
-    if (userName.trim() === '') return say(NEED_NAME, 2000);
-    if (password.trim() === '') return say(NEED_PASSWORD, 2000);
+    if (!marked) return refuse(NEED_AGREEMENT, 2000);
+    if (userName.trim() === '') return refuse(NEED_NAME, 2000, userNameField.current);
+    if (password.trim() === '') return refuse(NEED_PASSWORD, 2000, passwordField.current);
     void api.signIn(page, userName, base64Utf8(password)).then((outcome) => {
       const answer = outcome.ok ? outcome.body : null;
       const accessToken = accessTokenOf(answer);
-      if (!answer || accessToken === '') return say(FAILED, 3000);
+      if (!answer || accessToken === '') return refuse(FAILED, 3000);
       store.set(KEYS.accessToken, accessToken);
       store.set(KEYS.uName, answer.uName);
       store.set(KEYS.phone, answer.phone);
@@ -126,19 +134,21 @@ export function login({ page }: PageProps): preact.JSX.Element {
   };
 
   // The phone keyboard takes half the screen: keep the field being typed in visible above it.
-  const keepInView = (event: FocusEvent): void => {
-    const field = event.currentTarget as HTMLElement;
-    page.setTimeout(() => field.scrollIntoView?.({ block: 'center', behavior: 'smooth' }), 300);
+  const keyboard = useKeyboardInset();
+  const keepInView = (field: Element | null): void => {
+    if (!(field instanceof HTMLInputElement) || !page.el.contains(field)) return;
+    if (field.getBoundingClientRect().bottom > window.innerHeight - keyboard) page.scrollIntoView(field, { block: 'center' });
   };
+  useEffect(() => keepInView(document.activeElement), [keyboard]);
 
   return (
     <div class="login" style={{ paddingTop: `${device.statusBarHeight}px` }}>
       {agreed && (
         <>
-          <div class="login-brand">
-            <div class="login-brand-name">CORVANE</div>
-            <div class="login-brand-sub">营销支持平台</div>
-          </div>
+          <h1 class="login-brand">
+            <span class="login-brand-name">CORVANE</span>
+            <span class="login-brand-sub">营销支持平台</span>
+          </h1>
           <form
             class="login-card"
             action=""
@@ -150,6 +160,7 @@ export function login({ page }: PageProps): preact.JSX.Element {
             <label class="login-field">
               <PersonIcon size={20} />
               <input
+                ref={userNameField}
                 type="text"
                 name="username"
                 autocomplete="username"
@@ -160,7 +171,7 @@ export function login({ page }: PageProps): preact.JSX.Element {
                 aria-label="输入用户名"
                 value={userName}
                 onInput={(event) => setUserName(event.currentTarget.value)}
-                onFocus={keepInView}
+                onFocus={(event) => keepInView(event.currentTarget)}
                 onKeyDown={(event) => {
                   if (event.key !== 'Enter' || event.isComposing) return;
                   event.preventDefault();
@@ -180,7 +191,7 @@ export function login({ page }: PageProps): preact.JSX.Element {
                 aria-label="输入密码"
                 value={password}
                 onInput={(event) => setPassword(event.currentTarget.value)}
-                onFocus={keepInView}
+                onFocus={(event) => keepInView(event.currentTarget)}
                 onKeyDown={(event) => {
                   if (event.key !== 'Enter' || event.isComposing) return;
                   event.preventDefault();

@@ -1,5 +1,7 @@
+import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import type { LoadedRows } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
 import { records } from '@/foundation/records';
 import type { Page } from '@/shell';
 import type { ContentRow, FileEntry, TypeChild, TypeNode } from './api';
@@ -10,10 +12,12 @@ const MORE = '更多';
 const LOADING = '加载中…';
 const FAILED = '加载失败，下拉可重试';
 
-function BoxState({ box, empty }: { box: LoadedRows<unknown>; empty: string }): preact.JSX.Element | null {
-  if (box.rows?.length) return null;
-  const text = box.rows ? empty : box.failed ? FAILED : LOADING;
-  return <p class="mk-box-state">{text}</p>;
+function BoxRows({ box, empty, children }: { box: LoadedRows<unknown>; empty: string; children: ComponentChildren }): preact.JSX.Element {
+  return (
+    <ListStates phase={box.phase} empty={empty} failed={FAILED} loading={LOADING} lineClass="mk-box-state">
+      {children}
+    </ListStates>
+  );
 }
 
 export function HotFiles({ page, box, onMore }: { page: Page; box: LoadedRows<FileEntry>; onMore(): void }): preact.JSX.Element {
@@ -32,14 +36,13 @@ export function HotFiles({ page, box, onMore }: { page: Page; box: LoadedRows<Fi
         </button>
       </div>
       <div class="mk-box-body">
-        <BoxState box={box} empty="暂无热门文件" />
-        {box.rows?.length ? (
+        <BoxRows box={box} empty="暂无热门文件">
           <ul class="mk-box-rows">
-            {box.rows.map((entry, i) => (
+            {box.rows?.map((entry, i) => (
               <FileRow key={`${String(entry.fileid)}-${i}`} page={page} entry={entry} />
             ))}
           </ul>
-        ) : null}
+        </BoxRows>
       </div>
     </section>
   );
@@ -69,10 +72,9 @@ export function CaseShares({ box, onMore, onOpen }: CaseSharesProps): preact.JSX
         </span>
       </div>
       <div class="mk-box-body">
-        <BoxState box={box} empty="暂无案例分享" />
-        {box.rows?.length ? (
+        <BoxRows box={box} empty="暂无案例分享">
           <ul class="mk-box-rows">
-            {box.rows.map((row, i) => (
+            {box.rows?.map((row, i) => (
               <li key={`${String(row.Id)}-${i}`}>
                 <button type="button" class="mk-case ui-ellipsis" onClick={() => onOpen(row)}>
                   {row.Title}
@@ -80,7 +82,7 @@ export function CaseShares({ box, onMore, onOpen }: CaseSharesProps): preact.JSX
               </li>
             ))}
           </ul>
-        ) : null}
+        </BoxRows>
       </div>
     </section>
   );

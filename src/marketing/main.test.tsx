@@ -1,9 +1,9 @@
 import { fireEvent, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadPage } from '@/pages';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
+import { loadPage, pageLoads } from '@/pages';
 import { device, shell, type PageLoader, type PageProps } from '@/shell';
-import { bootHarness, type Harness, type Responder } from '@/testing/harness';
+import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { pullToRefresh } from '@/testing/gestures';
 
 const MS = '/MarketingSupport';
 const P = {
@@ -44,7 +44,7 @@ const stubbed: PageLoader = (ref) => (ref === 'marketing/main' || !ref.startsWit
 
 let h: Harness;
 async function boot(answers: Partial<Record<Section, Responder>> = {}, stored: Record<string, string> = {}): Promise<HTMLElement> {
-  h = await bootHarness({ routes: routesOf(answers), store: { accessToken: 't', ...stored }, loadPage: stubbed });
+  h = await bootHarness({ routes: routesOf(answers), store: { accessToken: 't', ...stored }, loadPage: stubbed, pageLoads });
   await waitFor(() => expect(home().querySelector('.mk-home')).not.toBeNull());
   await h.settle();
   return home();
@@ -94,6 +94,18 @@ describe('home screen loading', () => {
     expect(view()).toEqual(FIRST_VIEW);
     expect(home().querySelector('.mk-today')?.textContent).toBe('今日更新3个文件');
     expect(box('热门文件').querySelector('img')).toBeNull();
+  });
+
+  it('asks for the four sections while its chunk is still loading, and not again once it is drawn', async () => {
+    const order: string[] = [];
+    const logged = Object.fromEntries(
+      Object.entries(routesOf({})).map(([path, answer]) => [path, () => (order.push(path), answer as Answer)]),
+    );
+    const holding: PageLoader = (ref) =>
+      ref === 'marketing/main' ? new Promise((resolve) => setTimeout(resolve, 30)).then(() => (order.push('chunk'), loadPage(ref))) : stubbed(ref);
+    h = await bootHarness({ routes: logged, store: { accessToken: 't' }, loadPage: holding, pageLoads });
+    await waitFor(() => expect(view()).toEqual(FIRST_VIEW));
+    expect(order).toEqual([P.cases, P.hot, P.types, P.count, 'chunk']);
   });
 
   it.each<[string, Section, Responder, Partial<typeof FIRST_VIEW>]>([
@@ -164,11 +176,7 @@ describe('reloading', () => {
 
   it('reloads the four sections when the refresh header is pulled', async () => {
     const el = await boot();
-    await waitFor(() => expect(el.querySelector('.shell-refresh')).toBeTruthy());
-    const target = el.querySelector('.mk-home') as HTMLElement;
-    dragThrough(target, 'touch', [[10, 100], [10, 160], [10, 260]]);
-    lift(target, 'touch', 10, 260);
-    await h.settle();
+    await pullToRefresh(el.querySelector('.mk-home') as Element, h);
     expect(h.server.requests.slice(4).map((r) => r.path)).toEqual([P.cases, P.hot, P.types, P.count]);
   });
 
@@ -234,7 +242,7 @@ describe('what the home screen opens', () => {
     h.server.on(`PUT ${MS}/UpdateFileDownloadNumber`, answer);
     const open = vi.spyOn(device, 'openExternal');
     const before = home().innerHTML;
-    within(box('热门文件')).getAllByRole('button', { name: '下载' })[1]?.click();
+    within(box('热门文件')).getAllByRole('button', { name: /^下载 / })[1]?.click();
     await h.settle();
     expect(h.server.requests.slice(4)).toMatchObject([{ method: 'PUT', path: `${MS}/UpdateFileDownloadNumber`, query: { id: '2' }, form: { id: '2' } }]);
     expect(open).not.toHaveBeenCalled();

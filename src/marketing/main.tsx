@@ -1,40 +1,37 @@
-import { BouncingDots, SearchField } from '@/foundation/components';
+import { SearchField } from '@/foundation/components';
 import { useLoadedList, usePageEvent, useRefresh } from '@/foundation/hooks';
+import { BouncingDots } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
-import { KEYS } from '@/foundation/session';
-import { records } from '@/foundation/records';
-import { store, type PageProps } from '@/shell';
-import { api, dtRows, type ContentRow, type TypeChild, type TypeNode } from './api';
+import { dataList, dataRows } from '@/foundation/records';
+import type { PageProps } from '@/shell';
+import type { ContentRow, FileEntry, TypeChild, TypeNode } from './api';
+import { CASE_SHARE, mainLoads } from './main-loads';
 import { CaseShares, HotFiles, TypeGrid } from './main-sections';
+import { openContentList, openSearch } from './open-content-list';
 import './main.css';
 
 const TITLE = 'CORVANE 营销支持平台';
 const PLACEHOLDER = '资料名 产品名';
-const SEARCH_TITLE = '搜索内容';
-const CASE_SHARE = '案例分享';
 const FILE_INFO = '文件信息';
 
 /** The home frame `main`: search, today's count, hot files, case shares and the type grid. */
 export function main({ page }: PageProps): preact.JSX.Element {
   // One refresh reloads every part, so no part wires the header itself.
   const cases = useLoadedList(page, {
-    request: () => api.contents(page, { top: 10, typeid: 0, typename: CASE_SHARE }),
-    rowsOf: dtRows,
+    request: () => page.load(mainLoads.cases),
+    rowsOf: dataRows<ContentRow>,
     clearFailedOnLoad: true,
   });
-  const hot = useLoadedList(page, { request: () => api.hotFiles(page), rowsOf: dtRows, clearFailedOnLoad: true });
+  const hot = useLoadedList(page, { request: () => page.load(mainLoads.hot), rowsOf: dataRows<FileEntry>, clearFailedOnLoad: true });
   // The dots stay until a grid arrives, also after a failure or a null answer.
   const types = useLoadedList(page, {
-    request: () => api.types(page),
-    rowsOf: (body) => (body?.data == null ? null : records<TypeNode>(body.data.listreasult).slice(0, 3)),
+    request: () => page.load(mainLoads.types),
+    rowsOf: (body) => dataRows<TypeNode>(body, 'listreasult')?.slice(0, 3) ?? null,
     loadingUntilRows: true,
   });
   const today = useLoadedList(page, {
-    request: () => api.todayUpdates(page),
-    rowsOf: (body) => {
-      const data = body?.data;
-      return data == null || !Array.isArray(data.Newdt) ? [] : data.Newdt;
-    },
+    request: () => page.load(mainLoads.today),
+    rowsOf: (body) => dataList(body, 'Newdt') ?? [],
   });
 
   const load = (): void => {
@@ -49,16 +46,8 @@ export function main({ page }: PageProps): preact.JSX.Element {
     if (extra.state === 'yes') load();
   });
 
-  const search = (text: string): void => {
-    if (text === '') return;
-    openWindow('marketing', 'markContent_win', { typeid: 0, title: SEARCH_TITLE, keyword: text });
-  };
   const skipFile = (): void => openWindow('marketing', 'markFilelist_win', { title: FILE_INFO, mrid: -1 });
-  const skipShare = (): void => {
-    // A keyword left by a search in the content list would otherwise replace the case shares.
-    store.set(KEYS.key, '');
-    openWindow('marketing', 'markContent_win', { typename: CASE_SHARE, title: CASE_SHARE, keyword: '' });
-  };
+  const skipShare = (): void => openContentList({ typename: CASE_SHARE, title: CASE_SHARE });
   const skinurlFileList = (row: ContentRow): void => openWindow('marketing', 'markFilelist_win', { mrid: row.Id, title: row.Title });
   const skinurlTypeList = (tile: TypeChild): void => openWindow('marketing', 'markTypelist_win', { id: tile.id, title: tile.label });
 
@@ -66,7 +55,7 @@ export function main({ page }: PageProps): preact.JSX.Element {
     <div class="mk-home">
       <header class="ui-banner mk-home-banner">
         <h1 class="mk-home-title">{TITLE}</h1>
-        <SearchField placeholder={PLACEHOLDER} onSearch={search} />
+        <SearchField placeholder={PLACEHOLDER} onSearch={openSearch} />
       </header>
       <p class="mk-today ui-card">
         <span class="mk-today-mark" aria-hidden="true" />

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
+import { useKeyboardInset } from '@/foundation/keyboard';
+import { LIMITS, LengthCounter, limitedInput } from './text-limits';
 
 const ANONYMOUS = '匿名';
 const REPLY = '回复';
@@ -10,34 +12,16 @@ export interface ReplyBarProps {
   onSend(text: string, anonymous: boolean): Promise<boolean>;
 }
 
-/** Lifts the bar by the part of the layout viewport that the keyboard covers. */
-function useAboveKeyboard(bar: { current: HTMLElement | null }): void {
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const place = (): void => {
-      const covered = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
-      if (bar.current) bar.current.style.transform = covered > 0 ? `translateY(${-covered}px)` : '';
-    };
-    viewport.addEventListener('resize', place);
-    viewport.addEventListener('scroll', place);
-    return () => {
-      viewport.removeEventListener('resize', place);
-      viewport.removeEventListener('scroll', place);
-    };
-  }, []);
-}
-
 export function ReplyBar({ sending, onSend }: ReplyBarProps): preact.JSX.Element {
   const [text, setText] = useState('');
   const [anonymous, setAnonymous] = useState(false);
-  const bar = useRef<HTMLFormElement>(null);
-  useAboveKeyboard(bar);
+  // Lifted by the part of the page the keyboard covers.
+  const keyboard = useKeyboardInset();
 
   return (
     <form
-      ref={bar}
       class="al-bar"
+      style={{ transform: keyboard > 0 ? `translateY(${-keyboard}px)` : undefined }}
       action=""
       onSubmit={(event) => {
         event.preventDefault();
@@ -55,9 +39,10 @@ export function ReplyBar({ sending, onSend }: ReplyBarProps): preact.JSX.Element
         placeholder={PLACEHOLDER}
         aria-label={PLACEHOLDER}
         value={text}
-        onInput={(event) => setText(event.currentTarget.value)}
+        {...limitedInput(LIMITS.reply, setText)}
       />
-      <button type="submit" class="al-send" aria-busy={sending}>
+      <LengthCounter text={text} max={LIMITS.reply} class="al-counter" />
+      <button type="submit" class="al-send" aria-busy={sending} disabled={sending}>
         {REPLY}
       </button>
     </form>

@@ -8,6 +8,8 @@ const NOT_ANONYMOUS = '不匿名';
 const DELETE = '删除';
 const POSTED_AT = '发表于';
 const FLOOR = '楼';
+const VIEWS = '浏览';
+const REPLIES = '回复';
 
 export interface PostHeaderProps {
   post: Partial<Record<keyof PostRecord, unknown>>;
@@ -27,18 +29,20 @@ export function PostHeader({ post, replyCount, canDelete, deleting, onDelete }: 
         </span>
         <span class="al-post-who">{isAnonymous(post.isanonymity) ? ANONYMOUS : NOT_ANONYMOUS}</span>
         {canDelete && (
-          <button type="button" class="al-delete" aria-busy={deleting} onClick={onDelete}>
+          <button type="button" class="al-delete" aria-busy={deleting} disabled={deleting} onClick={onDelete}>
             {DELETE}
           </button>
         )}
       </div>
-      <h2 class="al-post-title">{shownText(post.issueTitle)}</h2>
+      <p class="al-post-title">{shownText(post.issueTitle)}</p>
       <div class="al-post-stats">
         <span class="al-post-time">{shownText(post.issueTime)}</span>
+        <span class="ui-visually-hidden">{VIEWS}</span>
         <span class="al-stat">
           <EyeIcon size={15} />
           {shownText(post.browseNumber)}
         </span>
+        <span class="ui-visually-hidden">{REPLIES}</span>
         <span class="al-stat">
           <CommentIcon size={15} />
           {replyCount}
@@ -53,9 +57,12 @@ export interface ReplyRowProps {
   reply: ReplyRecord;
   floor: number;
   id?: string;
+  /** Offered to the post's author on a stored reply. */
+  onDelete?(): void;
+  deleting?: boolean;
 }
 
-export function ReplyRow({ reply, floor, id }: ReplyRowProps): preact.JSX.Element {
+export function ReplyRow({ reply, floor, id, onDelete, deleting = false }: ReplyRowProps): preact.JSX.Element {
   return (
     <li class="al-reply" id={id}>
       <div class="al-reply-head">
@@ -63,6 +70,11 @@ export function ReplyRow({ reply, floor, id }: ReplyRowProps): preact.JSX.Elemen
           <PersonIcon size={15} />
         </span>
         <span class="al-reply-who ui-ellipsis">{isAnonymous(reply.isanonymity) ? ANONYMOUS : shownText(reply.replyUName)}</span>
+        {onDelete && (
+          <button type="button" class="al-delete" aria-busy={deleting} disabled={deleting} onClick={onDelete}>
+            {DELETE}
+          </button>
+        )}
         <span class="al-floor">
           {floor}
           {FLOOR}

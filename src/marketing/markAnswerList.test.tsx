@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { bootHarness, type Answer, type Harness, type Responder, type SentRequest } from '@/testing/harness';
 import type { PostRecord, ReplyRecord } from './api';
+// Loaded up front: a first import inside a test takes as long as the machine is busy.
+import './markAnswerList';
 
 const REPLIES = '/MarketingSupport/GetReplyInfo';
 const SAVE = '/MarketingSupport/SaveReplyData';
@@ -46,18 +48,13 @@ async function openThread({ routes = {}, params = {}, uName = '张敏', board = 
   });
   if (board) {
     shell.openWin({ name: 'board', page: 'marketing/markdiscuss' });
-    await settled(h);
+    await h.settle();
   }
   shell.openWin({ name: 'markAnswerList_win', page: 'marketing/markAnswerList_win', params: { id: POST.id, title: POST.issueTitle, data: POST, ...params } });
-  await settled(h);
+  await h.settle();
   return h;
 }
 
-// A page module's first import can land after one settle's last round: its effects need another.
-async function settled(h: Harness): Promise<void> {
-  await h.settle();
-  await h.settle();
-}
 
 const thread = (h: Harness): HTMLElement | null => h.frame('markAnswerList_win', 'markAnswerList');
 const floors = (h: Harness): string[] => [...(thread(h)?.querySelectorAll('.al-floor') ?? [])].map((el) => el.textContent ?? '');
@@ -66,11 +63,13 @@ const deletes = (h: Harness): HTMLButtonElement[] =>
 const field = (h: Harness): HTMLInputElement => thread(h)?.querySelector<HTMLInputElement>('.al-input') as HTMLInputElement;
 const tick = (h: Harness): HTMLInputElement => thread(h)?.querySelector<HTMLInputElement>('.al-anon input') as HTMLInputElement;
 const sendButton = (h: Harness): HTMLButtonElement => thread(h)?.querySelector<HTMLButtonElement>('.al-send') as HTMLButtonElement;
-const toastAt = (): string | undefined => document.querySelector<HTMLElement>('.shell-toast')?.dataset.location;
 
 function type(h: Harness, text: string): void {
   fireEvent.input(field(h), { target: { value: text } });
 }
+
+const replyDelete = (h: Harness, floor: string): HTMLButtonElement | null | undefined =>
+  [...(thread(h)?.querySelectorAll('.al-reply') ?? [])].find((row) => row.querySelector('.al-floor')?.textContent === floor)?.querySelector<HTMLButtonElement>('.al-delete');
 
 const countShown = (h: Harness): string | undefined => thread(h)?.querySelectorAll('.al-stat')[1]?.textContent ?? undefined;
 
@@ -133,19 +132,28 @@ describe('thread', () => {
   });
 
   it.each([
-    ['the author', '王海涛', 1],
+    ['the author', '王海涛', 1 + 3],
     ['another user', '张敏', 0],
     ['a user without a name', '', 0],
-  ])('%s (uName %j) sees %i delete control, and none on the replies', async (_who, uName, count) => {
+  ])('%s (uName %j) sees %i delete controls: the post and every stored reply', async (_who, uName, count) => {
     h = await openThread({ uName, params: { data: { ...POST, issueUname: uName === '' ? '' : POST.issueUname } } });
     expect(deletes(h)).toHaveLength(count);
-    expect(thread(h)?.querySelector('.al-replies button')).toBeNull();
   });
 
+  it('offers no deletion on a reply without a stored id, nor on the own reply just written', async () => {
+    const rows = [{ ...reply(1), id: 0 }, { ...reply(2), id: undefined }, { ...reply(3), id: '' }, reply(4)];
+    h = await openThread({ uName: '王海涛', routes: { [REPLIES]: { body: { result: rows } }, [SAVE]: { body: {} } } });
+    type(h, '补充一句');
+    sendButton(h).click();
+    await h.settle();
+    expect(floors(h)).toHaveLength(5);
+    const withDelete = [...(thread(h)?.querySelectorAll('.al-reply') ?? [])].filter((row) => row.querySelector('.al-delete'));
+    expect(withDelete.map((row) => row.querySelector('.al-reply-content')?.textContent)).toEqual(['回复4']);
+  });
   it.each([0, '0', undefined])('with id %j says "数据初始化失败" and asks and tells nothing', async (id) => {
     h = await openThread({ board: true, params: { id } });
     expect(h.toasts()).toEqual(['数据初始化失败']);
-    expect(toastAt()).toBe('bottom');
+    expect(h.toastAt()).toBe('bottom');
     expect(h.server.to(REPLIES)).toEqual([]);
     expect(h.server.to(BOARD)).toHaveLength(1);
   });
@@ -156,10 +164,12 @@ describe('thread', () => {
   });
 
   it('tells the board only once the first replies are answered, when the server has counted the view', async () => {
+    // The replies wait on the fake clock, so the board is looked at before they land however busy the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     h = await openThread({ board: true, routes: { [REPLIES]: { body: { result: [], totalCount: 0 }, delay: 80 } } });
     expect(h.server.to(BOARD)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 120));
-    await settled(h);
+    await vi.advanceTimersByTimeAsync(80);
+    await h.settle();
     expect(h.server.to(BOARD)).toHaveLength(2);
   });
 
@@ -213,20 +223,25 @@ describe('thread', () => {
     sendButton(h).click();
     await h.settle();
     expect(h.toasts()).toEqual(['回复内容不可为空']);
-    expect(toastAt()).toBe('bottom');
+    expect(h.toastAt()).toBe('bottom');
     expect(h.server.to(SAVE)).toEqual([]);
   });
 
   it('sends a reply once however often it is tapped while in flight', async () => {
     h = await openThread({ routes: { [SAVE]: { delay: 30, body: {} } } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     type(h, '收到');
     sendButton(h).click();
+    await h.settle();
+    // Held busy, and said so, while the reply is out.
+    expect([sendButton(h).getAttribute('aria-busy'), sendButton(h).disabled]).toEqual(['true', true]);
     sendButton(h).click();
     fireEvent.submit(sendButton(h).form as HTMLFormElement);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await vi.advanceTimersByTimeAsync(30);
     await h.settle();
     expect(h.server.to(SAVE)).toHaveLength(1);
     expect(floors(h)).toHaveLength(4);
+    expect(sendButton(h).disabled).toBe(false);
   });
 
   it('deletes with the token read at load, tells the board, and closes 500 ms later', async () => {
@@ -239,7 +254,7 @@ describe('thread', () => {
     expect(sent).toMatchObject({ method: 'DELETE', query: { id: '42' }, form: { id: '42' } });
     expect(sent?.headers).toMatchObject({ authorization: 'Bearer token-at-load', 'content-type': 'application/json;charset=utf-8' });
     expect(h.toasts()).toEqual(['删除成功']);
-    expect(toastAt()).toBe('middle');
+    expect(h.toastAt()).toBe('middle');
     expect(h.server.to(BOARD)).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(490);
     expect(h.windows()).toContain('markAnswerList_win');
@@ -255,6 +270,82 @@ describe('thread', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(h.toasts()).toEqual(['删除失败']);
     expect(h.top()).toBe('markAnswerList_win');
-    expect(deletes(h)).toHaveLength(1);
+    expect(deletes(h)).toHaveLength(4);
+  });
+});
+
+/** A thread whose replies the server really deletes, so later pages move up as they would. */
+function deletingServer(total: number): Record<string, Responder> {
+  let rows = Array.from({ length: total }, (_, i) => reply(i + 1));
+  return {
+    [REPLIES]: (req) => {
+      const index = Number(req.query.pageIndex);
+      return { body: { result: rows.slice((index - 1) * 10, index * 10), totalCount: rows.length } };
+    },
+    'DELETE /MarketingSupport/DeleteReplyDatabyID': (req) => {
+      rows = rows.filter((row) => String(row.id) !== req.query.id);
+      return { body: { success: true } };
+    },
+  };
+}
+
+describe('deleting a reply', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  it('sends the token of the load, takes the row away and lowers the count; the other floors stay', async () => {
+    h = await openThread({ uName: '王海涛', routes: deletingServer(3) });
+    h.store.set('accessToken', 'newer');
+    replyDelete(h, '2楼')?.click();
+    await h.settle();
+    const [sent] = h.server.to('/MarketingSupport/DeleteReplyDatabyID');
+    expect(sent).toMatchObject({ method: 'DELETE', query: { id: '2' }, form: { id: '2' } });
+    expect(sent?.headers.authorization).toBe('Bearer token-at-load');
+    expect(h.toasts()).toEqual(['删除成功']);
+    expect(h.toastAt()).toBe('middle');
+    expect(floors(h)).toEqual(['1楼', '3楼']);
+    expect(countShown(h)).toBe('2');
+    expect(h.top()).toBe('markAnswerList_win');
+  });
+
+  it('keeps the row and the count and says "删除失败" when the server refuses', async () => {
+    h = await openThread({ uName: '王海涛', routes: { 'DELETE /MarketingSupport/DeleteReplyDatabyID': { status: 403, body: { message: 'no' } } } });
+    replyDelete(h, '1楼')?.click();
+    await h.settle();
+    expect(h.toasts()).toEqual(['删除失败']);
+    expect(h.toastAt()).toBe('middle');
+    expect(floors(h)).toEqual(['1楼', '2楼', '3楼']);
+    expect(countShown(h)).toBe('3');
+    expect(replyDelete(h, '1楼')).toBeTruthy();
+  });
+
+  it('sends one request for a double tap', async () => {
+    h = await openThread({ uName: '王海涛', routes: { 'DELETE /MarketingSupport/DeleteReplyDatabyID': { delay: 30, body: { success: true } } } });
+    const button = replyDelete(h, '3楼');
+    button?.click();
+    button?.click();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await h.settle();
+    expect(h.server.to('/MarketingSupport/DeleteReplyDatabyID')).toHaveLength(1);
+    expect(floors(h)).toEqual(['1楼', '2楼']);
+    expect(countShown(h)).toBe('2');
+  });
+
+  it('loses no reply on the next page after rows above it were deleted', async () => {
+    h = await openThread({ uName: '王海涛', routes: deletingServer(25) });
+    replyDelete(h, '2楼')?.click();
+    await h.settle();
+    replyDelete(h, '5楼')?.click();
+    await h.settle();
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    const contents = [...(thread(h)?.querySelectorAll('.al-reply-content') ?? [])].map((el) => el.textContent);
+    const expected = Array.from({ length: 22 }, (_, i) => `回复${i + 1}`).filter((text) => text !== '回复2' && text !== '回复5');
+    expect(contents).toEqual(expected);
+    expect(floors(h).slice(0, 4)).toEqual(['1楼', '3楼', '4楼', '6楼']);
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    expect(floors(h)).toHaveLength(23);
+    expect(thread(h)?.querySelectorAll('.al-reply-content')[22]?.textContent).toBe('回复25');
   });
 });

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { BouncingDots, ListState } from '@/foundation/components';
+import { useBusy } from '@/foundation/busy';
+import { ListState, ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { isRecord, shownText } from '@/foundation/records';
+import { isRecord, numberOf, shownText } from '@/foundation/records';
 import { shell, store, toast, type PageProps } from '@/shell';
 import { api, type ReplyRecord } from './api';
 import { ReplyBar } from './markAnswerList-bar';
+import { useReplyDeletion } from './markAnswerList-delete';
 import { PostHeader, ReplyRow } from './markAnswerList-parts';
 import { usePagedRows } from './discussion-paging';
 import './markAnswerList.css';
@@ -27,6 +29,7 @@ export function markAnswerList_win({ page }: PageProps): preact.JSX.Element {
 }
 
 const hasNoId = (id: unknown): boolean => id === undefined || id === null || id === '' || Number(id) === 0;
+const isStored = (id: unknown): boolean => (typeof id === 'number' || (typeof id === 'string' && id.trim() !== '')) && Number(id) > 0;
 
 /** The thread of one post: the post the board handed over, its replies by floor, the reply bar. */
 export function markAnswerList({ page }: PageProps): preact.JSX.Element {
@@ -42,11 +45,6 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 
 function localTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-function replyCountOf(value: unknown): number {
-  const n = Number(shownText(value));
-  return shownText(value) !== '' && Number.isFinite(n) ? n : 0;
 }
 
 /** A reply of the user's own, placed after the server rows shown when it was saved. */
@@ -75,16 +73,16 @@ function Thread({ page }: PageProps): preact.JSX.Element {
   const [tokenAtLoad] = useState(() => store.get(KEYS.accessToken) ?? '');
   const uName = store.get(KEYS.uName) ?? '';
   const isAuthor = uName !== '' && post.issueUname === uName;
-  const [replyCount, setReplyCount] = useState(() => replyCountOf(post.replyNumber));
+  const [replyCount, setReplyCount] = useState(() => numberOf(post.replyNumber) ?? 0);
   const [own, setOwn] = useState<OwnReply[]>([]);
-  const [sending, setSending] = useState(false);
-  const [deleting, setDeleting] = useState(false);
-  const inFlight = useRef({ reply: false, delete: false });
+  const replying = useBusy();
+  const deleting = useBusy();
+  const replyDeletion = useReplyDeletion(page, tokenAtLoad, () => setReplyCount((n) => Math.max(0, n - 1)));
 
   // The board rebuilds once the server has answered the first replies, which is when it counts the view.
   const told = useRef(false);
   const list = usePagedRows<ReplyRecord>(page, (pageIndex) =>
-    api.replies(page, id, pageIndex).finally(() => {
+    replyDeletion.fetchPage((index) => api.replies(page, id, index), pageIndex).finally(() => {
       if (told.current) return;
       told.current = true;
       shell.sendEvent('RefreshDiscussList', { state: 'yes' });
@@ -95,7 +93,8 @@ function Thread({ page }: PageProps): preact.JSX.Element {
   serverRows.current = list.rows.length;
 
   useEffect(() => {
-    if (own.length > 0) page.el.querySelector(`#al-own-${own.length - 1}`)?.scrollIntoView?.({ block: 'nearest' });
+    const mine = own.length > 0 ? page.el.querySelector(`#al-own-${own.length - 1}`) : null;
+    if (mine) page.scrollIntoView(mine);
   }, [own.length]);
 
   const send = async (text: string, anonymous: boolean): Promise<boolean> => {
@@ -103,38 +102,34 @@ function Thread({ page }: PageProps): preact.JSX.Element {
       toast({ msg: EMPTY_REPLY, duration: 2000, location: 'bottom' });
       return false;
     }
-    if (inFlight.current.reply) return false;
-    inFlight.current.reply = true;
-    setSending(true);
-    const isanonymity = anonymous ? 1 : 0;
-    const outcome = await api.saveReply(page, { replycontent: text, isanonymity, did: id });
-    inFlight.current.reply = false;
-    setSending(false);
-    if (!outcome.ok) {
-      toast({ msg: REPLY_FAILED, duration: 2000, location: 'bottom' });
-      return false;
-    }
-    toast({ msg: REPLY_SAVED, duration: 2000, location: 'bottom' });
-    const reply: ReplyRecord = { replyUName: store.get(KEYS.uName) ?? '', isanonymity, replycontent: text, replytime: localTime(new Date()) };
-    setOwn((old) => [...old, { after: serverRows.current, reply }]);
-    setReplyCount((n) => n + 1);
-    return true;
+    const saved = await replying.run(async () => {
+      const isanonymity = anonymous ? 1 : 0;
+      const outcome = await api.saveReply(page, { replycontent: text, isanonymity, did: id });
+      if (!outcome.ok) {
+        toast({ msg: REPLY_FAILED, duration: 2000, location: 'bottom', urgent: true });
+        return false;
+      }
+      toast({ msg: REPLY_SAVED, duration: 2000, location: 'bottom' });
+      const reply: ReplyRecord = { replyUName: store.get(KEYS.uName) ?? '', isanonymity, replycontent: text, replytime: localTime(new Date()) };
+      setOwn((old) => [...old, { after: serverRows.current, reply }]);
+      setReplyCount((n) => n + 1);
+      return true;
+    });
+    return saved === true;
   };
 
   const remove = (): void => {
-    if (inFlight.current.delete) return;
-    inFlight.current.delete = true;
-    setDeleting(true);
-    void api.deletePost(page, id, tokenAtLoad).then((outcome) => {
+    void deleting.run(async () => {
+      const outcome = await api.deletePost(page, id, tokenAtLoad);
       if (!outcome.ok) {
-        inFlight.current.delete = false;
-        setDeleting(false);
-        toast({ msg: DELETE_FAILED, duration: 2000, location: 'middle' });
+        toast({ msg: DELETE_FAILED, duration: 2000, location: 'middle', urgent: true });
         return;
       }
       toast({ msg: DELETED, duration: 2000, location: 'middle' });
       shell.sendEvent('RefreshDiscussList', { state: 'yes' });
-      page.setTimeout(() => _CloseWin(page), CLOSE_AFTER_DELETE_MS);
+      // The guard holds until the window has closed.
+      await new Promise<void>((resolve) => page.setTimeout(resolve, CLOSE_AFTER_DELETE_MS));
+      _CloseWin(page);
     });
   };
 
@@ -143,32 +138,38 @@ function Thread({ page }: PageProps): preact.JSX.Element {
     list.rebuild();
   };
 
-  const shownReplies = inOrder(list.rows, own);
+  // Floors are counted before deleted rows drop out, so the others keep their numbers.
+  const shownReplies = inOrder(list.rows, own)
+    .map((row, index) => ({ ...row, floor: index + 1 }))
+    .filter((row) => row.own !== null || !replyDeletion.removed.has(String(row.reply.id)));
 
   return (
     <div class="al-page">
-      <PostHeader post={post} replyCount={replyCount} canDelete={isAuthor} deleting={deleting} onDelete={remove} />
+      <PostHeader post={post} replyCount={replyCount} canDelete={isAuthor} deleting={deleting.busy} onDelete={remove} />
       <section class="al-replies">
-        {shownReplies.length > 0 ? (
+        <ListStates
+          phase={shownReplies.length > 0 ? 'ready' : list.phase === 'ready' ? 'empty' : list.phase}
+          empty={NO_REPLIES}
+          failed={REPLIES_FAILED}
+          retry={{ label: RETRY, onRetry: retry }}
+          loadingMore={list.loadingMore}
+        >
           <ol class="al-reply-list">
-            {shownReplies.map((row, index) => (
-              <ReplyRow key={index} reply={row.reply} floor={index + 1} id={row.own === null ? undefined : `al-own-${row.own}`} />
+            {shownReplies.map((row) => (
+              <ReplyRow
+                key={row.floor}
+                reply={row.reply}
+                floor={row.floor}
+                id={row.own === null ? undefined : `al-own-${row.own}`}
+                {...(isAuthor && isStored(row.reply.id)
+                  ? { onDelete: () => replyDeletion.remove(row.reply), deleting: replyDeletion.isDeleting(String(row.reply.id)) }
+                  : {})}
+              />
             ))}
           </ol>
-        ) : list.status === 'loading' ? (
-          <BouncingDots />
-        ) : list.status === 'failed' ? (
-          <div class="al-failed">
-            <ListState text={REPLIES_FAILED} />
-            <button type="button" class="al-retry" onClick={retry}>
-              {RETRY}
-            </button>
-          </div>
-        ) : (
-          <ListState text={NO_REPLIES} />
-        )}
+        </ListStates>
       </section>
-      <ReplyBar sending={sending} onSend={send} />
+      <ReplyBar sending={replying.busy} onSend={send} />
     </div>
   );
 }

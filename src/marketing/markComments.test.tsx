@@ -9,17 +9,12 @@ const BOARD = '/MarketingSupport/GetDiscussionInfo';
 async function openForm(save: Responder = { body: { success: true } }): Promise<Harness> {
   const h = await bootHarness({ routes: { [SAVE]: save, [BOARD]: { body: { result: [], totalCount: 0 } } }, store: { accessToken: 't' }, open: 'blank' });
   shell.openWin({ name: 'board', page: 'marketing/markdiscuss' });
-  await settled(h);
+  await h.settle();
   shell.openWin({ name: 'markComments_win', page: 'marketing/markComments_win' });
-  await settled(h);
+  await h.settle();
   return h;
 }
 
-// A page module's first import can land after one settle's last round: its effects need another.
-async function settled(h: Harness): Promise<void> {
-  await h.settle();
-  await h.settle();
-}
 
 const form = (h: Harness): HTMLElement | null => h.frame('markComments_win', 'markComments');
 const titleField = (h: Harness): HTMLInputElement => form(h)?.querySelector<HTMLInputElement>('.cm-title') as HTMLInputElement;
@@ -57,7 +52,7 @@ describe('new discussion post', () => {
     button(h, '发表').click();
     await h.settle();
     expect(h.toasts()).toEqual([message]);
-    expect(document.querySelector<HTMLElement>('.shell-toast')?.dataset.location).toBe('bottom');
+    expect(h.toastAt()).toBe('bottom');
     expect(h.server.to(SAVE)).toEqual([]);
   });
 
@@ -81,7 +76,7 @@ describe('new discussion post', () => {
     h = await openForm();
     fill(h, '标题', '正文');
     button(h, '发表').click();
-    await settled(h);
+    await h.settle();
     expect(h.toasts()).toEqual(['保存成功']);
     expect(h.windows()).toEqual(['root', 'board']);
     expect(h.server.to(BOARD)).toHaveLength(2);
@@ -96,7 +91,7 @@ describe('new discussion post', () => {
     fill(h, '标题', '正文');
     fireEvent.click(tick(h));
     button(h, '发表').click();
-    await settled(h);
+    await h.settle();
     expect(h.toasts()).toEqual(['保存失败,请稍后重试']);
     expect(h.top()).toBe('markComments_win');
     expect([titleField(h).value, contentField(h).value, tick(h).checked]).toEqual(['标题', '正文', true]);

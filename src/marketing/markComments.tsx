@@ -1,8 +1,10 @@
 import { useRef, useState } from 'preact/hooks';
+import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
+import { LIMITS, LengthCounter, limitedInput } from './text-limits';
 import './markComments.css';
 
 const WIN_TITLE = '编辑讨论';
@@ -29,23 +31,15 @@ export function markComments({ page }: PageProps): preact.JSX.Element {
   const [title, setTitle] = useState('');
   const [anonymous, setAnonymous] = useState(false);
   const [content, setContent] = useState('');
-  const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
+  const saving = useBusy();
   const contentField = useRef<HTMLTextAreaElement>(null);
 
   const publish = (): void => {
     if (title === '') return bottomToast(NO_TITLE);
     if (content === '') return bottomToast(NO_CONTENT);
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    void api.savePost(page, { issueContent: content, isanonymity: anonymous ? 1 : 0, issueTitle: title }).then((outcome) => {
-      if (!outcome.ok) {
-        inFlight.current = false;
-        setSending(false);
-        bottomToast(SAVE_FAILED);
-        return;
-      }
+    void saving.run(async () => {
+      const outcome = await api.savePost(page, { issueContent: content, isanonymity: anonymous ? 1 : 0, issueTitle: title });
+      if (!outcome.ok) return bottomToast(SAVE_FAILED);
       bottomToast(SAVED);
       shell.sendEvent('RefreshDiscussList', { state: 'yes' });
       _CloseWin(page);
@@ -70,7 +64,7 @@ export function markComments({ page }: PageProps): preact.JSX.Element {
             enterKeyHint="next"
             placeholder={TITLE_PLACEHOLDER}
             value={title}
-            onInput={(event) => setTitle(event.currentTarget.value)}
+            {...limitedInput(LIMITS.title, setTitle)}
             onKeyDown={(event) => {
               // Enter moves on to the text rather than publishing half a post.
               if (event.key !== 'Enter' || event.isComposing) return;
@@ -78,6 +72,7 @@ export function markComments({ page }: PageProps): preact.JSX.Element {
               contentField.current?.focus();
             }}
           />
+          <LengthCounter text={title} max={LIMITS.title} />
         </label>
         <label class="cm-line">
           <span class="cm-label">{ANONYMOUS_LABEL}</span>
@@ -90,12 +85,13 @@ export function markComments({ page }: PageProps): preact.JSX.Element {
           aria-label={CONTENT_LABEL}
           placeholder={CONTENT_PLACEHOLDER}
           value={content}
-          onInput={(event) => setContent(event.currentTarget.value)}
+          {...limitedInput(LIMITS.content, setContent)}
         />
+        <LengthCounter text={content} max={LIMITS.content} class="cm-content-counter" />
       </div>
       <div class="cm-actions">
-        <button type="submit" class="cm-publish" aria-busy={sending}>
-          {sending && <span class="cm-spinner" aria-hidden="true" />}
+        <button type="submit" class="cm-publish" aria-busy={saving.busy} disabled={saving.busy}>
+          {saving.busy && <span class="cm-spinner" aria-hidden="true" />}
           {PUBLISH}
         </button>
         <button type="button" class="cm-cancel" onClick={() => _CloseWin(page)}>

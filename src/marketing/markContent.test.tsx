@@ -2,8 +2,8 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { pullToRefresh } from '@/testing/gestures';
 
 const GET_CONTENT = '/MarketingSupport/GetContent';
 const SEARCH = '/MarketingSupport/GetListByKeword';
@@ -50,12 +50,7 @@ async function submitSearch(text: string): Promise<void> {
   await h.settle();
 }
 
-async function pull(): Promise<void> {
-  const el = frame();
-  dragThrough(el.querySelector('.ct-page') as Element, 'touch', [[10, 100], [10, 160], [10, 260]]);
-  lift(el.querySelector('.ct-page') as Element, 'touch', 10, 260);
-  await h.settle();
-}
+const pull = (): Promise<void> => pullToRefresh(frame().querySelector('.ct-page') as Element, h);
 
 describe('choosing the list', () => {
   it.each([
@@ -219,7 +214,7 @@ describe('failures and empty answers', () => {
 
   it.each([
     ['a failed first load', { status: 500, body: {} }, '加载失败，请下拉刷新重试'],
-    ['an empty first answer', { body: { data: { dt: [] } } }, '暂无数据'],
+    ['an empty first answer', { body: { data: { dt: [] } } }, '暂无内容'],
   ])('%s leaves a calm line in place of the list', async (_name, answer, line) => {
     await open({ typeid: 5, title: '冰箱', keyword: '' }, { routes: { [GET_CONTENT]: answer } });
     expect(frame().querySelector('.ui-state')?.textContent).toBe(line);

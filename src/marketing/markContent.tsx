@@ -1,10 +1,11 @@
 import { useState } from 'preact/hooks';
-import { ListStates, SearchField } from '@/foundation/components';
+import { SearchField } from '@/foundation/components';
 import { useLoadedList } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { records, shownText } from '@/foundation/records';
+import { dataRows, shownText } from '@/foundation/records';
 import { store, toast, type Outcome, type Page, type PageProps, type Params } from '@/shell';
 import { api, type ContentRow, type DataEnvelope } from './api';
 import { ChevronIcon } from './icons';
@@ -14,6 +15,8 @@ const PLACEHOLDER = '资料名 产品名';
 const CASE_SHARES = '案例分享';
 const MY_VIEWS = '我的查看';
 const NO_DATA = '暂无数据';
+const EMPTY = '暂无内容';
+const NO_VIEWS = '暂无查看记录';
 const SAVE_FAILED = '保存失败,请稍后重试';
 const LOAD_FAILED = '加载失败，请下拉刷新重试';
 
@@ -65,15 +68,12 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
   const searchShown = page.params.title !== MY_VIEWS && mode.kind !== 'cases';
   const list = useLoadedList(page, {
     request: () => request(page, mode),
-    rowsOf: (body) => {
-      const data = body?.data;
-      return data ? records<ContentRow>(data.dt) : null;
-    },
+    rowsOf: (body) => dataRows<ContentRow>(body),
     onNoData: () => {
       if (mode.kind !== 'cases') toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
     },
     onFailure: () => {
-      if (mode.kind === 'cases') toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom' });
+      if (mode.kind === 'cases') toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom', urgent: true });
     },
     deps: [mode],
     refresh: true,
@@ -89,7 +89,7 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
   const openRow = (row: ContentRow): void => {
     void api.recordView(page, row.Id).then((outcome) => {
       if (outcome.ok) openWindow('marketing', 'markFilelist_win', { mrid: row.Id, title: row.Title });
-      else toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom' });
+      else toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom', urgent: true });
     });
   };
 
@@ -100,20 +100,18 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
           <SearchField placeholder={PLACEHOLDER} initial={mode.kind === 'search' ? mode.keyword : ''} onSearch={onSearch} />
         </div>
       )}
-      <ListStates list={list} empty={NO_DATA} failed={LOAD_FAILED}>
-        {(rows) => (
-          <ul class="ct-list ui-card">
-            {rows.map((row, index) => (
-              <li key={index}>
-                <button type="button" class="ct-row ui-pressable" onClick={() => openRow(row)}>
-                  <span class="ct-mark" aria-hidden="true" />
-                  <span class="ct-title ui-ellipsis">{shownText(row.Title)}</span>
-                  <ChevronIcon size={16} />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+      <ListStates phase={list.phase} empty={mode.kind === 'views' ? NO_VIEWS : EMPTY} failed={LOAD_FAILED}>
+        <ul class="ct-list ui-card">
+          {list.rows?.map((row, index) => (
+            <li key={index}>
+              <button type="button" class="ct-row ui-pressable" onClick={() => openRow(row)}>
+                <span class="ct-mark" aria-hidden="true" />
+                <span class="ct-title ui-ellipsis">{shownText(row.Title)}</span>
+                <ChevronIcon size={16} />
+              </button>
+            </li>
+          ))}
+        </ul>
       </ListStates>
     </div>
   );

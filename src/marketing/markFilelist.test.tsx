@@ -1,9 +1,11 @@
 import { waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '@/pages';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
 import { device, shell } from '@/shell';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
+import { pullToRefresh } from '@/testing/gestures';
+// Loaded up front: a first import inside a test takes as long as the machine is busy.
+import './markFilelist';
 
 const MS = '/MarketingSupport';
 const file = (fileid: number, filename: string, extension: string) => ({
@@ -24,8 +26,6 @@ const ROUTES: Record<string, Responder> = {
 };
 
 let h: Harness;
-let shown: string[] = [];
-let observer: MutationObserver | undefined;
 
 async function open(params: Record<string, unknown>, routes: Record<string, Responder> = {}): Promise<HTMLElement> {
   h = await bootHarness({
@@ -34,12 +34,6 @@ async function open(params: Record<string, unknown>, routes: Record<string, Resp
     store: { accessToken: 't' },
     loadPage: (ref) => (ref === 'marketing/login' ? Promise.resolve(() => <div />) : loadPage(ref)),
   });
-  // Every toast shown, also those a later one replaced.
-  shown = [];
-  observer = new MutationObserver((records) => {
-    for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.matches('.shell-toast')) shown.push(n.textContent ?? '');
-  });
-  observer.observe(document.body, { childList: true, subtree: true });
   shell.openWin({ name: 'markFilelist_win', page: 'marketing/markFilelist_win', params });
   await waitFor(() => expect(list()?.querySelector('.mk-filelist')).toBeTruthy());
   await h.settle();
@@ -49,15 +43,9 @@ const list = (): HTMLElement | null => h.frame('markFilelist_win', 'markFilelist
 const names = (el: Element): string[] => [...el.querySelectorAll('.mk-file-name')].map((e) => e.textContent ?? '');
 const sent = (): Array<[string, Record<string, string>]> => h.server.requests.map((r) => [r.path, r.query]);
 
-async function pull(el: HTMLElement): Promise<void> {
-  await waitFor(() => expect(el.querySelector('.shell-refresh')).toBeTruthy());
-  const target = el.querySelector('.mk-filelist') as HTMLElement;
-  dragThrough(target, 'touch', [[10, 100], [10, 160], [10, 260]]);
-  lift(target, 'touch', 10, 260);
-}
+const pull = (el: HTMLElement): Promise<void> => pullToRefresh(el.querySelector('.mk-filelist') as Element, h);
 
 afterEach(() => {
-  observer?.disconnect();
   h.destroy();
 });
 
@@ -82,7 +70,6 @@ describe('file list', () => {
     expect(el.querySelector('.mk-filelist-rows img')).toBeNull();
     expect(el.querySelector('.mk-filelist-head') !== null).toBe(requests === CONTENT);
     await pull(el);
-    await h.settle();
     expect(sent()).toEqual([...requests, ...requests]);
   });
 
@@ -108,8 +95,8 @@ describe('file list', () => {
     ['a failed header', { status: 500 }, FILES, [], false, ['价目表.xlsx', '<img src=x onerror=alert(1)>.pdf', '说明.txt']],
   ])('%s', async (_name, header, rows, toasts, hasHeader, files) => {
     const el = await open({ mrid: '12' }, { [`${MS}/GetContentById`]: header, [`${MS}/GetFile`]: rows });
-    expect(shown).toEqual(toasts);
-    expect(document.querySelector<HTMLElement>('.shell-toast')?.dataset.location ?? 'middle').toBe('middle');
+    expect(h.toastsShown()).toEqual(toasts);
+    expect(h.toastAt() ?? 'middle').toBe('middle');
     expect(el.querySelector('.mk-filelist-head') !== null).toBe(hasHeader);
     expect(names(el)).toEqual(files);
   });
@@ -132,9 +119,8 @@ describe('file list', () => {
     const el = await open({ mrid: -1 });
     h.server.on(`${MS}/GetFileAll`, answer);
     await pull(el);
-    await h.settle();
     expect(names(el)).toHaveLength(3);
-    expect(shown).toEqual(toasts);
+    expect(h.toastsShown()).toEqual(toasts);
   });
 
   it.each([
@@ -145,7 +131,7 @@ describe('file list', () => {
     const openExternal = vi.spyOn(device, 'openExternal').mockImplementation(() => undefined);
     within(el).getByRole('link', { name: `包.${extension}` }).click();
     await h.settle();
-    expect(shown).toEqual(hint ? [hint] : []);
+    expect(h.toastsShown()).toEqual(hint ? [hint] : []);
     expect(openExternal).toHaveBeenCalledTimes(opens ? 1 : 0);
     expect(h.server.requests).toHaveLength(1);
   });
@@ -155,7 +141,7 @@ describe('file list', () => {
     ['rejected', { status: 401, delay: 20 }, ['root', 'markFilelist_win', 'login']],
   ])('the download control counts, then loads the file in place of the list (%s)', async (_name, answer, windows) => {
     const el = await open({ mrid: -1 }, { [`PUT ${MS}/UpdateFileDownloadNumber`]: answer });
-    const link = within(el).getAllByRole('link', { name: '下载' })[1] as HTMLAnchorElement;
+    const link = within(el).getAllByRole('link', { name: /^下载 / })[1] as HTMLAnchorElement;
     expect(link.getAttribute('href')).toBe('http://files.test/2.pdf');
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
@@ -167,6 +153,31 @@ describe('file list', () => {
     expect(list()?.querySelector('.mk-filelist')).toBeNull();
     expect(h.windows()).toEqual(windows);
     expect(h.store.get('accessToken')).toBe(windows.includes('login') ? '' : 't');
+  });
+
+  it.each([
+    ['a picture, fitted to the width', 'png', 'picture'],
+    ['a picture in capitals', 'JPG', 'picture'],
+    ['a PDF, in the webview', 'pdf', 'page'],
+    ['a video', 'mp4', 'page'],
+    ['an Office document, which the webview cannot show', 'docx', 'unshowable'],
+    ['a spreadsheet', 'xls', 'unshowable'],
+    ['an archive', 'zip', 'unshowable'],
+    ['an unknown type', 'txt', 'page'],
+  ])('after the download control the frame shows %s', async (_name, extension, view) => {
+    const el = await open({ mrid: -1 }, { [`${MS}/GetFileAll`]: { body: { data: { dt: [file(4, `资料.${extension}`, extension)] } } }, [`PUT ${MS}/UpdateFileDownloadNumber`]: { body: {} } });
+    const openExternal = vi.spyOn(device, 'openExternal').mockImplementation(() => undefined);
+    within(el).getByRole('link', { name: /^下载 / }).click();
+    await h.settle();
+    const shownNow = list() as HTMLElement;
+    const url = `http://files.test/4.${extension}`;
+    expect(shownNow.querySelector('.shell-address-picture img')?.getAttribute('src') ?? null).toBe(view === 'picture' ? url : null);
+    expect(shownNow.querySelector('iframe')?.getAttribute('src') ?? null).toBe(view === 'page' ? url : null);
+    expect(shownNow.textContent?.includes('此类文件无法在应用内显示')).toBe(view === 'unshowable');
+    // Nothing was handed to the system: the bar only offers the browser.
+    expect(shownNow.textContent).not.toContain('交给系统');
+    within(shownNow).getByRole('button', { name: '在浏览器中打开' }).click();
+    expect(openExternal).toHaveBeenCalledExactlyOnceWith(url);
   });
 
   it('a 401 on the list empties the token and opens the sign-in window', async () => {

@@ -1,10 +1,11 @@
-import { ListStates } from '@/foundation/components';
 import { useLoadedList, useRefresh } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
 import { WinPage } from '@/foundation/WinPage';
-import { shownText } from '@/foundation/records';
+import { dataRows, shownText } from '@/foundation/records';
 import { toast, type PageProps } from '@/shell';
-import { api, dtRows } from './api';
+import type { ContentHeader, FileEntry } from './api';
 import { FileRow } from './file-entry';
+import { filelistLoads, modeOf } from './markFilelist-loads';
 import './markFilelist.css';
 
 const NO_DATA = '暂无数据';
@@ -12,20 +13,11 @@ const CONTACT = '联系人:';
 const UPLOADED = '上传时间:';
 const ATTACHMENTS = '附件信息';
 const EMPTY = '暂无文件';
+const NO_DOWNLOADS = '暂无下载记录';
 const FAILED = '加载失败，下拉可重试';
 
 export function markFilelist_win({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markFilelist" pass={['mrid', 'title']} />;
-}
-
-type Mode = 'content' | 'all' | 'mine';
-
-/** `mrid` by value: "12" counts as 12, "-1" as -1; anything else is the user's downloads. */
-export function modeOf(mrid: unknown): Mode {
-  const n = Number(mrid);
-  if (n > 0) return 'content';
-  if (n === -1) return 'all';
-  return 'mine';
 }
 
 // `data` null keeps what a part shows and says so.
@@ -33,18 +25,17 @@ const sayNoData = (): void => toast({ msg: NO_DATA, duration: 2000, location: 'm
 
 /** The attachments of a content, all files, or the user's downloads, chosen by `mrid`. */
 export function markFilelist({ page }: PageProps): preact.JSX.Element {
-  const { mrid } = page.params;
-  const mode = modeOf(mrid);
+  const mode = modeOf(page.params.mrid);
   const header = useLoadedList(page, {
-    request: () => api.contentById(page, mrid),
-    rowsOf: dtRows,
+    request: () => page.load(filelistLoads.header),
+    rowsOf: dataRows<ContentHeader>,
     onNoData: sayNoData,
     loadingUntilRows: true,
     enabled: mode === 'content',
   });
   const files = useLoadedList(page, {
-    request: () => (mode === 'content' ? api.filesOfContent(page, mrid) : mode === 'all' ? api.allFiles(page) : api.myDownloads(page)),
-    rowsOf: dtRows,
+    request: () => page.load(filelistLoads.files),
+    rowsOf: dataRows<FileEntry>,
     onNoData: sayNoData,
     clearFailedOnLoad: true,
   });
@@ -73,14 +64,12 @@ export function markFilelist({ page }: PageProps): preact.JSX.Element {
           <h2 class="mk-filelist-caption">{ATTACHMENTS}</h2>
         </section>
       )}
-      <ListStates list={files} empty={EMPTY} failed={FAILED} stateClass="mk-filelist-state ui-card">
-        {(rows) => (
-          <ul class="mk-filelist-rows">
-            {rows.map((entry, i) => (
-              <FileRow key={`${String(entry.fileid)}-${i}`} page={page} entry={entry} card />
-            ))}
-          </ul>
-        )}
+      <ListStates phase={files.phase} empty={mode === 'mine' ? NO_DOWNLOADS : EMPTY} failed={FAILED} stateClass="mk-filelist-state ui-card">
+        <ul class="mk-filelist-rows">
+          {files.rows?.map((entry, i) => (
+            <FileRow key={`${String(entry.fileid)}-${i}`} page={page} entry={entry} card />
+          ))}
+        </ul>
       </ListStates>
     </div>
   );

@@ -1,9 +1,9 @@
 import { fireEvent } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { pullToRefresh } from '@/testing/gestures';
 import avatarPicture from './avatar.svg';
 
 const COUNTS = '/MarketingSupport/GetMyDataNumber';
@@ -20,7 +20,10 @@ let h: Harness;
 beforeAll(async () => {
   await Promise.all(['marketing/markMy', 'marketing/markSetup'].map(loadPage));
 });
-afterEach(() => h.destroy());
+afterEach(() => {
+  h.destroy();
+  vi.useRealTimers();
+});
 
 async function open(store: Record<string, string> = ZHANG, counts: Responder = countsAnswer(1)): Promise<void> {
   h = await bootHarness({
@@ -40,11 +43,7 @@ const entries = (): string[] => [...page().querySelectorAll('.my-entry')].map((e
 const entry = (label: string): HTMLElement => [...page().querySelectorAll<HTMLElement>('.my-entry')].find((el) => el.textContent?.startsWith(label)) as HTMLElement;
 const probe = (win: string): unknown => JSON.parse(h.win(win)?.querySelector('[data-probe]')?.textContent ?? 'null');
 
-async function pull(): Promise<void> {
-  dragThrough(page(), 'touch', [[10, 100], [10, 160], [10, 260]]);
-  lift(page(), 'touch', 10, 260);
-  await h.settle();
-}
+const pull = (): Promise<void> => pullToRefresh(page(), h);
 
 describe('the profile', () => {
   it('shows the stored name, masked phone, department and picture', async () => {
@@ -129,7 +128,7 @@ describe('the entries', () => {
     fireEvent.click(entry('设置'));
     await h.settle();
     expect(h.top()).toBe('markSetup');
-    expect(h.win('markSetup')?.querySelector('.shell-nav-title')?.textContent).toBe('设置');
+    expect(h.win('markSetup')?.querySelector('.win-header-title')?.textContent).toBe('设置');
   });
 
   it('opening a list leaves the counters as they were', async () => {
@@ -163,12 +162,14 @@ describe('reloading', () => {
   it('after a new sign-in ("dashboardRefresh" with state "yes") shows the new user and counts', async () => {
     let calls = 0;
     await open(ZHANG, () => (++calls === 1 ? countsAnswer(9) : { ...countsAnswer(1, 1, 1, 1), delay: 30 }));
+    // The new counts wait on the fake clock, so the blank figures are seen however busy the machine.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const [key, value] of Object.entries({ uName: '李强', phone: '13900001111', department: '华南大区 广州分公司', avatar: '' })) h.store.set(key, value);
     shell.sendEvent('dashboardRefresh', { state: 'yes' });
     await h.settle();
     expect(profile()).toEqual(['李强', '(139****1111)', '华南大区 广州分公司', avatarPicture]);
     expect(entries()[0]).toBe('我的查看()');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.advanceTimersByTimeAsync(30);
     await h.settle();
     expect(entries()).toEqual(['我的查看(1)', '我的下载(1)', '我的发帖(1)', '我的回帖(1)', '设置']);
   });

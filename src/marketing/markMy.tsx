@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'preact/hooks';
-import { useLatest, usePageEvent, useRefresh } from '@/foundation/hooks';
+import { useState } from 'preact/hooks';
+import { useLoadedRecord, usePageEvent, useRefresh } from '@/foundation/hooks';
 import { openNavWin, openWindow } from '@/foundation/navigation';
+import { countsOf, shownText } from '@/foundation/records';
 import { KEYS, storedText } from '@/foundation/session';
-import { store, type PageProps } from '@/shell';
+import { SIGNED_OUT } from '@/foundation/sign-out';
+import type { PageProps } from '@/shell';
 import { api, type CountEnvelope } from './api';
 import avatarPicture from './avatar.svg';
 import { ChevronIcon, CommentIcon, DownloadIcon, EyeIcon, PublishIcon } from './icons';
+import { openContentList } from './open-content-list';
 import './markMy.css';
 
 const MY_LOOK = '我的查看';
@@ -14,9 +17,9 @@ const MY_ISSUE = '我的发帖';
 const MY_REPLY = '我的回帖';
 const SETUP = '设置';
 const AVATAR = '头像';
+const MINE = '我的';
 
 type Counts = Partial<Record<keyof CountEnvelope['dic'], unknown>>;
-
 
 /** First 3 characters, "****", then positions 7 to 13; an absent or empty phone shows nothing. */
 export function maskPhone(phone: string): string {
@@ -24,46 +27,37 @@ export function maskPhone(phone: string): string {
   return `(${phone.slice(0, 3)}****${phone.slice(7, 14)})`;
 }
 
-const count = (value: unknown): string => (typeof value === 'number' || typeof value === 'string' ? String(value) : '');
+const NO_PROFILE = { uName: '', phone: '', department: '', avatar: '' };
 
-function readProfile() {
+function readProfile(): typeof NO_PROFILE {
   return { uName: storedText(KEYS.uName), phone: storedText(KEYS.phone), department: storedText(KEYS.department), avatar: storedText(KEYS.avatar) };
-}
-
-function countsOf(body: unknown): Counts | null {
-  const dic = (body as { dic?: unknown } | null)?.dic;
-  return typeof dic === 'object' && dic !== null && !Array.isArray(dic) ? (dic as Counts) : null;
 }
 
 /** The "我的" tab: the profile stored at sign-in, the four activity counters and the way to settings. */
 export function markMy({ page }: PageProps): preact.JSX.Element {
   const [profile, setProfile] = useState(readProfile);
-  const [counts, setCounts] = useState<Counts>({});
+  // A failure or an answer without counters keeps the counters shown.
+  const loaded = useLoadedRecord(page, { request: () => api.myCounts(page), recordOf: countsOf<Counts> });
+  const counts = loaded.record ?? {};
   // Each setting of the picture mounts it afresh, so a picture that failed is tried again.
   const [pictureRound, setPictureRound] = useState(0);
-  const next = useLatest();
 
-  const loadCounts = (): void => {
-    const isCurrent = next();
-    void api.myCounts(page).then((outcome) => {
-      if (!isCurrent() || !outcome.ok) return;
-      const dic = countsOf(outcome.body);
-      if (dic) setCounts(dic);
-    });
-  };
-
-  useEffect(loadCounts, []);
   useRefresh(page, () => {
-    loadCounts();
+    loaded.reload();
     setPictureRound((n) => n + 1);
   });
   // Another user may have signed in: nothing of the last one stays on screen.
   usePageEvent(page, 'dashboardRefresh', (extra) => {
     if (extra.state !== 'yes') return;
     setProfile(readProfile());
-    setCounts({});
+    loaded.reset();
     setPictureRound((n) => n + 1);
-    loadCounts();
+    loaded.reload();
+  });
+  // Signed out: the user's data goes from the screen too (the store keeps `avatar`), and a late count is dropped.
+  usePageEvent(page, SIGNED_OUT, () => {
+    loaded.reset();
+    setProfile(NO_PROFILE);
   });
 
   const entries = [
@@ -71,10 +65,7 @@ export function markMy({ page }: PageProps): preact.JSX.Element {
       label: MY_LOOK,
       value: counts.look,
       Icon: EyeIcon,
-      open: () => {
-        store.set(KEYS.key, '');
-        openWindow('marketing', 'markContent_win', { title: MY_LOOK, keyword: '' });
-      },
+      open: () => openContentList({ title: MY_LOOK }),
     },
     { label: MY_DOWNLOAD, value: counts.download, Icon: DownloadIcon, open: () => openWindow('marketing', 'markFilelist_win', { title: MY_DOWNLOAD }) },
     { label: MY_ISSUE, value: counts.issue, Icon: PublishIcon, open: () => openWindow('marketing', 'markDiscuss_win', { search: 'my' }) },
@@ -83,6 +74,7 @@ export function markMy({ page }: PageProps): preact.JSX.Element {
 
   return (
     <div class="my-page">
+      <h1 class="ui-visually-hidden">{MINE}</h1>
       <header class="ui-banner my-banner">
         <Avatar key={pictureRound} address={profile.avatar} />
         <div class="my-profile">
@@ -98,7 +90,7 @@ export function markMy({ page }: PageProps): preact.JSX.Element {
               <span class="my-entry-icon">
                 <Icon size={18} />
               </span>
-              <span class="my-entry-label">{`${label}(${count(value)})`}</span>
+              <span class="my-entry-label">{`${label}(${shownText(value)})`}</span>
               <ChevronIcon size={16} />
             </button>
           </li>

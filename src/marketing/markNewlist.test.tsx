@@ -1,9 +1,9 @@
 import { fireEvent } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { pullToRefresh } from '@/testing/gestures';
 import newsPicture from './news-picture.svg';
 
 const LIST = '/MarketingSupport/GetNewList';
@@ -26,7 +26,10 @@ let h: Harness;
 beforeAll(async () => {
   await loadPage('marketing/markNewlist');
 });
-afterEach(() => h.destroy());
+afterEach(() => {
+  h.destroy();
+  vi.useRealTimers();
+});
 
 async function open(list: Responder = listAnswer(), count: Responder = { body: { success: true } }): Promise<void> {
   h = await bootHarness({
@@ -49,11 +52,7 @@ async function tap(el: Element | undefined): Promise<void> {
   await h.settle();
 }
 
-async function pull(): Promise<void> {
-  dragThrough(page(), 'touch', [[10, 100], [10, 160], [10, 260]]);
-  lift(page(), 'touch', 10, 260);
-  await h.settle();
-}
+const pull = (): Promise<void> => pullToRefresh(page(), h);
 
 describe('the list', () => {
   it('asks for every item with an empty keyword and shows title, author and time of each', async () => {
@@ -134,9 +133,10 @@ describe('opening an item', () => {
 
   it('does not open the detail before the count is answered', async () => {
     await open(listAnswer(), { body: { success: true }, delay: 50 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await tap(items()[0]);
     expect(h.windows()).not.toContain('markNewsDetail_win');
-    await new Promise((resolve) => setTimeout(resolve, 70));
+    await vi.advanceTimersByTimeAsync(50);
     await h.settle();
     expect(h.top()).toBe('markNewsDetail_win');
   });

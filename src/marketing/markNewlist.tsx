@@ -1,8 +1,8 @@
-import { useRef } from 'preact/hooks';
-import { ListStates } from '@/foundation/components';
+import { useBusy } from '@/foundation/busy';
 import { useLoadedList } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
-import { records, shownText } from '@/foundation/records';
+import { dataRows, shownText } from '@/foundation/records';
 import type { PageProps } from '@/shell';
 import { api, type NewsRow } from './api';
 import newsPicture from './news-picture.svg';
@@ -13,26 +13,18 @@ const BANNER_NOTE = 'CORVANE 营销支持平台';
 const EMPTY = '暂无资讯';
 const FAILED = '加载失败，下拉可重试';
 
-
-/** Rows as the list request returns them in `data.dt`; anything else in the answer means no rows. */
-function rowsOf(body: unknown): NewsRow[] {
-  const data = (body as { data?: unknown } | null)?.data;
-  const dt = (data as { dt?: unknown } | null)?.dt;
-  return records<NewsRow>(dt);
-}
+const rowsOf = (body: unknown): NewsRow[] => dataRows<NewsRow>(body) ?? [];
 
 /** The news tab: a banner over every news item; a tap counts the view, then opens the detail. */
 export function markNewlist({ page }: PageProps): preact.JSX.Element {
   // Any answer replaces the rows; a failure keeps them.
   const list = useLoadedList(page, { request: () => api.newsList(page), rowsOf, refresh: true });
-  const opening = useRef(false);
+  const opening = useBusy();
 
   // The detail shows a count that already includes this view, so it opens only once the server has answered.
   const openDetail = (row: NewsRow): void => {
-    if (opening.current) return;
-    opening.current = true;
-    void api.countNewsView(page, row.Id).then((outcome) => {
-      opening.current = false;
+    void opening.run(async () => {
+      const outcome = await api.countNewsView(page, row.Id);
       if (outcome.ok) openWindow('marketing', 'markNewsDetail_win', { id: row.Id });
     });
   };
@@ -43,16 +35,14 @@ export function markNewlist({ page }: PageProps): preact.JSX.Element {
         <h1 class="nl-banner-title">{BANNER_TITLE}</h1>
         <p class="nl-banner-note">{BANNER_NOTE}</p>
       </header>
-      <ListStates list={list} empty={EMPTY} failed={FAILED}>
-        {(rows) => (
-          <ul class="nl-list">
-            {rows.map((row, index) => (
-              <li key={index}>
-                <NewsItem row={row} onOpen={openDetail} />
-              </li>
-            ))}
-          </ul>
-        )}
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED}>
+        <ul class="nl-list">
+          {list.rows?.map((row, index) => (
+            <li key={index}>
+              <NewsItem row={row} onOpen={openDetail} />
+            </li>
+          ))}
+        </ul>
       </ListStates>
     </div>
   );

@@ -2,8 +2,8 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '@/pages';
 import { device, shell } from '@/shell';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { pullToRefresh } from '@/testing/gestures';
 
 const DETAIL = '/MarketingSupport/GetNewsDetails';
 const WECHAT = 'https://mp.weixin.qq.com/s/Xk3vQ9';
@@ -172,12 +172,7 @@ describe('the article', () => {
 });
 
 describe('pull to refresh and failures', () => {
-  async function pull(): Promise<void> {
-    const el = frame().querySelector('.nd-page') as Element;
-    dragThrough(el, 'touch', [[10, 100], [10, 160], [10, 260]]);
-    lift(el, 'touch', 10, 260);
-    await h.settle();
-  }
+  const pull = (): Promise<void> => pullToRefresh(frame().querySelector('.nd-page') as Element, h);
 
   it('repeats the detail request and shows the new figures', async () => {
     let calls = 0;

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'preact/hooks';
-import { BouncingDots } from '@/foundation/components';
-import { useLatest, useRefresh } from '@/foundation/hooks';
+import { useLoadedRecord } from '@/foundation/hooks';
+import { BouncingDots, ListStates } from '@/foundation/list-states';
 import { settings } from '@/foundation/settings';
 import { WinPage } from '@/foundation/WinPage';
-import { isRecord, shownText } from '@/foundation/records';
+import { firstDataRow, shownText } from '@/foundation/records';
 import { device, webAddress, type PageProps } from '@/shell';
-import { api, type NewsDetail } from './api';
+import type { NewsDetail } from './api';
 import { EyeIcon } from './icons';
+import { newsDetailLoad } from './markNewsDetail-loads';
 import './markNewsDetail.css';
 
 const TITLE = '新闻资讯 详情';
@@ -14,6 +15,7 @@ const WECHAT_LOADING = '微信公众号加载中...';
 const OPEN_OUTSIDE = '在浏览器中打开';
 const WECHAT_HINT = '公众号文章未能显示时，请在浏览器中打开';
 const ARTICLE = '文章内容';
+const VIEWS = '浏览';
 const WAITING = '正在加载...';
 const FAILED = '加载失败，下拉可重试';
 const EMPTY = '暂无内容';
@@ -32,42 +34,23 @@ function sandboxFor(address: URL): string {
   return address.origin === location.origin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
 }
 
-function firstRecord(body: unknown): Partial<NewsDetail> | null {
-  const dt = ((body as { data?: unknown } | null)?.data as { dt?: unknown } | null)?.dt;
-  const first: unknown = Array.isArray(dt) ? dt[0] : undefined;
-  return isRecord(first) ? (first as Partial<NewsDetail>) : null;
-}
-
-type Status = 'loading' | 'failed' | 'empty' | 'ready';
-
 /** One news item: its heading card with the article embedded below; the app itself never leaves. */
 export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
   const [revealed, setRevealed] = useState(false);
-  const [status, setStatus] = useState<Status>('loading');
-  const [record, setRecord] = useState<Partial<NewsDetail> | null>(null);
   // Bumped by every answer so a pull loads the article again.
   const [round, setRound] = useState(0);
-  const next = useLatest();
-
-  const load = (): void => {
-    const isCurrent = next();
-    void api.newsDetail(page, page.params.id).then((outcome) => {
-      if (!isCurrent()) return;
-      if (!outcome.ok) return setStatus((old) => (old === 'ready' ? old : 'failed'));
-      const first = firstRecord(outcome.body);
-      if (!first) return setStatus((old) => (old === 'ready' ? old : 'empty'));
-      setRecord(first);
-      setStatus('ready');
+  const detail = useLoadedRecord(page, {
+    request: () => page.load(newsDetailLoad),
+    recordOf: firstDataRow<Partial<NewsDetail>>,
+    onRecord: (first) => {
       setRound((n) => n + 1);
       if (!isWechatArticle(shownText(first.URL))) setRevealed(true);
-    });
-  };
+    },
+    refresh: true,
+  });
+  const { record } = detail;
 
-  useEffect(() => {
-    load();
-    page.setTimeout(() => setRevealed(true), REVEAL_MS);
-  }, []);
-  useRefresh(page, load);
+  useEffect(() => page.setTimeout(() => setRevealed(true), REVEAL_MS), []);
 
   const url = shownText(record?.URL);
   const address = url === '' ? null : webAddress(url);
@@ -82,6 +65,7 @@ export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
             <h2 class="nd-title">{shownText(record.Title)}</h2>
             <p class="nd-meta">
               <span class="nd-author ui-ellipsis">{shownText(record.create_name)}</span>
+              <span class="ui-visually-hidden">{VIEWS}</span>
               <span class="nd-views">
                 <EyeIcon size={14} />
                 {shownText(record.pageview)}
@@ -90,7 +74,7 @@ export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
             </p>
           </header>
         )}
-        {status !== 'ready' && <p class="nd-state">{status === 'failed' ? FAILED : status === 'empty' ? EMPTY : WAITING}</p>}
+        <ListStates phase={detail.phase} empty={EMPTY} failed={FAILED} loading={WAITING} lineClass="nd-state" />
         {address && <Article key={round} address={address} wechat={wechat} title={shownText(record?.Title)} />}
       </article>
     </div>

@@ -47,7 +47,7 @@ describe('the rows', () => {
       ['隐私政策', ''],
       ['服务协议', ''],
     ]);
-    expect(h.win('markSetup')?.querySelector('.shell-nav-title')?.textContent).toBe('设置');
+    expect(h.win('markSetup')?.querySelector('.win-header-title')?.textContent).toBe('设置');
   });
 
   it('show nothing for entries that are missing or emptied', async () => {
@@ -122,5 +122,53 @@ describe('signing out', () => {
     await tap(button(body(), '退出登录'));
     await tap(button(body(), '退出登录'));
     expect(h.dialogs()).toHaveLength(1);
+  });
+
+  it('tells the server with the bearer header, and never waits for its answer', async () => {
+    await open();
+    h.server.on('POST /auth/logout', { delay: 10_000, body: { success: true } });
+    await tap(button(await askToSignOut(), '确定'));
+    expect(h.windows()).toEqual(['root', 'login']);
+    const [sent] = h.server.to('/auth/logout');
+    expect(sent).toMatchObject({ method: 'POST', headers: { authorization: 'Bearer t' } });
+  });
+
+  it('tells the server nothing when no session was there to end', async () => {
+    await open({ ...SIGNED_IN, accessToken: '' });
+    await tap(button(await askToSignOut(), '确定'));
+    expect(h.server.to('/auth/logout')).toEqual([]);
+  });
+});
+
+describe('after signing out, the back key', () => {
+  const COUNTS = { body: { dic: { look: 3, download: 4, issue: 5, reply: 6 } } };
+
+  it('dismisses the sign-in over a start page that shows nothing of the user who left', async () => {
+    h = await bootHarness({
+      store: SIGNED_IN,
+      routes: { '/MarketingSupport/GetMyDataNumber': COUNTS },
+      open: { name: 'root', page: 'marketing/markMy' },
+      loadPage: (ref) => (PROBED.has(ref) ? Promise.resolve(Probe) : loadPage(ref)),
+    });
+    const my = (): HTMLElement => h.win('root') as HTMLElement;
+    expect(my().textContent).toContain('张敏');
+    expect(my().textContent).toContain('我的查看(3)');
+    // A count still on its way when the user signs out must not bring the figures back.
+    h.server.on('/MarketingSupport/GetMyDataNumber', { ...COUNTS, delay: 400 });
+    shell.sendEvent('dashboardRefresh', { state: 'yes' });
+    shell.openWin({ name: 'markDiscuss_win', page: 'marketing/markDiscuss_win', params: { search: 'my' } });
+    openNavWin('markSetup', 'marketing', '设置');
+    await h.settle();
+    await tap(button(body(), '退出登录'));
+    await tap(button(h.dialogs()[0] as HTMLElement, '确定'));
+    expect(h.windows()).toEqual(['root', 'login']);
+    shell.backKey();
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    await h.settle();
+    expect(h.server.to('/MarketingSupport/GetMyDataNumber')).toHaveLength(2);
+    expect(h.windows()).toEqual(['root']);
+    const shown = my().textContent ?? '';
+    for (const gone of ['张敏', '138', '华东大区', '(3)', '(4)', '(5)', '(6)']) expect(shown).not.toContain(gone);
+    expect(my().querySelector<HTMLImageElement>('.my-avatar')?.src).not.toContain('zhang.png');
   });
 });

@@ -1,6 +1,6 @@
-import { useRef } from 'preact/hooks';
-import { openWinto } from '@/foundation/navigation';
-import { KEYS, marketingSignOut, storedText } from '@/foundation/session';
+import { useBusy } from '@/foundation/busy';
+import { KEYS, storedText } from '@/foundation/session';
+import { marketingSignOut } from '@/foundation/sign-out';
 import { confirm, type PageProps } from '@/shell';
 import { ChevronIcon } from './icons';
 import { openAgreement } from './open-agreement';
@@ -16,20 +16,14 @@ const SIGN_OUT = '退出登录';
 const SIGN_OUT_ASK = '确认要退出登录吗？';
 const CONFIRMED = 2;
 
-
-
 /** The settings body; the navigation bar is the shell's. */
 export function markSetup(_props: PageProps): preact.JSX.Element {
-  const asking = useRef(false);
+  const asking = useBusy();
 
   const signOut = (): void => {
-    if (asking.current) return;
-    asking.current = true;
-    void confirm({ msg: SIGN_OUT_ASK }).then(({ buttonIndex }) => {
-      asking.current = false;
-      if (buttonIndex !== CONFIRMED) return;
-      marketingSignOut();
-      openWinto('login', 'marketing');
+    void asking.run(async () => {
+      const { buttonIndex } = await confirm({ msg: SIGN_OUT_ASK });
+      if (buttonIndex === CONFIRMED) marketingSignOut();
     });
   };
 

@@ -2,8 +2,8 @@ import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { pullToRefresh } from '@/testing/gestures';
 
 const PATH = '/MarketingSupport/GetTypeByParentId';
 
@@ -54,12 +54,7 @@ const expanded = (): string[] =>
   [...frame().querySelectorAll('[aria-expanded="true"]')].map((el) => el.querySelector('.tl-label')?.textContent ?? '');
 const probe = (win: string): unknown => JSON.parse(h.win(win)?.querySelector('[data-probe]')?.textContent ?? 'null');
 
-async function pull(): Promise<void> {
-  const el = frame().querySelector('.tl-page') as Element;
-  dragThrough(el, 'touch', [[10, 100], [10, 160], [10, 260]]);
-  lift(el, 'touch', 10, 260);
-  await h.settle();
-}
+const pull = (): Promise<void> => pullToRefresh(frame().querySelector('.tl-page') as Element, h);
 
 async function tap(el: Element): Promise<void> {
   fireEvent.click(el);

@@ -1,38 +1,33 @@
 import { useState } from 'preact/hooks';
-import { ListStates, SearchField } from '@/foundation/components';
+import { SearchField } from '@/foundation/components';
 import { useLoadedList } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { records, shownText } from '@/foundation/records';
+import { dataRows, records, shownText } from '@/foundation/records';
 import { store, toast, type PageProps } from '@/shell';
-import { api, type TypeChild, type TypeNode } from './api';
+import type { TypeChild, TypeNode } from './api';
 import { ChevronIcon, ListIcon } from './icons';
+import { typelistLoad } from './markTypelist-loads';
+import { openContentList, openSearch } from './open-content-list';
 import './markTypelist.css';
 
 const PLACEHOLDER = '资料名 产品名';
-const SEARCH_TITLE = '搜索内容';
 const NO_DATA = '暂无数据';
 const DETAILS = '详情';
+const EMPTY = '暂无分类';
 
 export function markTypelist_win({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markTypelist" pass={['id', 'title']} />;
 }
 
-
-function skinurl(id: TypeNode['id'], label: string): void {
-  store.set(KEYS.key, '');
-  openWindow('marketing', 'markContent_win', { typeid: id, title: label, keyword: '' });
-}
+const skinurl = (id: TypeNode['id'], label: string): void => openContentList({ typeid: id, title: label });
+const search_list = openSearch;
 
 function skinurlFile(id: TypeChild['id'], label: string): void {
   store.set(KEYS.key, '');
   openWindow('marketing', 'markFilelist_win', { mrid: id, title: label });
-}
-
-function search_list(keyword: string): void {
-  if (keyword === '') return;
-  openWindow('marketing', 'markContent_win', { typeid: 0, title: SEARCH_TITLE, keyword });
 }
 
 /** The directory of the types below `id`: collapsible entries, each listing its sub-types and contents. */
@@ -40,11 +35,8 @@ export function markTypelist({ page }: PageProps): preact.JSX.Element {
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
   // A failure changes nothing: the dots stay until the first answer.
   const types = useLoadedList(page, {
-    request: () => api.typesByParent(page, page.params.id),
-    rowsOf: (body) => {
-      const data = body?.data;
-      return data ? records<TypeNode>(data.listreasult) : null;
-    },
+    request: () => page.load(typelistLoad),
+    rowsOf: (body) => dataRows<TypeNode>(body, 'listreasult'),
     onRows: () => setOpened(new Set()),
     onNoData: () => toast({ msg: NO_DATA, duration: 2000, location: 'middle' }),
     refresh: true,
@@ -62,14 +54,12 @@ export function markTypelist({ page }: PageProps): preact.JSX.Element {
       <div class="ui-banner tl-banner">
         <SearchField placeholder={PLACEHOLDER} onSearch={search_list} />
       </div>
-      <ListStates list={types} empty={NO_DATA}>
-        {(nodes) => (
-          <ul class="tl-list">
-            {nodes.map((node, index) => (
-              <TypeEntry key={index} node={node} index={index} open={opened.has(index)} onToggle={clickShow} />
-            ))}
-          </ul>
-        )}
+      <ListStates phase={types.phase} empty={EMPTY}>
+        <ul class="tl-list">
+          {types.rows?.map((node, index) => (
+            <TypeEntry key={index} node={node} index={index} open={opened.has(index)} onToggle={clickShow} />
+          ))}
+        </ul>
       </ListStates>
     </div>
   );

@@ -40,7 +40,7 @@ async function openBoard(mode: Mode, routes: Record<string, Responder>, stored: 
   const h = await bootHarness({ routes, store: { accessToken: 't', uName: '张敏', ...stored }, open: 'blank' });
   if (mode === 'all') shell.openWin({ name: 'board', page: 'marketing/markdiscuss' });
   else shell.openWin({ name: 'markDiscuss_win', page: 'marketing/markDiscuss_win', params: { search: mode } });
-  await settled(h);
+  await h.settle();
   return h;
 }
 
@@ -53,11 +53,6 @@ async function bottom(h: Harness): Promise<void> {
   await h.settle();
 }
 
-// A page module's first import can land after one settle's last round: its effects need another.
-async function settled(h: Harness): Promise<void> {
-  await h.settle();
-  await h.settle();
-}
 
 const wait = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -104,7 +99,7 @@ describe('discussion board', () => {
     });
     await bottom(h);
     expect(h.toasts()).toEqual(['查询失败']);
-    expect(document.querySelector<HTMLElement>('.shell-toast')?.dataset.location).toBe('bottom');
+    expect(h.toastAt()).toBe('bottom');
     expect(titles(h)).toHaveLength(10);
     await bottom(h);
     expect(asked(h, ALL)).toEqual(['1', '2', '2']);
@@ -131,6 +126,20 @@ describe('discussion board', () => {
     await h.settle();
     expect(asked(h, ALL)).toEqual(['1', '2']);
     expect(titles(h)).toEqual(posts(1, 20).map((p) => p.issueTitle));
+  });
+
+  it('shows the dots under the rows while the next page is on its way', async () => {
+    const pages = paged([10, 10]);
+    h = await openBoard('all', { [ALL]: (req) => ({ ...pages(req), delay: req.query.pageIndex === '1' ? 0 : 300 }) });
+    const dotsAfterRows = (): boolean => board(h)?.querySelector('.dc-list + .ui-dots') != null;
+    expect(dotsAfterRows()).toBe(false);
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    expect(dotsAfterRows()).toBe(true);
+    await wait(350);
+    await h.settle();
+    expect(titles(h)).toHaveLength(20);
+    expect(dotsAfterRows()).toBe(false);
   });
 
   it('drops a page that is answered after a rebuild', async () => {
@@ -196,7 +205,7 @@ describe('discussion board', () => {
   ])('markDiscuss_win with search %2$j reads %3$s and lists %1$s', async (mode, search, title) => {
     h = await bootHarness({ routes: { [ALL]: paged([1]), [MY]: paged([1]), [MY_REPLIES]: paged([1]) }, store: { accessToken: 't' }, open: 'blank' });
     shell.openWin({ name: 'markDiscuss_win', page: 'marketing/markDiscuss_win', params: search === undefined ? {} : { search } });
-    await settled(h);
+    await h.settle();
     expect(h.win('markDiscuss_win')?.querySelector('.win-header-title')?.textContent).toBe(title);
     expect(h.server.requests.map((r) => r.path)).toEqual([PATH[mode as Mode]]);
   });
@@ -230,7 +239,7 @@ describe('discussion board', () => {
     const copy = post(7, { issueContent: '第二份' });
     h = await openBoard('all', { [ALL]: { body: { result: [first, post(8), copy], totalCount: 3 } }, '/MarketingSupport/GetReplyInfo': { body: { result: [] } } });
     board(h)?.querySelectorAll<HTMLButtonElement>('.dc-row')[2]?.click();
-    await settled(h);
+    await h.settle();
     expect(h.top()).toBe('markAnswerList_win');
     expect(h.win('markAnswerList_win')?.querySelector('.win-header-title')?.textContent).toBe('问题7');
     const thread = h.frame('markAnswerList_win', 'markAnswerList');

@@ -1,7 +1,7 @@
 import { Component } from 'preact';
 import { useCallback, useRef, useState } from 'preact/hooks';
-import { BouncingDots, ListState } from '@/foundation/components';
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
 import { openWindow, openWinto } from '@/foundation/navigation';
 import { WinPage } from '@/foundation/WinPage';
 import { shownText } from '@/foundation/records';
@@ -19,8 +19,11 @@ const NEW_POST = '发帖';
 const ANONYMOUS = '匿名';
 const PUBLISHED = '发布';
 const LAST_REPLY = '最后回复 ';
-const NO_POSTS = '暂无讨论';
+const EMPTY: Record<Mode, string> = { all: '暂无讨论', my: '暂无发帖', myreply: '暂无回帖' };
 const LOAD_FAILED = '加载失败，请下拉刷新重试';
+const BOARD = '讨论';
+const VIEWS = '浏览';
+const REPLIES = '回复';
 
 export function markDiscuss_win({ page }: PageProps): preact.JSX.Element {
   const title = page.params.search === 'myreply' ? MY_REPLIES : MY_POSTS;
@@ -60,6 +63,7 @@ export function markdiscuss({ page }: PageProps): preact.JSX.Element {
 
   return (
     <div class="dc-page">
+      {mode === 'all' && <h1 class="ui-visually-hidden">{BOARD}</h1>}
       {mode === 'all' && (
         <div class="dc-strip ui-banner">
           <p class="dc-count">
@@ -76,7 +80,7 @@ export function markdiscuss({ page }: PageProps): preact.JSX.Element {
           </button>
         </div>
       )}
-      {list.rows.length > 0 ? (
+      <ListStates phase={list.phase} empty={EMPTY[mode]} failed={LOAD_FAILED} loadingMore={list.loadingMore}>
         <ul class="dc-list">
           {list.rows.map((row, index) => (
             <li key={index}>
@@ -84,11 +88,7 @@ export function markdiscuss({ page }: PageProps): preact.JSX.Element {
             </li>
           ))}
         </ul>
-      ) : list.status === 'loading' ? (
-        <BouncingDots />
-      ) : (
-        <ListState text={list.status === 'failed' ? LOAD_FAILED : NO_POSTS} />
-      )}
+      </ListStates>
     </div>
   );
 }
@@ -113,10 +113,12 @@ function PostRowContent({ row, onOpen }: PostRowProps): preact.JSX.Element {
     <button type="button" class="dc-row ui-pressable" onClick={() => onOpen(row.id)}>
       <span class="dc-top">
         <span class="dc-title ui-ellipsis">{shownText(row.issueTitle)}</span>
+        <span class="ui-visually-hidden">{VIEWS}</span>
         <span class="dc-stat">
           <EyeIcon size={15} />
           {shownText(row.browseNumber)}
         </span>
+        <span class="ui-visually-hidden">{REPLIES}</span>
         <span class="dc-stat">
           <CommentIcon size={15} />
           {shownText(row.replyNumber)}

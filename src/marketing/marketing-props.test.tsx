@@ -2,8 +2,9 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPage, pages } from '@/pages';
 import { shell } from '@/shell';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
 import { bootHarness } from '@/testing/harness';
+import { pullToRefresh } from '@/testing/gestures';
+import { expectNoServerMarkup, HOSTILE_ADDRESSES, HOSTILE_TEXTS, hostileRecord, hostileValues } from '@/testing/hostile';
 
 // Each screen as a window of its own, with the parameters it is opened with.
 const SCREENS = [
@@ -15,16 +16,8 @@ const SCREENS = [
   { name: 'contents of a type', ref: 'marketing/markContent', params: { typeid: 3, title: '冰箱', keyword: '' } },
   { name: 'type directory', ref: 'marketing/markTypelist', params: { id: 2, title: '冰箱洗衣机' } },
   { name: 'home', ref: 'marketing/main', params: {} },
-].filter((screen) => screen.ref in pages);
-
-const HOSTILE = [
-  '<img src=x onerror="window.__injected=1">',
-  '<script>window.__injected=1</script>',
-  '<x-injected data-injected>x</x-injected>',
-  '"><svg onload="window.__injected=1">',
-  '</p><iframe srcdoc="<script>parent.__injected=1</script>"></iframe>',
-  'javascript:window.__injected=1',
 ];
+
 const ADDRESSES = ['https://mp.weixin.qq.com/s/abc', 'http://mp.weixin.qq.com/s/abc', 'https://news.example.com/a.html', '/upload/a.jpg', ''];
 const FIELDS = [
   'Id', 'Title', 'imageUrl', 'create_name', 'create_time', 'pageview', 'URL',
@@ -33,9 +26,7 @@ const FIELDS = [
   'look', 'download', 'issue', 'reply',
 ] as const;
 
-const text = fc.oneof(fc.constantFrom(...HOSTILE), fc.constantFrom(...ADDRESSES), fc.string({ maxLength: 20 }), fc.constant('长'.repeat(20_000)));
-const scalar = fc.oneof(text, fc.integer(), fc.double(), fc.boolean(), fc.constant(null));
-const value = fc.oneof(scalar, fc.array(scalar, { maxLength: 3 }), fc.dictionary(fc.constantFrom(...FIELDS), scalar, { maxKeys: 3 }));
+const { value } = hostileValues({ texts: ADDRESSES, keys: fc.constantFrom(...FIELDS) });
 const flatRecord = fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: FIELDS.length });
 const record = fc.tuple(flatRecord, fc.option(fc.oneof(fc.array(flatRecord, { maxLength: 3 }), value))).map(([fields, children]) =>
   children === null ? fields : { ...fields, children },
@@ -54,7 +45,7 @@ const answer = fc.oneof(
 const answers = fc.array(answer, { minLength: 1, maxLength: 8 });
 
 // Tried first on every screen: a list holding null, and every field of every row hostile.
-const hostileRow = Object.fromEntries(FIELDS.map((field, i) => [field, HOSTILE[i % HOSTILE.length]]));
+const hostileRow = hostileRecord(FIELDS, ['url', 'URL', 'imageUrl', 'iconurl']);
 const EXAMPLES: Array<[Array<{ status: number; text: string }>]> = [
   [[{ status: 200, text: JSON.stringify({ data: { dt: [null], listreasult: [null], Newdt: [null] }, result: [null], dic: null }) }]],
   [[{ status: 200, text: 'null' }, { status: 200, text: '[]' }, { status: 200, text: '"字"' }]],
@@ -70,10 +61,10 @@ beforeAll(async () => {
   await Promise.all(SCREENS.map((screen) => loadPage(screen.ref)));
 });
 
-function pull(el: Element): void {
-  dragThrough(el, 'touch', [[10, 100], [10, 160], [10, 260]]);
-  lift(el, 'touch', 10, 260);
-}
+// A renamed page must fail here rather than drop out of the run unnoticed.
+it('names only pages the registry holds', () => {
+  expect(SCREENS.filter((screen) => !(screen.ref in pages)).map((screen) => screen.ref)).toEqual([]);
+});
 
 describe.each(SCREENS)('the $name under random answers', ({ ref, params }) => {
   it('throws nothing and builds no element from server text', async () => {
@@ -89,7 +80,7 @@ describe.each(SCREENS)('the $name under random answers', ({ ref, params }) => {
           logged.mockClear();
           uncaught.length = 0;
           const h = await bootHarness({
-            store: { accessToken: 't', uName: HOSTILE[0] as string, phone: HOSTILE[2] as string, department: HOSTILE[1] as string, avatar: HOSTILE[5] as string },
+            store: { accessToken: 't', uName: HOSTILE_TEXTS[0] as string, phone: HOSTILE_TEXTS[2] as string, department: HOSTILE_TEXTS[1] as string, avatar: HOSTILE_ADDRESSES[0] as string },
             open: 'blank',
             loadPage: (page) => (page === ref ? loadPage(page) : Promise.resolve(Blank)),
           });
@@ -102,7 +93,8 @@ describe.each(SCREENS)('the $name under random answers', ({ ref, params }) => {
             shell.openWin({ name: 'screen', page: ref, params });
             await h.settle();
             const root = h.win('screen')?.querySelector('.shell-win-body')?.lastElementChild;
-            if (root) pull(root);
+            if (!root) throw new Error('the screen drew nothing');
+            await pullToRefresh(root, h);
             h.screen.bus.emit('scrolltobottom');
             shell.sendEvent('dashboardRefresh', { state: 'yes' });
             await h.settle();
@@ -110,8 +102,7 @@ describe.each(SCREENS)('the $name under random answers', ({ ref, params }) => {
             expect(logged.mock.calls.map((args) => args.map(String).join(' '))).toEqual([]);
             expect(uncaught).toEqual([]);
             expect(document.body.textContent).not.toContain('页面出错了');
-            expect(document.querySelector('script, x-injected, [data-injected], [onerror], [onload], iframe[srcdoc]')).toBeNull();
-            expect((window as { __injected?: unknown }).__injected).toBeUndefined();
+            expectNoServerMarkup();
           } finally {
             h.destroy();
           }

@@ -49,6 +49,13 @@ let onExit: () => void = () => undefined;
 let safeArea: SafeArea | null = null;
 if (typeof window !== 'undefined') window.addEventListener('resize', () => (safeArea = null));
 
+/** The part of the layout viewport the on-screen keyboard covers; 0 when none shows. */
+function readKeyboardInset(): number {
+  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!viewport) return 0;
+  return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
+}
+
 /** The screen manager decides what ending the app looks like on the web. */
 export function setExitHandler(handler: () => void): void {
   onExit = handler;
@@ -72,6 +79,24 @@ export const device = {
   get safeArea(): SafeArea {
     safeArea ??= readSafeArea();
     return safeArea;
+  },
+  get keyboardInset(): number {
+    return readKeyboardInset();
+  },
+  /** Calls `handler` with the new inset whenever the keyboard comes, goes or changes height. */
+  onKeyboardInset(handler: (inset: number) => void): () => void {
+    const viewport = window.visualViewport;
+    if (!viewport) return () => undefined;
+    const changed = (): void => handler(readKeyboardInset());
+    viewport.addEventListener('resize', changed);
+    viewport.addEventListener('scroll', changed);
+    return () => {
+      viewport.removeEventListener('resize', changed);
+      viewport.removeEventListener('scroll', changed);
+    };
+  },
+  get reducedMotion(): boolean {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   },
   exitApp(): void {
     onExit();

@@ -1,6 +1,7 @@
 import { Component, options, render, type ComponentChildren } from 'preact';
 import type { PageContext } from './page-context';
-import type { PageComponent, PageLoader } from './types';
+import type { PendingWork } from './pending-work';
+import type { AddressView, PageComponent, PageLoader } from './types';
 
 interface BoundaryProps {
   onRetry(): void;
@@ -52,12 +53,28 @@ function cacheFor(loadPage: PageLoader): Map<string, PageComponent> {
   return loaded;
 }
 
-/** Renders a page from the registry into its element; rendering stops when the page has closed. */
-export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoader, onRetry: () => void): Promise<void> {
+// Drawing a page empty and again a moment later with its answers costs a layout and a paint more
+// than waiting for answers that are almost there; answers slower than this are not waited for.
+const ANSWER_WAIT_MS = 150;
+
+const within = (answers: Promise<void>, ms: number): Promise<void> =>
+  new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void answers.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+
+/**
+ * Renders a page from the registry into its element; rendering stops when the page has closed.
+ * `answers` settles when the page's declared loads are answered: the page is first drawn with them.
+ */
+export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoader, onRetry: () => void, answers: Promise<void> | null = null): Promise<void> {
   const loaded = cacheFor(loadPage);
   let Page = loaded.get(ref);
+  if (!Page || answers) render(<PageLoading />, ctx.el);
   if (!Page) {
-    render(<PageLoading />, ctx.el);
     try {
       Page = await loadPage(ref);
       loaded.set(ref, Page);
@@ -66,8 +83,9 @@ export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoa
       if (!ctx.closed) render(<PageMessage text="页面加载失败，请检查网络" action="重试" onAction={onRetry} />, ctx.el);
       return;
     }
-    if (ctx.closed) return;
   }
+  if (answers) await within(answers, ANSWER_WAIT_MS);
+  if (ctx.closed) return;
   render(
     <PageBoundary onRetry={onRetry}>
       <Page page={ctx} />
@@ -76,8 +94,11 @@ export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoa
   );
 }
 
-/** Loads pages ahead of their first opening, one at a time while the page's thread is idle. */
-export function warmPages(refs: readonly string[], loadPage: PageLoader): void {
+/**
+ * Loads pages ahead of their first opening, one at a time while the page's thread is idle and no
+ * page being opened is still to be drawn or answered (`opening`): warming never competes with them.
+ */
+export function warmPages(refs: readonly string[], loadPage: PageLoader, opening: PendingWork): void {
   const cache = cacheFor(loadPage);
   const queue = refs.filter((ref) => !cache.has(ref));
   const idle = (fn: () => void): void => {
@@ -90,24 +111,41 @@ export function warmPages(refs: readonly string[], loadPage: PageLoader): void {
     loadPage(ref).then(
       (page) => cache.set(ref, page),
       () => undefined,
-    ).finally(() => idle(next));
+    ).finally(() => idle(step));
   };
-  idle(next);
+  // Checked again once idle: a page may have begun to open meanwhile.
+  const step = (): void => void opening.settled().then(() => idle(() => (opening.busy ? step() : next())));
+  step();
 }
 
 export function unmountPage(el: HTMLElement): void {
   render(null, el);
 }
 
-/** An address loaded in place of a page, with a way out when the webview cannot show it. */
-export function renderAddress(el: HTMLElement, url: string, openExternal: (url: string) => void): void {
+const OPEN_IN_BROWSER = '在浏览器中打开';
+const IF_NOT_SHOWN = '显示不出来时，可在浏览器中打开';
+const CANNOT_SHOW = '此类文件无法在应用内显示，请在浏览器中打开';
+
+/** An address loaded in place of a page, with the browser as the way out. */
+export function renderAddress(el: HTMLElement, url: string, view: AddressView, openExternal: (url: string) => void): void {
+  const open = (): void => openExternal(url);
+  if (view === 'unshowable') {
+    render(<PageMessage text={CANNOT_SHOW} action={OPEN_IN_BROWSER} onAction={open} />, el);
+    return;
+  }
   render(
     <div class="shell-address">
-      <iframe class="shell-page-address" src={url} title="文件" referrerpolicy="no-referrer" />
+      {view === 'picture' ? (
+        <div class="shell-address-picture">
+          <img src={url} alt="文件" referrerpolicy="no-referrer" />
+        </div>
+      ) : (
+        <iframe class="shell-page-address" src={url} title="文件" referrerpolicy="no-referrer" />
+      )}
       <div class="shell-address-bar">
-        <span>无法显示的文件已交给系统下载</span>
-        <button type="button" onClick={() => openExternal(url)}>
-          在浏览器中打开
+        <span>{IF_NOT_SHOWN}</span>
+        <button type="button" onClick={open}>
+          {OPEN_IN_BROWSER}
         </button>
       </div>
     </div>,

@@ -1,7 +1,10 @@
+import { watchBottom, type BottomWatch } from './bottom-watch';
 import type { EventBus } from './events';
 import { request, type HttpRequest } from './http';
+import { loadGesture, loadRefreshHeader } from './lazy';
+import { OpeningLoads } from './opening-loads';
 import type { Outcome } from './outcome';
-import type { Handler, ListenOptions, Page, Params } from './types';
+import type { AddressView, Handler, ListenOptions, OpeningLoad, Page, Params } from './types';
 
 /** Shell events that go only to the pages of one window rather than to every page. */
 export const WINDOW_EVENTS = new Set(['keyback', 'viewappear']);
@@ -9,7 +12,7 @@ export const WINDOW_EVENTS = new Set(['keyback', 'viewappear']);
 export interface PageHost {
   bus: EventBus;
   reload(page: PageContext): void;
-  navigate(page: PageContext, url: string): void;
+  navigate(page: PageContext, url: string, view: AddressView): void;
 }
 
 // A fresh promise each time: one shared pending promise would keep every dropped caller alive.
@@ -22,7 +25,10 @@ export class PageContext implements Page {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly cleanups = new Set<() => void>();
   readonly operations = new Map<string, (...args: unknown[]) => void>();
+  readonly opening = new OpeningLoads();
+  private readonly bottomWatches = new Set<BottomWatch>();
   private refresh: { done(): void; destroy(): void } | null = null;
+  private cancelRefreshLoad: (() => void) | null = null;
 
   constructor(
     private readonly host: PageHost,
@@ -47,12 +53,12 @@ export class PageContext implements Page {
     const remove = this.host.bus.add(event, this, handler);
     let detach = remove;
     if (event === 'scrolltobottom') {
-      const stopWatching = this.watchBottom(Math.abs(options.threshold ?? 0), () =>
-        this.host.bus.emit('scrolltobottom', {}, (owner) => owner === this),
-      );
+      const watch = watchBottom(this.el, Math.abs(options.threshold ?? 0), () => handler({}));
+      this.bottomWatches.add(watch);
       detach = () => {
         remove();
-        stopWatching();
+        watch.stop();
+        this.bottomWatches.delete(watch);
       };
     }
     this.cleanups.add(detach);
@@ -62,24 +68,19 @@ export class PageContext implements Page {
     };
   }
 
-  /** Fires once each time the scroll position enters the band `threshold` px above the bottom. */
-  private watchBottom(threshold: number, fire: () => void): () => void {
-    let inside = false;
-    const onScroll = (): void => {
-      const gap = this.el.scrollHeight - this.el.scrollTop - this.el.clientHeight;
-      const now = gap <= threshold;
-      if (now && !inside) fire();
-      inside = now;
-    };
-    this.el.addEventListener('scroll', onScroll, { passive: true });
-    return () => this.el.removeEventListener('scroll', onScroll);
+  /** Scrolls `target` into view; being the app's own scroll, it is no `scrolltobottom`. */
+  scrollIntoView(target: Element, options: ScrollIntoViewOptions = { block: 'nearest' }): void {
+    if (this.closed) return;
+    // At once, so the position is final before the watches take it in.
+    target.scrollIntoView({ ...options, behavior: 'instant' });
+    for (const watch of this.bottomWatches) watch.absorb();
   }
 
   onRefresh(handler: () => void): void {
     if (this.closed) return;
+    this.cancelRefreshLoad?.();
     // Loaded on first use so the gesture code stays out of the start-up bundle.
-    void import('./ui/refresh-header').then(({ installRefreshHeader }) => {
-      if (this.closed) return;
+    this.cancelRefreshLoad = loadGesture(this.el, loadRefreshHeader, ({ installRefreshHeader }) => {
       this.refresh?.destroy();
       this.refresh = installRefreshHeader(this.el, handler);
     });
@@ -105,6 +106,11 @@ export class PageContext implements Page {
     );
   }
 
+  load<T>(request: OpeningLoad<T>): Promise<T> {
+    const started = this.opening.take(request);
+    return started ? this.track(started) : request(this);
+  }
+
   request<T = unknown>(req: HttpRequest): Promise<Outcome<T>> {
     if (this.closed) return never();
     return this.track(request<T>({ ...req, signal: this.signal }));
@@ -118,8 +124,8 @@ export class PageContext implements Page {
     if (!this.closed) this.host.reload(this);
   }
 
-  navigate(url: string): void {
-    if (!this.closed) this.host.navigate(this, url);
+  navigate(url: string, view: AddressView = 'page'): void {
+    if (!this.closed) this.host.navigate(this, url, view);
   }
 
   dispose(): void {
@@ -130,8 +136,10 @@ export class PageContext implements Page {
     for (const cleanup of this.cleanups) cleanup();
     this.cleanups.clear();
     this.host.bus.removeOwner(this);
+    this.cancelRefreshLoad?.();
     this.refresh?.destroy();
     this.refresh = null;
     this.operations.clear();
+    this.opening.clear();
   }
 }

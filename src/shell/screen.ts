@@ -1,11 +1,17 @@
+import { h, render } from 'preact';
 import { webAddress } from './address';
 import { device, setExitHandler } from './device';
 import { EventBus } from './events';
+import { focusReturner } from './focus';
 import { HistorySync } from './history-sync';
+import { loadEdgeSwipe, loadGesture } from './lazy';
 import { mountPage, renderAddress, unmountPage, warmPages } from './mount';
+import { PendingWork } from './pending-work';
 import { PageContext, WINDOW_EVENTS, type PageHost } from './page-context';
-import type { EventExtra, FrameGroupOptions, FrameOptions, PageLoader, Params, Rect, WinOptions } from './types';
-import { resetOverlays } from './ui/overlay-host';
+import type { AddressView, EventExtra, FrameGroupOptions, FrameOptions, PageLoader, PageLoads, Params, Rect, WinOptions } from './types';
+import { Z, dialogsOpen, onDialogsChange, resetOverlays, setDialogsCovered } from './ui/overlay-host';
+import { HEADER_HEIGHT, WinHeader } from './ui/win-header';
+import { focusWindow, nameWindows } from './window-semantics';
 
 interface MountedPage {
   ctx: PageContext;
@@ -28,18 +34,21 @@ interface Win {
   groups: Map<string, FrameGroup>;
   shown: boolean;
   removeSwipe: (() => void) | null;
+  /** Back to the control that opened the window, once it closes. */
+  returnFocus: (fallback: () => void) => void;
 }
 
 export interface ScreenConfig {
   host: HTMLElement;
   loadPage: PageLoader;
+  /** The loads each page declares, started as the page opens. */
+  pageLoads?: (ref: string) => PageLoads | undefined;
   /** Transitions on; tests switch them off so windows come and go at once. */
   animations?: boolean;
   /** Bind the browser history and Escape to the back key. */
   browserBack?: boolean;
 }
 
-const NAV_BAR_HEIGHT = 44;
 const LEAVE_MS = 220;
 
 function applyRect(el: HTMLElement, rect: Rect): void {
@@ -51,16 +60,16 @@ function applyRect(el: HTMLElement, rect: Rect): void {
   el.style.bottom = rect.h === 'auto' ? '0' : '';
 }
 
-function dialogOpen(): boolean {
-  return (document.querySelector('.shell-dialogs')?.childElementCount ?? 0) > 0;
-}
+const overDialog = (win: Win): boolean => Number.parseInt(win.el.style.zIndex, 10) >= Z.overDialog;
 
 /** The window stack: named full-screen layers, their frames and frame groups, and the back key. */
 export class Screen implements PageHost {
   readonly bus = new EventBus();
   private readonly stack: Win[] = [];
   private readonly history: HistorySync | null;
+  private readonly drawing = new PendingWork();
   private ended = false;
+  private readonly stopDialogWatch = onDialogsChange(() => this.updateCovered());
 
   constructor(private readonly config: ScreenConfig) {
     this.history = config.browserBack ? new HistorySync(() => this.backKey()) : null;
@@ -81,14 +90,14 @@ export class Screen implements PageHost {
     const el = document.createElement('section');
     el.className = 'shell-win';
     el.dataset.win = options.name;
-    el.style.zIndex = String((dialogOpen() ? 5100 : 10) + this.stack.length);
+    el.style.zIndex = String((dialogsOpen() ? Z.overDialog : Z.windowBase) + this.stack.length);
     if (options.bgColor) el.style.background = options.bgColor;
     if (options.bounces) el.classList.add('shell-bounces');
     const body = document.createElement('div');
     body.className = 'shell-win-body';
     if (options.navBar) el.appendChild(this.navBar(options));
     el.appendChild(body);
-    if (options.navBar) body.style.top = `${NAV_BAR_HEIGHT + device.statusBarHeight}px`;
+    if (options.navBar) body.style.top = `${HEADER_HEIGHT + device.statusBarHeight}px`;
 
     const win: Win = {
       name: options.name,
@@ -99,15 +108,26 @@ export class Screen implements PageHost {
       groups: new Map(),
       shown: false,
       removeSwipe: null,
+      returnFocus: focusReturner(() => el),
     };
     this.stack.push(win);
     this.syncHistory();
     if (options.slideBack) {
-      void import('./ui/edge-swipe').then(({ installEdgeSwipe }) => {
-        if (this.stack.includes(win)) win.removeSwipe = installEdgeSwipe(el, () => this.closeWin(options.name));
+      let removeSwipe = (): void => undefined;
+      const cancel = loadGesture(el, loadEdgeSwipe, ({ installEdgeSwipe }) => {
+        removeSwipe = installEdgeSwipe(el, () => this.closeWin(options.name));
       });
+      win.removeSwipe = () => {
+        cancel();
+        removeSwipe();
+      };
     }
 
+    // The window takes focus once it is both on screen and drawn; the start page leaves it where it is.
+    let waiting = 2;
+    const ready = (): void => {
+      if (--waiting === 0 && this.stack.length > 1 && win === this.top()) focusWindow(el);
+    };
     const reveal = (): void => {
       if (!this.stack.includes(win)) return;
       this.config.host.appendChild(el);
@@ -115,27 +135,24 @@ export class Screen implements PageHost {
       this.animateIn(el, options);
       win.shown = true;
       this.emitToWin(win, 'viewappear');
+      ready();
     };
     if (options.delay && options.delay > 0) setTimeout(reveal, options.delay);
     else reveal();
-    void this.mount(win.page);
+    void this.mount(win.page).then(ready);
   }
 
   private navBar(options: WinOptions): HTMLElement {
-    const bar = document.createElement('header');
-    bar.className = 'shell-nav-bar';
-    bar.style.paddingTop = `${device.statusBarHeight}px`;
-    bar.style.background = options.navBar?.bg ?? '#2265fe';
-    bar.style.color = options.navBar?.color ?? '#ffffff';
-    const back = document.createElement('button');
-    back.type = 'button';
-    back.className = 'shell-nav-back';
-    back.setAttribute('aria-label', '返回');
-    back.addEventListener('click', () => this.closeWin(options.name));
-    const title = document.createElement('h1');
-    title.className = 'shell-nav-title';
-    title.textContent = options.navBar?.title ?? '';
-    bar.append(back, title);
+    const bar = document.createElement('div');
+    render(
+      h(WinHeader, {
+        title: options.navBar?.title ?? '',
+        bg: options.navBar?.bg,
+        color: options.navBar?.color,
+        onBack: () => this.closeWin(options.name),
+      }),
+      bar,
+    );
     return bar;
   }
 
@@ -153,8 +170,9 @@ export class Screen implements PageHost {
     if (at === this.stack.length - 1) return;
     this.stack.splice(at, 1);
     this.stack.push(win);
-    this.stack.forEach((w, i) => (w.el.style.zIndex = String(Number.parseInt(w.el.style.zIndex, 10) >= 5100 ? 5100 + i : 10 + i)));
+    this.stack.forEach((w, i) => (w.el.style.zIndex = String((overDialog(w) ? Z.overDialog : Z.windowBase) + i)));
     this.updateCovered();
+    focusWindow(win.el);
     this.emitToWin(win, 'viewappear');
   }
 
@@ -167,7 +185,10 @@ export class Screen implements PageHost {
     this.syncHistory();
     this.updateCovered();
     const below = this.top();
-    if (wasTop && below) this.emitToWin(below, 'viewappear');
+    if (wasTop && below) {
+      win.returnFocus(() => focusWindow(below.el));
+      this.emitToWin(below, 'viewappear');
+    }
   }
 
   /** Closes every window above `name`, which then shows. */
@@ -175,17 +196,32 @@ export class Screen implements PageHost {
     const target = this.find(name);
     if (!target) return;
     const above = this.stack.splice(this.stack.indexOf(target) + 1);
-    if (above.length === 0) return;
+    const lowest = above[0];
+    if (!lowest) return;
     for (const win of above.reverse()) this.dispose(win);
     this.syncHistory();
     this.updateCovered();
+    lowest.returnFocus(() => focusWindow(target.el));
     this.emitToWin(target, 'viewappear');
   }
 
-  /** Windows under the top one take no focus, taps or screen-reader reading. */
+  /**
+   * What lies under the top layer takes no focus, taps or screen-reader reading: the windows under
+   * the top one, every window under an open dialog, and the dialogs under a window opened above them.
+   */
   private updateCovered(): void {
     const top = this.top();
-    for (const win of this.stack) win.el.inert = win !== top;
+    const dialogOnTop = dialogsOpen() && top !== undefined && !overDialog(top);
+    for (const win of this.stack) win.el.inert = win !== top || dialogOnTop;
+    setDialogsCovered(top !== undefined && overDialog(top));
+    this.refreshNames();
+  }
+
+  private refreshNames(): void {
+    nameWindows(
+      this.stack.map((win) => win.el),
+      this.top()?.el,
+    );
   }
 
   private dispose(win: Win): void {
@@ -198,6 +234,8 @@ export class Screen implements PageHost {
       win.el.remove();
     };
     if (this.config.animations && win.shown) {
+      // An edge swipe leaves its offset inline: the leave carries on from there to the edge.
+      win.el.style.transform = '';
       win.el.classList.add('shell-leave');
       win.el.setAttribute('aria-hidden', 'true');
       win.el.inert = true;
@@ -268,6 +306,7 @@ export class Screen implements PageHost {
       s.el.inert = i !== index;
     });
     group.index = index;
+    this.refreshNames();
     if (!slot.page) {
       slot.page = this.createPage(win.name, frame.name, frame.params ?? {}, slot.el, frame.page);
       void this.mount(slot.page);
@@ -278,6 +317,8 @@ export class Screen implements PageHost {
     const el = document.createElement('div');
     el.className = 'shell-frame';
     el.dataset.frame = name;
+    // A frame scrolls by keyboard too: it takes focus, so arrow keys reach a page without controls.
+    el.tabIndex = 0;
     if (bounces) el.classList.add('shell-bounces');
     if (scrollbar) el.classList.add('shell-scrollbar');
     return el;
@@ -290,7 +331,25 @@ export class Screen implements PageHost {
   }
 
   private async mount(page: MountedPage): Promise<void> {
-    await mountPage(page.ctx, page.ref, this.config.loadPage, () => page.ctx.reload());
+    const loads = this.startLoads(page);
+    // A frame is first drawn with its answers; a window page's header shows at once.
+    const drawn = mountPage(page.ctx, page.ref, this.config.loadPage, () => page.ctx.reload(), page.ctx.frame ? loads : null);
+    this.drawing.add(Promise.all([drawn, loads]), page.ctx.signal);
+    await drawn;
+    if (!page.ctx.closed) this.refreshNames();
+  }
+
+  /**
+   * A page's declared loads start with it, while its chunk loads; a frame takes over its window's.
+   * Settles once they are answered.
+   */
+  private startLoads(page: MountedPage): Promise<void> | null {
+    const loads = this.config.pageLoads?.(page.ref)?.(page.ctx.params);
+    const win = this.find(page.ctx.win);
+    if (!loads?.length || !win) return null;
+    if (page.ctx.frame) return page.ctx.opening.start(page.ctx, loads, win.page.ctx.opening, win.page.ctx.params);
+    // A window page mounted again over its open frames would only ask for what they show.
+    return win.frames.size === 0 && win.groups.size === 0 ? page.ctx.opening.start(page.ctx, loads) : null;
   }
 
   private replacePage(old: PageContext, next: (fresh: MountedPage) => void): void {
@@ -313,15 +372,15 @@ export class Screen implements PageHost {
     this.replacePage(ctx, (fresh) => void this.mount(fresh));
   }
 
-  navigate(ctx: PageContext, url: string): void {
+  navigate(ctx: PageContext, url: string, view: AddressView): void {
     const address = webAddress(url);
     if (!address) return;
-    this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, address.href, (href) => device.openExternal(href)));
+    this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, address.href, view, (href) => device.openExternal(href)));
   }
 
   /** Loads these pages while the thread is idle, so their first opening is as quick as the next. */
   warm(refs: readonly string[]): void {
-    warmPages(refs, this.config.loadPage);
+    warmPages(refs, this.config.loadPage, this.drawing);
   }
 
   // ---- events and operations ----
@@ -371,7 +430,7 @@ export class Screen implements PageHost {
     if (event.key !== 'Escape' || event.defaultPrevented) return;
     // A modal dialog over the top window waits for its answer; a window opened above it does not.
     const top = this.top();
-    if (dialogOpen() && top && Number.parseInt(top.el.style.zIndex, 10) < 5100) return;
+    if (dialogsOpen() && top && !overDialog(top)) return;
     event.preventDefault();
     this.backKey();
   };
@@ -439,6 +498,7 @@ export class Screen implements PageHost {
       this.dispose(win);
     }
     this.history?.destroy();
+    this.stopDialogWatch();
     document.removeEventListener('keydown', this.onKeyDown);
     window.removeEventListener('online', this.onOnline);
   }

@@ -65,6 +65,9 @@ export interface ListenOptions {
 }
 
 /** What a page sees of the shell: its identity, its parameters and everything it owns. */
+/** An address loaded in place of a page: a page the webview renders, a picture fitted to the width, or a file it cannot show. */
+export type AddressView = 'page' | 'picture' | 'unshowable';
+
 export interface Page {
   readonly name: string;
   /** Name of the window the page belongs to. */
@@ -77,9 +80,16 @@ export interface Page {
   readonly closed: boolean;
   readonly signal: AbortSignal;
   on(event: string, handler: Handler, options?: ListenOptions): () => void;
+  /** Scrolls `target` into view without it counting as the user's scroll (`scrolltobottom`). */
+  scrollIntoView(target: Element, options?: ScrollIntoViewOptions): void;
   onRefresh(handler: () => void): void;
   refreshDone(): void;
   setTimeout(fn: () => void, ms: number): void;
+  /**
+   * The answer of a load the page declared in the registry: the first call takes the one the shell
+   * started when the page opened, later calls (a refresh) send the request again.
+   */
+  load<T>(request: OpeningLoad<T>): Promise<T>;
   /** An HTTP request owned by the page: its answer never reaches a closed page. */
   request<T = unknown>(req: HttpRequest): Promise<Outcome<T>>;
   /** Keeps a promise from settling once the page has closed. */
@@ -88,9 +98,18 @@ export interface Page {
   provide(operation: string, fn: (...args: unknown[]) => void): void;
   /** Mounts the page afresh. */
   reload(): void;
-  /** Loads an address in place of the page. */
-  navigate(url: string): void;
+  /** Loads an address in place of the page, shown as `view` says (a page by default). */
+  navigate(url: string, view?: AddressView): void;
 }
+
+/** A request a page makes when it opens, made for that page. */
+export type OpeningLoad<T = unknown> = (page: Page) => Promise<T>;
+
+/**
+ * The requests a page makes on opening, chosen by its parameters and known without loading its
+ * chunk, so the shell starts them while the chunk loads. A window page declares its frame's.
+ */
+export type PageLoads = (params: Params) => readonly OpeningLoad[];
 
 export interface PageProps {
   page: Page;

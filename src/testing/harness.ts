@@ -1,7 +1,7 @@
 import { options as preactOptions } from 'preact';
 import { vi } from 'vitest';
 import { loadPage } from '@/pages';
-import { shell, startShell, stopShell, store, type PageLoader, type WinOptions } from '@/shell';
+import { shell, startShell, stopShell, store, type PageLoader, type PageLoads, type WinOptions } from '@/shell';
 import type { Screen } from '@/shell/screen';
 import { resetOverlays } from '@/shell/ui/overlay-host';
 
@@ -38,6 +38,8 @@ export interface HarnessOptions {
   open?: 'root' | 'blank' | WinOptions;
   userAgent?: string;
   loadPage?: PageLoader;
+  /** Declared loads to start as pages open (the registry's `pageLoads`); none unless given. */
+  pageLoads?: (ref: string) => PageLoads | undefined;
 }
 
 function toRecord(params: URLSearchParams): Record<string, string> {
@@ -108,9 +110,13 @@ export interface Harness {
   win(name: string): HTMLElement | null;
   frame(win: string, name: string): HTMLElement | null;
   toasts(): string[];
+  /** Every toast shown since the boot, also those a later one replaced. */
+  toastsShown(): string[];
+  /** Where the toast shown now sits: 'top', 'middle' or 'bottom'. */
+  toastAt(): string | undefined;
   dialogs(): HTMLElement[];
   store: typeof store;
-  /** Lets pending answers, lazy pages and renders land. */
+  /** Lets pending answers, lazy pages and renders land: `rounds` quiet rounds after the last page arrived. */
   settle(rounds?: number): Promise<void>;
   destroy(): void;
 }
@@ -119,6 +125,9 @@ const BLANK = 'testing/blank';
 const Blank = (): null => null;
 
 const realSetImmediate = globalThis.setImmediate;
+const realNow = performance.now.bind(performance);
+// A page module's first import is compiled on demand, which a busy machine makes slow.
+const PAGE_LOAD_LIMIT_MS = 10_000;
 
 // Effects run right after the render rather than after a paint that a test DOM never makes. A
 // microtask, not a timer: fake timers would hold it back, and a dropped one would stall every
@@ -133,8 +142,20 @@ export async function bootHarness(options: HarnessOptions = {}): Promise<Harness
   vi.stubGlobal('fetch', server.fetch);
   document.body.innerHTML = '<div id="app"></div>';
   const host = document.getElementById('app') as HTMLElement;
+  const shownToasts: string[] = [];
+  const toastWatch = new MutationObserver((changes) => {
+    for (const change of changes) {
+      for (const node of change.addedNodes) if (node instanceof HTMLElement && node.matches('.shell-toast')) shownToasts.push(node.textContent ?? '');
+    }
+  });
+  toastWatch.observe(document.body, { childList: true, subtree: true });
   const load = options.loadPage ?? loadPage;
-  const screen = startShell({ host, loadPage: (ref) => (ref === BLANK ? Promise.resolve(Blank) : load(ref)), animations: false });
+  const screen = startShell({
+    host,
+    loadPage: (ref) => (ref === BLANK ? Promise.resolve(Blank) : load(ref)),
+    ...(options.pageLoads ? { pageLoads: options.pageLoads } : {}),
+    animations: false,
+  });
   const open = options.open ?? 'root';
   if (open === 'root') shell.openWin({ name: 'root', page: 'foundation/root' });
   else if (open === 'blank') shell.openWin({ name: 'root', page: BLANK });
@@ -149,18 +170,25 @@ export async function bootHarness(options: HarnessOptions = {}): Promise<Harness
     win: (name) => screen.windowElement(name),
     frame: (win, name) => screen.frameElementOf(win, name),
     toasts: () => [...document.querySelectorAll('.shell-toast')].map((el) => el.textContent ?? ''),
+    toastsShown: () => [...shownToasts],
+    toastAt: () => document.querySelector<HTMLElement>('.shell-toast')?.dataset.location,
     dialogs: () => [...document.querySelectorAll<HTMLElement>('[role="dialog"],[role="alertdialog"]')],
     store,
     async settle(rounds = 6) {
-      // Lazy pages arrive through real module loading, so wait for them on the real clock too.
-      for (let i = 0; i < 400; i += 1) {
+      // Lazy pages arrive through real module loading, so wait for them on the real clock too. A
+      // page that has just arrived still has its effects, its requests and their answers to come.
+      let quietFrom = 0;
+      const giveUpAt = realNow() + PAGE_LOAD_LIMIT_MS;
+      for (let i = 0; realNow() < giveUpAt; i += 1) {
         if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
         else await new Promise((resolve) => setTimeout(resolve, 0));
         await new Promise((resolve) => realSetImmediate(resolve));
-        if (i >= rounds && !document.querySelector('.shell-page-loading')) break;
+        if (document.querySelector('.shell-page-loading')) quietFrom = i + 1;
+        else if (i - quietFrom >= rounds) break;
       }
     },
     destroy() {
+      toastWatch.disconnect();
       stopShell();
       resetOverlays();
       vi.unstubAllGlobals();

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import type { Context } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { ApiError, notFound } from '../../http/errors';
 import { bodyParams, flagValue, pageParams, queryParams, requiredId, textValue } from '../../http/params';
@@ -50,6 +51,13 @@ interface ReplyRow {
   anonymous: number;
   time: string;
   content: string;
+}
+
+// The client sends the id in the address and again as a form value under a JSON content type.
+async function deletionId(c: Context): Promise<number> {
+  const q = queryParams(c);
+  const body = await bodyParams(c, { formUnderJson: true });
+  return requiredId(q['id'] !== undefined && q['id'] !== '' ? q : body, 'id');
 }
 
 export function discussionRoutes(deps: Deps): Hono<AppEnv> {
@@ -124,7 +132,7 @@ export function discussionRoutes(deps: Deps): Hono<AppEnv> {
 
   app.post('/SaveReplyData', async (c) => {
     const body = await bodyParams(c);
-    const content = textValue(body['replycontent'], 'replycontent', { max: LIMITS.reply, required: true });
+    const content = textValue(body['replycontent'], 'replycontent', { max: LIMITS.reply, required: true, notBlank: true });
     const anonymous = flagValue(body['isanonymity'], 'isanonymity');
     const did = requiredId(body, 'did');
     if (!db.prepare('SELECT 1 FROM posts WHERE id = ?').get(did)) throw notFound('帖子不存在');
@@ -136,24 +144,33 @@ export function discussionRoutes(deps: Deps): Hono<AppEnv> {
 
   app.post('/SaveDiscussData', async (c) => {
     const body = await bodyParams(c);
-    const content = textValue(body['issueContent'], 'issueContent', { max: LIMITS.content, required: true });
+    const content = textValue(body['issueContent'], 'issueContent', { max: LIMITS.content, required: true, notBlank: true });
     const anonymous = flagValue(body['isanonymity'], 'isanonymity');
-    const title = textValue(body['issueTitle'], 'issueTitle', { max: LIMITS.title, required: true });
+    const title = textValue(body['issueTitle'], 'issueTitle', { max: LIMITS.title, required: true, notBlank: true });
     const info = db
       .prepare('INSERT INTO posts (user_id, title, content, is_anonymous, time) VALUES (?, ?, ?, ?, ?)')
       .run(c.get('user').id, title, content, anonymous, formatTime(deps.clock()));
     return c.json({ success: true, id: Number(info.lastInsertRowid) });
   });
 
-  // The client sends the id in the address and again as a form value under a JSON content type.
   app.delete('/DeleteIssueDatabyID', async (c) => {
-    const q = queryParams(c);
-    const body = await bodyParams(c, { formUnderJson: true });
-    const id = requiredId(q['id'] !== undefined && q['id'] !== '' ? q : body, 'id');
+    const id = await deletionId(c);
     const row = db.prepare('SELECT user_id AS userId FROM posts WHERE id = ?').get(id) as { userId: number } | undefined;
     if (!row) throw notFound('帖子不存在');
     if (row.userId !== c.get('user').id) throw new ApiError(403, '只能删除自己发布的帖子');
     db.prepare('DELETE FROM posts WHERE id = ?').run(id);
+    return c.json({ success: true });
+  });
+
+  // Only the post's author, to whom the thread offers it, may remove a reply; the replier may not.
+  app.delete('/DeleteReplyDatabyID', async (c) => {
+    const id = await deletionId(c);
+    const row = db
+      .prepare('SELECT p.user_id AS postAuthor FROM replies r JOIN posts p ON p.id = r.post_id WHERE r.id = ?')
+      .get(id) as { postAuthor: number } | undefined;
+    if (!row) throw notFound('回复不存在');
+    if (row.postAuthor !== c.get('user').id) throw new ApiError(403, '只能删除自己帖子下的回复');
+    db.prepare('DELETE FROM replies WHERE id = ?').run(id);
     return c.json({ success: true });
   });
 

@@ -1,9 +1,11 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { AppEnv, Deps } from '../../context';
-import { envelope, requestOrigin, uploadUrl } from '../../context';
+import { envelope, publicOrigin, uploadUrl } from '../../context';
+import { articlePageHeaders } from '../../http/headers';
 import { badRequest, notFound } from '../../http/errors';
 import { bodyParams, intValue, queryParams, requiredId, textValue } from '../../http/params';
+import type { Site } from '../../http/site';
 
 interface NewsRow {
   id: number;
@@ -20,11 +22,24 @@ const NEWS_COLUMNS = `id, title, image, external_url AS externalUrl, body_html A
   create_time AS time, pageview`;
 
 /** The article's address: the outside one when the item has one, else its page on this server. */
-export function articleUrl(c: Context, n: NewsRow): string {
-  return n.externalUrl ?? `${requestOrigin(c)}/article/${n.id}`;
+export function articleUrl(c: Context<AppEnv>, n: NewsRow): string {
+  return n.externalUrl ?? `${publicOrigin(c)}/article/${n.id}`;
 }
 
-const listRow = (c: Context, n: NewsRow): Record<string, unknown> => ({
+/** The origins of the news items' outside articles, which the news detail frames. */
+export function articleOrigins(deps: Deps): string[] {
+  const rows = deps.db.prepare('SELECT DISTINCT external_url AS url FROM news WHERE external_url IS NOT NULL').all() as Array<{ url: string }>;
+  const origins = new Set<string>();
+  for (const { url } of rows) {
+    if (URL.canParse(url)) {
+      const { protocol, origin } = new URL(url);
+      if (protocol === 'https:' || protocol === 'http:') origins.add(origin);
+    }
+  }
+  return [...origins];
+}
+
+const listRow = (c: Context<AppEnv>, n: NewsRow): Record<string, unknown> => ({
   Id: n.id,
   Title: n.title,
   imageUrl: n.image === null ? null : uploadUrl(c, n.image),
@@ -78,7 +93,7 @@ const escapeHtml = (s: string): string =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** Public article pages: the news detail shows them in an embedded frame, which sends no credential. */
-export function articleRoutes(deps: Deps): Hono<AppEnv> {
+export function articleRoutes(deps: Deps, site: Site): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   app.get('/:id', (c) => {
     const raw = c.req.param('id');
@@ -94,10 +109,7 @@ img{max-width:100%;height:auto;border-radius:6px}table{border-collapse:collapse}
 </head><body>
 ${n.body}
 </body></html>`;
-    return c.html(html, 200, {
-      'Content-Security-Policy': "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; frame-ancestors 'self'",
-      'Referrer-Policy': 'no-referrer',
-    });
+    return c.html(html, 200, articlePageHeaders(site.frameAncestors()));
   });
   return app;
 }

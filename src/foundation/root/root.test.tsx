@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { bootHarness, type Harness } from '@/testing/harness';
@@ -33,6 +34,20 @@ describe('start page', () => {
     expect(tabs(h).map((t) => t.dataset.icon)).toEqual(['index', 'inquiry', 'terminal', 'my_activate']);
     expect(h.frame('root', 'markMy')?.classList.contains('shell-group-hidden')).toBe(false);
     expect(h.frame('root', 'main')?.classList.contains('shell-group-hidden')).toBe(true);
+  });
+
+  it('is a tab list: one tab selected and in the Tab order, arrow keys move the selection and wrap', async () => {
+    h = await bootHarness({ store: { accessToken: 't' } });
+    const state = (): string[] => tabs(h).map((t) => `${t.getAttribute('role')}:${t.getAttribute('aria-selected')}:${t.tabIndex}`);
+    expect(h.win('root')?.querySelector('.root-tabs')?.getAttribute('role')).toBe('tablist');
+    expect(state()).toEqual(['tab:true:0', 'tab:false:-1', 'tab:false:-1', 'tab:false:-1']);
+    tabs(h)[0]?.focus();
+    for (const [key, selected] of [['ArrowLeft', 3], ['ArrowRight', 0], ['End', 3], ['Home', 0], ['ArrowRight', 1]] as const) {
+      fireEvent.keyDown(document.activeElement as HTMLElement, { key });
+      await h.settle();
+      expect([tabs(h).findIndex((t) => t.getAttribute('aria-selected') === 'true'), tabs(h).indexOf(document.activeElement as HTMLButtonElement)]).toEqual([selected, selected]);
+    }
+    expect(h.frame('root', 'markNewlist')?.classList.contains('shell-group-hidden')).toBe(false);
   });
 
   it('loads each tab frame on first show and keeps it', async () => {

@@ -3,6 +3,7 @@ import { alert, device, shell, toast, type PageProps } from '@/shell';
 import { usePageEvent } from '../page-event';
 import { isSignedIn } from '../session';
 import { DiscussIcon, HomeIcon, MyIcon, NewsIcon } from './tab-icons';
+import '../theme.css';
 import './root.css';
 
 const TABS = [
@@ -25,6 +26,15 @@ function openSignInIfNeeded(): void {
 function groupRect(headerHeight: number, tabBarHeight: number): { x: number; y: number; w: 'auto'; h: number } {
   const pageHeight = window.innerHeight;
   return { x: 0, y: headerHeight - 1, w: 'auto', h: pageHeight - headerHeight - tabBarHeight + 1 };
+}
+
+/** Arrow keys move along the tab bar, wrapping at its ends (the tabs pattern). */
+function arrowStep(key: string, index: number): number | null {
+  if (key === 'ArrowRight') return (index + 1) % TABS.length;
+  if (key === 'ArrowLeft') return (index + TABS.length - 1) % TABS.length;
+  if (key === 'Home') return 0;
+  if (key === 'End') return TABS.length - 1;
+  return null;
 }
 
 /** The start page `root`: four tabs over the frame group, the sign-in gate and the double-back exit. */
@@ -75,15 +85,24 @@ export function root({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="root-page">
       <div class="root-header" style={{ height: `${headerHeight}px` }} />
-      <nav class="root-tabs" style={{ height: `${tabBarHeight}px`, paddingBottom: `${bottomInset}px` }}>
+      <nav class="root-tabs" role="tablist" style={{ height: `${tabBarHeight}px`, paddingBottom: `${bottomInset}px` }}>
         {TABS.map((tab, index) => (
           <button
             key={tab.frame}
             type="button"
+            role="tab"
             class={index === active ? 'root-tab root-tab-active' : 'root-tab'}
-            aria-current={index === active ? 'page' : undefined}
+            aria-selected={index === active}
+            tabIndex={index === active ? 0 : -1}
             data-icon={index === active ? `${tab.icon}_activate` : tab.icon}
             onClick={() => randomSwitchBtn(index)}
+            onKeyDown={(event) => {
+              const next = arrowStep(event.key, index);
+              if (next === null) return;
+              event.preventDefault();
+              randomSwitchBtn(next);
+              (event.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
+            }}
           >
             <tab.Icon active={index === active} />
             <span class="root-tab-label">{tab.label}</span>

@@ -1,6 +1,5 @@
-/** Tab icons drawn for this app: outline when inactive, filled accent when active. */
-const ACCENT = '#2265fe';
-const IDLE = '#8a8f99';
+/** Tab icons drawn for this app: outline when inactive, filled when active, in the tab's colour. */
+const INK = 'currentColor';
 
 interface IconProps {
   active: boolean;
@@ -19,8 +18,8 @@ export function HomeIcon({ active }: IconProps): preact.JSX.Element {
     <Svg>
       <path
         d="M3.5 10.2 12 3.5l8.5 6.7V20a1 1 0 0 1-1 1h-4.8v-6.2H9.3V21H4.5a1 1 0 0 1-1-1z"
-        fill={active ? ACCENT : 'none'}
-        stroke={active ? ACCENT : IDLE}
+        fill={active ? INK : 'none'}
+        stroke={INK}
         stroke-width="1.7"
         stroke-linejoin="round"
       />
@@ -30,39 +29,36 @@ export function HomeIcon({ active }: IconProps): preact.JSX.Element {
 }
 
 export function NewsIcon({ active }: IconProps): preact.JSX.Element {
-  const c = active ? ACCENT : IDLE;
   return (
     <Svg>
-      <rect x="3.5" y="4" width="17" height="16" rx="2" fill={active ? ACCENT : 'none'} stroke={c} stroke-width="1.7" />
-      <path d="M7 8.5h10M7 12h10M7 15.5h6" stroke={active ? '#fff' : c} stroke-width="1.7" stroke-linecap="round" />
+      <rect x="3.5" y="4" width="17" height="16" rx="2" fill={active ? INK : 'none'} stroke={INK} stroke-width="1.7" />
+      <path d="M7 8.5h10M7 12h10M7 15.5h6" stroke={active ? '#fff' : INK} stroke-width="1.7" stroke-linecap="round" />
     </Svg>
   );
 }
 
 export function DiscussIcon({ active }: IconProps): preact.JSX.Element {
-  const c = active ? ACCENT : IDLE;
   return (
     <Svg>
       <path
         d="M4 5.5A1.5 1.5 0 0 1 5.5 4h13A1.5 1.5 0 0 1 20 5.5v9a1.5 1.5 0 0 1-1.5 1.5H10l-4.5 3.8V16h0A1.5 1.5 0 0 1 4 14.5z"
-        fill={active ? ACCENT : 'none'}
-        stroke={c}
+        fill={active ? INK : 'none'}
+        stroke={INK}
         stroke-width="1.7"
         stroke-linejoin="round"
       />
-      <circle cx="8.5" cy="10" r="1.1" fill={active ? '#fff' : c} />
-      <circle cx="12" cy="10" r="1.1" fill={active ? '#fff' : c} />
-      <circle cx="15.5" cy="10" r="1.1" fill={active ? '#fff' : c} />
+      <circle cx="8.5" cy="10" r="1.1" fill={active ? '#fff' : INK} />
+      <circle cx="12" cy="10" r="1.1" fill={active ? '#fff' : INK} />
+      <circle cx="15.5" cy="10" r="1.1" fill={active ? '#fff' : INK} />
     </Svg>
   );
 }
 
 export function MyIcon({ active }: IconProps): preact.JSX.Element {
-  const c = active ? ACCENT : IDLE;
   return (
     <Svg>
-      <circle cx="12" cy="8.2" r="4" fill={active ? ACCENT : 'none'} stroke={c} stroke-width="1.7" />
-      <path d="M4.5 20.5c.8-4 3.8-6.3 7.5-6.3s6.7 2.3 7.5 6.3" fill={active ? ACCENT : 'none'} stroke={c} stroke-width="1.7" stroke-linecap="round" />
+      <circle cx="12" cy="8.2" r="4" fill={active ? INK : 'none'} stroke={INK} stroke-width="1.7" />
+      <path d="M4.5 20.5c.8-4 3.8-6.3 7.5-6.3s6.7 2.3 7.5 6.3" fill={active ? INK : 'none'} stroke={INK} stroke-width="1.7" stroke-linecap="round" />
     </Svg>
   );
 }

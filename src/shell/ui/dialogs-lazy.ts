@@ -1,22 +1,26 @@
 import type { ComponentChildren } from 'preact';
+import { loadDialogs } from '../lazy';
 import type * as Dialogs from './dialogs';
 import type { DialogResult } from './dialogs';
 
-/** Dialogs load on first use: they are not needed to paint the first screen. */
-const load = (): Promise<typeof Dialogs> => import('./dialogs');
+/** Offline a dialog that cannot be loaded is not shown: it answers as one closed by code. */
+function notShown(err: unknown): DialogResult {
+  console.warn('dialog not loaded', err);
+  return { buttonIndex: 0 };
+}
 
 type Opts<K extends 'alert' | 'confirm' | 'prompt'> = Parameters<(typeof Dialogs)[K]>[0];
 
 export function alert(opts: Opts<'alert'>): Promise<DialogResult> {
-  return load().then((m) => m.alert(opts));
+  return loadDialogs().then((m) => m.alert(opts), notShown);
 }
 
 export function confirm(opts: Opts<'confirm'>): Promise<DialogResult> {
-  return load().then((m) => m.confirm(opts));
+  return loadDialogs().then((m) => m.confirm(opts), notShown);
 }
 
 export function prompt(opts: Opts<'prompt'>): Promise<DialogResult> {
-  return load().then((m) => m.prompt(opts));
+  return loadDialogs().then((m) => m.prompt(opts), notShown);
 }
 
 export function dialog(opts: { title?: string; content: ComponentChildren; buttons: string[] }): {
@@ -27,12 +31,12 @@ export function dialog(opts: { title?: string; content: ComponentChildren; butto
   let close = (): void => {
     closed = true;
   };
-  const result = load().then((m) => {
+  const result = loadDialogs().then((m) => {
     if (closed) return { buttonIndex: 0 };
     const shown = m.dialog(opts);
     close = shown.close;
     return shown.result;
-  });
+  }, notShown);
   return { result, close: () => close() };
 }
 

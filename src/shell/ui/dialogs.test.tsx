@@ -33,22 +33,34 @@ describe('alert and confirm', () => {
     expect([...buttons].map((b) => b.type)).toEqual(['button', 'button']);
   });
 
-  it('shows the message as plain text and leaves out an empty title', () => {
+  it('shows the message as plain text and, without a title, is named by it', () => {
     void confirm({ title: '', msg: '<a href="x">链接</a>' });
-    const card = screen.getByRole('alertdialog');
-    expect(card.hasAttribute('aria-labelledby')).toBe(false);
+    const card = screen.getByRole('alertdialog', { name: '<a href="x">链接</a>' });
+    expect(card.hasAttribute('aria-describedby')).toBe(false);
     expect(card.querySelector('.shell-dialog-title')).toBeNull();
     expect(card.querySelector('a')).toBeNull();
     expect(card.textContent).toContain('<a href="x">链接</a>');
   });
 
-  it('Enter activates the focused button once; Escape does not dismiss', async () => {
+  it.each<[string, () => Promise<DialogResult>, DialogResult | null]>([
+    ['a confirm is cancelled', () => confirm({ msg: '删除？' }), { buttonIndex: 0 }],
+    ['a prompt is cancelled with its text', () => prompt({ text: 'abc' }), { buttonIndex: 0, text: 'abc' }],
+    ['an alert waits for its button', () => alert({ msg: '已更新' }), null],
+    ['a rich dialog waits for its answer', () => dialog({ content: '协议', buttons: ['不同意', '同意'] }).result, null],
+  ])('Escape: %s', async (_, open, expected) => {
+    const result = open();
+    const escape = fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' });
+    // Handled either way, so the back key does not close the window under the card.
+    expect(escape).toBe(false);
+    if (expected) await expect(result).resolves.toEqual(expected);
+    expect(dialogs()).toHaveLength(expected ? 0 : 1);
+  });
+
+  it('Enter activates the focused button once', async () => {
     const onClick = vi.fn();
     const result = confirm({ msg: '?' });
     const ok = button('确定');
     ok.addEventListener('click', onClick);
-    fireEvent.keyDown(ok, { key: 'Escape' });
-    expect(dialogs()).toHaveLength(1);
     ok.focus();
     fireEvent.keyDown(ok, { key: 'Enter' });
     await expect(result).resolves.toEqual({ buttonIndex: 2 });
@@ -74,8 +86,11 @@ describe('alert and confirm', () => {
     // Later in the same layer paints above.
     expect(a?.compareDocumentPosition(b as Node)).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
     expect(document.activeElement).toBe(button('知道了'));
+    // Only the card on top can be reached.
+    expect([...document.querySelectorAll<HTMLElement>('.shell-dialog-host')].map((host) => host.inert)).toEqual([true, false]);
     fireEvent.click(button('知道了'));
     await expect(second).resolves.toEqual({ buttonIndex: 1 });
+    expect(document.querySelector<HTMLElement>('.shell-dialog-host')?.inert).toBe(false);
     expect(document.activeElement).toBe(button('取消'));
     fireEvent.click(button('确定'));
     await expect(first).resolves.toEqual({ buttonIndex: 2 });

@@ -1,8 +1,9 @@
 import { render } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { dialogLayer, onResetOverlays } from './overlay-host';
+import { focusReturner, moveFocus } from '../focus';
+import { dialogLayer, dialogsChanged, onResetOverlays } from './overlay-host';
 
-/** buttonIndex is 1-based in button order; 0 means the dialog was closed by code (`close()`). */
+/** buttonIndex is 1-based in button order; 0 means no button: closed by code (`close()`) or cancelled by Escape. */
 export interface DialogResult {
   buttonIndex: number;
   text?: string;
@@ -18,14 +19,20 @@ interface CardProps {
   content?: ComponentChildren;
   field?: { text?: string | undefined; placeholder?: string | undefined; type?: InputType | undefined } | undefined;
   buttons: string[];
+  /** Escape closes the card without a choice (confirm and prompt). */
+  cancellable: boolean;
   onPress(buttonIndex: number): void;
 }
 
 const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
-function onCardKeyDown(e: KeyboardEvent, card: HTMLElement, lastButton: number, press: (i: number) => void): void {
+function onCardKeyDown(e: KeyboardEvent, card: HTMLElement, lastButton: number, cancellable: boolean, press: (i: number) => void): void {
   const target = e.target;
-  if (e.key === 'Enter' && !e.isComposing && e.keyCode !== 229) {
+  if (e.key === 'Escape') {
+    // Also keeps the back key from closing the window under a modal card.
+    e.preventDefault();
+    if (cancellable) press(0);
+  } else if (e.key === 'Enter' && !e.isComposing && e.keyCode !== 229) {
     if (target instanceof HTMLButtonElement) {
       // Handled here so Enter behaves the same in every webview; preventDefault avoids a second click.
       e.preventDefault();
@@ -60,10 +67,10 @@ function Card(props: CardProps) {
         class="shell-dialog"
         role={props.role}
         aria-modal="true"
-        aria-labelledby={hasTitle ? `${id}-title` : undefined}
-        aria-describedby={hasMsg ? `${id}-msg` : undefined}
+        aria-labelledby={hasTitle ? `${id}-title` : hasMsg ? `${id}-msg` : undefined}
+        aria-describedby={hasTitle && hasMsg ? `${id}-msg` : undefined}
         tabIndex={-1}
-        onKeyDown={(e) => onCardKeyDown(e, e.currentTarget, buttons.length, onPress)}
+        onKeyDown={(e) => onCardKeyDown(e, e.currentTarget, buttons.length, props.cancellable, onPress)}
       >
         {hasTitle && (
           <div class="shell-dialog-title" id={`${id}-title`}>
@@ -105,9 +112,6 @@ interface Shown {
   close(result?: DialogResult): void;
 }
 
-// No focus ring on a phone for the focus we move ourselves; Tab still shows it.
-const QUIET_FOCUS: FocusOptions & { focusVisible?: boolean } = { focusVisible: false };
-
 let nextId = 1;
 const openDialogs = new Set<() => void>();
 
@@ -119,7 +123,7 @@ onResetOverlays(() => {
 function show(props: Omit<CardProps, 'id' | 'onPress'>): Shown {
   const host = document.createElement('div');
   host.className = 'shell-dialog-host';
-  const returnFocus = document.activeElement;
+  const returnFocus = focusReturner(() => host);
   let resolve: (r: DialogResult) => void = () => {};
   const result = new Promise<DialogResult>((r) => (resolve = r));
   let closed = false;
@@ -129,8 +133,9 @@ function show(props: Omit<CardProps, 'id' | 'onPress'>): Shown {
     const hadFocus = host.contains(document.activeElement);
     render(null, host);
     host.remove();
+    stackDialogs();
     // Only hand focus back when it was in this dialog, so a dialog above keeps it.
-    if (hadFocus && returnFocus instanceof HTMLElement && returnFocus.isConnected) returnFocus.focus();
+    if (hadFocus) returnFocus(() => undefined);
   };
   const close = (r: DialogResult = { buttonIndex: 0 }): void => {
     if (closed) return;
@@ -144,9 +149,17 @@ function show(props: Omit<CardProps, 'id' | 'onPress'>): Shown {
   dialogLayer().appendChild(host);
   openDialogs.add(drop);
   render(<Card {...props} id={`shell-dialog-${nextId++}`} onPress={(buttonIndex) => close({ buttonIndex })} />, host);
+  stackDialogs();
   const first = host.querySelector<HTMLElement>(props.field ? 'input' : 'button') ?? host.querySelector<HTMLElement>('.shell-dialog');
-  first?.focus(QUIET_FOCUS);
+  if (first) moveFocus(first);
   return { result, close };
+}
+
+/** Only the newest card answers; the ones under it, and the windows under them all, are inert. */
+function stackDialogs(): void {
+  const hosts = [...dialogLayer().children].filter((el): el is HTMLElement => el instanceof HTMLElement);
+  hosts.forEach((el, i) => (el.inert = i !== hosts.length - 1));
+  dialogsChanged();
 }
 
 function buttonsOr(buttons: string[] | undefined, fallback: string[]): string[] {
@@ -154,11 +167,11 @@ function buttonsOr(buttons: string[] | undefined, fallback: string[]): string[] 
 }
 
 export function alert(opts: { title?: string; msg?: string; buttons?: string[] }): Promise<DialogResult> {
-  return show({ role: 'alertdialog', title: opts.title, msg: opts.msg, buttons: buttonsOr(opts.buttons, ['确定']) }).result;
+  return show({ role: 'alertdialog', title: opts.title, msg: opts.msg, buttons: buttonsOr(opts.buttons, ['确定']), cancellable: false }).result;
 }
 
 export function confirm(opts: { title?: string; msg?: string; buttons?: string[] }): Promise<DialogResult> {
-  return show({ role: 'alertdialog', title: opts.title, msg: opts.msg, buttons: buttonsOr(opts.buttons, ['取消', '确定']) })
+  return show({ role: 'alertdialog', title: opts.title, msg: opts.msg, buttons: buttonsOr(opts.buttons, ['取消', '确定']), cancellable: true })
     .result;
 }
 
@@ -177,6 +190,7 @@ export function prompt(opts: {
     msg: opts.msg,
     field: { text: opts.text, placeholder: opts.placeholder, type: opts.type },
     buttons: buttonsOr(opts.buttons, ['取消', '确定']),
+    cancellable: true,
   }).result;
 }
 
@@ -188,6 +202,6 @@ export function dialog(opts: { title?: string; content: ComponentChildren; butto
   result: Promise<DialogResult>;
   close(): void;
 } {
-  const shown = show({ role: 'dialog', title: opts.title, content: opts.content, buttons: opts.buttons });
+  const shown = show({ role: 'dialog', title: opts.title, content: opts.content, buttons: opts.buttons, cancellable: false });
   return { result: shown.result, close: () => shown.close() };
 }

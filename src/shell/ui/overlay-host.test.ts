@@ -14,7 +14,7 @@ describe('overlayRoot', () => {
     const root = overlayRoot();
     expect(overlayRoot()).toBe(root);
     expect(root.parentElement).toBe(app);
-    const layers = [...root.children].map((el) => [el.className, (el as HTMLElement).style.zIndex]);
+    const layers = [...root.querySelectorAll(':scope > .shell-layer')].map((el) => [el.className, (el as HTMLElement).style.zIndex]);
     expect(layers).toEqual([
       ['shell-layer shell-dialogs', String(Z.dialog)],
       ['shell-layer shell-progress', String(Z.progress)],

@@ -12,12 +12,24 @@ afterEach(() => {
 });
 
 describe('toast', () => {
-  it('shows the text as a polite status', () => {
+  it('is announced through the one persistent polite region, an urgent one through the assertive region', () => {
+    const region = (live: string) => document.querySelector<HTMLElement>(`.shell-live[data-live="${live}"]`);
     toast({ msg: '登录成功' });
     const [el] = shown();
     expect(el?.textContent).toBe('登录成功');
-    expect(el?.getAttribute('role')).toBe('status');
-    expect(el?.getAttribute('aria-live')).toBe('polite');
+    expect(el?.getAttribute('aria-hidden')).toBe('true');
+    const polite = region('polite');
+    vi.advanceTimersByTime(100);
+    expect([polite?.getAttribute('aria-live'), polite?.textContent]).toEqual(['polite', '登录成功']);
+    toast({ msg: '登录失败', urgent: true });
+    vi.advanceTimersByTime(100);
+    expect([region('assertive')?.getAttribute('role'), region('assertive')?.textContent]).toEqual(['alert', '登录失败']);
+    // The same region, not a new one per toast; a repeat is read again after the region was emptied.
+    expect(region('polite')).toBe(polite);
+    toast({ msg: '登录成功' });
+    expect(polite?.textContent).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(polite?.textContent).toBe('登录成功');
   });
 
   it('never reads the text as HTML', () => {

@@ -1,4 +1,4 @@
-import { onResetOverlays, toastLayer } from './overlay-host';
+import { liveRegion, onResetOverlays, toastLayer } from './overlay-host';
 
 export type ToastLocation = 'top' | 'middle' | 'bottom';
 
@@ -16,18 +16,21 @@ function clear(): void {
 
 onResetOverlays(clear);
 
-/** Shows one toast; a new toast replaces the one on screen. */
-export function toast(opts: { msg: string; duration?: number; location?: ToastLocation }): void {
+/**
+ * Shows one toast; a new toast replaces the one on screen. Screen readers hear it from the
+ * persistent live region (`urgent`: the assertive one, for errors); the card itself is not read twice.
+ */
+export function toast(opts: { msg: string; duration?: number; location?: ToastLocation; urgent?: boolean }): void {
   clear();
   const duration = opts.duration !== undefined && opts.duration > 0 ? opts.duration : 2000;
   const location = opts.location && LOCATIONS.includes(opts.location) ? opts.location : 'bottom';
   const el = document.createElement('div');
   el.className = 'shell-toast';
-  el.setAttribute('role', 'status');
-  el.setAttribute('aria-live', 'polite');
+  el.setAttribute('aria-hidden', 'true');
   el.dataset.location = location;
   el.textContent = opts.msg;
   toastLayer().appendChild(el);
   shown = el;
   timer = setTimeout(clear, duration);
+  liveRegion(opts.urgent ? 'assertive' : 'polite').announce(opts.msg);
 }

@@ -1,0 +1,48 @@
+import { ApiError } from '../http/errors';
+import type { LoginLimits } from '../settings';
+import { HashSlots } from './hash-slots';
+import { LoginThrottle } from './throttle';
+
+export interface LoginGuard {
+  throttle: LoginThrottle;
+  hashSlots: HashSlots;
+  /** waits out the throttle's delays; tests pass one that records them */
+  sleep: (ms: number) => Promise<void>;
+}
+
+const realSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function loginGuard(limits: LoginLimits, sleep = realSleep): LoginGuard {
+  return { throttle: new LoginThrottle(limits), hashSlots: new HashSlots(limits.maxConcurrentHashes), sleep };
+}
+
+const tooManyFailures = (retryAfterMs: number): ApiError => {
+  const seconds = Math.ceil(retryAfterMs / 1000);
+  return new ApiError(429, `登录失败次数过多，请 ${Math.ceil(seconds / 60)} 分钟后再试`, { 'Retry-After': String(seconds) });
+};
+
+const busy = (): ApiError => new ApiError(429, '登录请求过多，请稍后再试', { 'Retry-After': '1' });
+
+/**
+ * Runs `check` (the password hash) when the throttle lets the sign-in through, after any delay the
+ * user name has earned and only while a hash slot is free; a refusal throws a 429 before hashing.
+ */
+export async function guardedCheck(guard: LoginGuard, name: string, address: string, nowMs: number, check: () => Promise<boolean>): Promise<boolean> {
+  const admission = guard.throttle.begin(name, address, nowMs);
+  if (!admission.ok) throw tooManyFailures(admission.retryAfterMs);
+  const { attempt } = admission;
+  if (admission.delayMs > 0) await guard.sleep(admission.delayMs);
+  if (!guard.hashSlots.tryAcquire()) {
+    guard.throttle.release(attempt);
+    throw busy();
+  }
+  let ok = false;
+  try {
+    ok = await check();
+  } finally {
+    guard.hashSlots.release();
+    if (ok) guard.throttle.succeed(attempt);
+    else guard.throttle.fail(attempt);
+  }
+  return ok;
+}

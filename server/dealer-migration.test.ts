@@ -1,0 +1,86 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrations } from './db/migrations';
+import { products } from './seed/dealer-data';
+import { seed } from './seed/index';
+import { demoAccounts } from './settings';
+import { startTestServer } from './testing';
+
+let dir: string;
+beforeAll(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'veltaro-migrate-'));
+});
+afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** A database as the marketing-only server left it: the first schema, seeded, with a post of its own. */
+async function marketingOnlyDatabase(file: string): Promise<void> {
+  const db = new Database(file);
+  db.exec(migrations[0] ?? '');
+  db.pragma('user_version = 1');
+  await seed(db, demoAccounts({}), 10, new Date());
+  db.prepare("INSERT INTO posts (user_id, title, content, time) VALUES (1, '迁移前的帖子', '内容', '2025-01-01 08:00:00')").run();
+  db.close();
+}
+
+const count = (db: Database.Database, table: string): number => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+describe('a database made before the dealer client', () => {
+  it('gains the dealer tables and material at the next start, and keeps its own', async () => {
+    const dbPath = path.join(dir, 'old.sqlite');
+    await marketingOnlyDatabase(dbPath);
+
+    const s = await startTestServer({ dbPath });
+    try {
+      expect(Number(s.db.pragma('user_version', { simple: true }))).toBe(migrations.length);
+      expect(s.db.prepare("SELECT COUNT(*) AS n FROM posts WHERE title = '迁移前的帖子'").get()).toEqual({ n: 1 });
+      expect((await s.request('/MarketingSupport/GetType', { token: await s.login(0) })).status).toBe(200);
+      const { accessToken } = await s.dealerLogin(1);
+      const rows = await s.request('/client/Product/view', { token: accessToken, query: { PageIndex: 1, PageSize: 500 } });
+      expect(rows.body).toHaveLength(products.length);
+    } finally {
+      await s.close();
+    }
+
+    const again = await startTestServer({ dbPath });
+    try {
+      expect(count(again.db, 'dealer_products')).toBe(products.length);
+      expect(count(again.db, 'dealer_members')).toBe(again.dealers.length);
+    } finally {
+      await again.close();
+    }
+  });
+
+  it('a fresh database gets both at once', async () => {
+    const s = await startTestServer();
+    try {
+      for (const table of ['dealer_products', 'dealer_articles', 'dealer_carousel', 'dealer_terminals', 'dealer_ads', 'contents', 'posts']) {
+        expect(count(s.db, table), table).toBeGreaterThan(0);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('gives a dealer account the password of the settings at the next start, ending its tokens', async () => {
+    const dbPath = path.join(dir, 'accounts.sqlite');
+    const first = await startTestServer({ dbPath });
+    const [a, b] = first.dealers;
+    if (!a || !b) throw new Error('two dealer accounts expected');
+    const { accessToken } = await first.dealerLogin(0);
+    await first.close();
+
+    const s = await startTestServer({ dbPath, dealerAccounts: [{ ...a, password: '新的密码 2025' }, b] });
+    try {
+      const signIn = (password: string) => s.request('/auth/login', { json: { userName: a.userName, password } });
+      expect((await signIn(a.password)).status).toBe(401);
+      expect((await signIn('新的密码 2025')).status).toBe(200);
+      expect((await s.request('/member/accountGetInfo', { token: accessToken })).status).toBe(401);
+    } finally {
+      await s.close();
+    }
+  });
+});

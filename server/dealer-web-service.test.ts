@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { DealerTokens, TestServer } from './testing';
+import { startTestServer } from './testing';
+
+const DAY = 24 * 3600_000;
+let clockMs = new Date(2025, 5, 10, 9, 0).getTime();
+let s: TestServer;
+let own: DealerTokens;
+let other: DealerTokens;
+let marketing: string;
+
+beforeAll(async () => {
+  s = await startTestServer({ clock: () => new Date(clockMs), tokenTtlSeconds: 30 * 24 * 3600 });
+  own = await s.dealerLogin(0);
+  other = await s.dealerLogin(1);
+  marketing = await s.login(0);
+});
+afterAll(() => s.close());
+
+const account = (i: number): string => s.dealers[i]?.userName ?? '';
+const checkIn = (auth: string | undefined, who = account(0)) =>
+  s.request('/api/Integral/IsSignIn', { query: { account: who }, headers: auth === undefined ? {} : { auth } });
+const ad = (who: string) => s.request('/api/IndexAdvPoup/getIndexAdvPoupTwo', { query: { account: who, GUID: '', UId: 0, type: 3 } });
+
+describe('daily check-in', () => {
+  it.each([
+    ['no auth header', () => undefined, 401],
+    ['an unknown token', () => 'x'.repeat(43), 401],
+    ['the dealer bearer token', () => own.accessToken, 401],
+    ['a marketing token', () => marketing, 401],
+    ["another member's web-service token", () => other.webapiToken, 403],
+  ])('refuses %s', async (_case, auth, status) => {
+    const res = await checkIn(auth());
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ message: expect.any(String) });
+  });
+
+  it('checks the member in once a day and counts the days in a row', async () => {
+    const data = async () => {
+      const res = await checkIn(own.webapiToken);
+      expect(res.status).toBe(200);
+      const body = res.body as { Status: number; Data: Record<string, unknown> };
+      expect(body.Status).toBe(200);
+      return body.Data;
+    };
+    expect(await data()).toEqual({ account: account(0), signInDate: '2025-06-10', firstToday: true, continuousDays: 1, todayPoints: 5, totalPoints: 5 });
+    expect(await data()).toMatchObject({ firstToday: false, continuousDays: 1, totalPoints: 5 });
+    clockMs += DAY;
+    expect(await data()).toMatchObject({ signInDate: '2025-06-11', firstToday: true, continuousDays: 2, totalPoints: 10 });
+    clockMs += 2 * DAY;
+    expect(await data()).toMatchObject({ signInDate: '2025-06-13', continuousDays: 1, totalPoints: 15 });
+  });
+
+  it('is refused once the web-service token has expired', async () => {
+    const fresh = await s.dealerLogin(0);
+    clockMs += 31 * DAY;
+    expect((await checkIn(fresh.webapiToken)).status).toBe(401);
+    own = await s.dealerLogin(0);
+    other = await s.dealerLogin(1);
+  });
+});
+
+describe('advertisement pop-up', () => {
+  it('shows one advertisement per account and day', async () => {
+    const first = await ad(account(1));
+    expect(first.body).toEqual({
+      statusCode: 200,
+      id: expect.any(Number),
+      poupType: expect.any(Number),
+      title: expect.any(String),
+      content: expect.any(String),
+      imgUrl: expect.any(String),
+    });
+    expect((await ad(account(1))).body).toEqual({ statusCode: 204 });
+    expect((await ad(account(0))).body).toMatchObject({ statusCode: 200 });
+    clockMs += DAY;
+    const next = (await ad(account(1))).body as { statusCode: number; poupType: number };
+    expect(next.statusCode).toBe(200);
+    // the advertisements take turns, so the text and the picture pop-up both appear
+    expect(next.poupType).not.toBe((first.body as { poupType: number }).poupType);
+  });
+
+  it.each([['nobody'], [''], ['zhangmin']])('has nothing for %j, which is no dealer account', async (who) => {
+    expect((await ad(who)).body).toEqual({ statusCode: 204 });
+  });
+
+  it('serves the picture of a picture pop-up', async () => {
+    for (let day = 0; day < 2; day++) {
+      clockMs += DAY;
+      const body = (await ad(account(0))).body as { poupType: number; imgUrl: string };
+      if (body.poupType !== 2) continue;
+      const picture = await s.request(body.imgUrl);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toBe('image/jpeg');
+      return;
+    }
+    throw new Error('no picture pop-up in two days');
+  });
+});

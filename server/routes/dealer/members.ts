@@ -1,0 +1,53 @@
+import { Hono } from 'hono';
+import type { MiddlewareHandler } from 'hono';
+import { bearerToken, tokenOwner } from '../../auth/tokens';
+import type { AppEnv, Deps } from '../../context';
+import type { Db } from '../../db/open';
+import { DEALER_DATA_PREFIXES, matchesPrefix } from '../../http/api-paths';
+import { ApiError } from '../../http/errors';
+
+export interface DealerMember {
+  id: number;
+  userName: string;
+  nickName: string;
+  realName: string;
+  phone: string;
+  company: string;
+  /** below the upload folder; '' for none */
+  avatar: string;
+}
+
+export function dealerById(db: Db, id: number): DealerMember | undefined {
+  return db
+    .prepare(
+      `SELECT id, user_name AS userName, nick_name AS nickName, real_name AS realName, phone, company, avatar
+       FROM dealer_members WHERE id = ?`,
+    )
+    .get(id) as DealerMember | undefined;
+}
+
+/** A dealer's bearer token opens the dealer data paths; a marketing token never does, nor the other way round. */
+export function requireDealer(deps: Deps): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (!matchesPrefix(new URL(c.req.url).pathname, DEALER_DATA_PREFIXES)) return next();
+    const token = bearerToken(c.req.header('authorization'));
+    const id = token === undefined ? undefined : tokenOwner(deps.db, 'dealer_tokens', token, deps.clock().getTime());
+    const member = id === undefined ? undefined : dealerById(deps.db, id);
+    if (!member) throw new ApiError(401, '未登录或登录已过期', { 'WWW-Authenticate': 'Bearer' });
+    c.set('dealer', member);
+    await next();
+  };
+}
+
+/** The path of an upload as the dealer client joins it to the server's address ("/upload/..."). */
+export const uploadPath = (storedName: string): string => (storedName === '' ? '' : `/upload/${storedName}`);
+
+export function memberRoutes(): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  // The token names the account; a `userName` the client sends along is not read.
+  app.get('/accountGetInfo', (c) => {
+    const m = c.var.dealer;
+    return c.json({ userName: m.userName, nickName: m.nickName, realName: m.realName, phone: m.phone, company: m.company, avatar: uploadPath(m.avatar) });
+  });
+  return app;
+}

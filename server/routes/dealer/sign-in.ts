@@ -1,0 +1,45 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { Hono } from 'hono';
+import { addressKey } from '../../auth/address';
+import { guardedCheck } from '../../auth/guard';
+import { DISABLED_HASH, verifyPassword } from '../../auth/password';
+import { issueToken } from '../../auth/tokens';
+import type { AppEnv, Deps } from '../../context';
+import { ApiError } from '../../http/errors';
+import { bodyParams, textValue } from '../../http/params';
+
+/** The dealer password sign-in: the password comes as typed (the dealer client does not encode it). */
+export function dealerSignInRoutes(deps: Deps, decoy: Promise<string>): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+
+  app.post('/login', async (c) => {
+    const body = await bodyParams(c);
+    const userName = textValue(body['userName'], 'userName', { max: 64, required: true });
+    const password = textValue(body['password'], 'password', { max: 1024, required: true });
+    const nowMs = deps.clock().getTime();
+    const address = addressKey(getConnInfo(c).remote.address);
+
+    const member = deps.db.prepare('SELECT id, password_hash AS hash, nick_name AS nickName FROM dealer_members WHERE user_name = ?').get(userName) as
+      | { id: number; hash: string; nickName: string }
+      | undefined;
+    // One throttle for both sign-ins, so an address has one budget; dealer names are counted apart
+    // from marketing names, since they are other accounts.
+    const ok = await guardedCheck(deps.login, `dealer:${userName}`, address, nowMs, () =>
+      verifyPassword(password, member?.hash ?? DISABLED_HASH, () => decoy),
+    );
+    if (!member || !ok) throw new ApiError(401, '用户名或密码错误');
+    const issued = deps.clock().getTime();
+    const issue = (table: 'dealer_tokens' | 'dealer_web_tokens'): string =>
+      issueToken(deps.db, member.id, issued, deps.tokenTtlSeconds, deps.maxTokensPerAccount, table);
+    return c.json({
+      accessToken: issue('dealer_tokens'),
+      tokenType: 'Bearer',
+      expiresIn: deps.tokenTtlSeconds,
+      nickName: member.nickName,
+      // the shop web service's credential (header `auth` of the daily check-in)
+      webapiToken: issue('dealer_web_tokens'),
+    });
+  });
+
+  return app;
+}

@@ -1,0 +1,71 @@
+import type { ComponentChildren } from 'preact';
+import type { ListPhase } from './hooks';
+import './theme.css';
+
+/** Three bouncing dots: the loading state of a section. */
+export function BouncingDots(): preact.JSX.Element {
+  return (
+    <div class="ui-dots" role="status" aria-label="加载中">
+      <span />
+      <span />
+      <span />
+    </div>
+  );
+}
+
+/** A calm line in place of a list. */
+export function ListState({ text, class: lineClass = 'ui-state' }: { text: string; class?: string }): preact.JSX.Element {
+  return <p class={lineClass}>{text}</p>;
+}
+
+export interface ListStatesProps {
+  phase: ListPhase;
+  /** Every text is the screen's own. */
+  empty: string;
+  /** The line of a failure before any rows; without it the loading state stays. */
+  failed?: string;
+  /** A line in place of the dots while loading. */
+  loading?: string;
+  /** A control under the failed line that loads again. */
+  retry?: { label: string; onRetry(): void };
+  /** Dots under the rows while the next page is on its way. */
+  loadingMore?: boolean;
+  /** Wraps the loading, failed and empty states in a div of this class. */
+  stateClass?: string;
+  /** The class of the state lines, `ui-state` by default. */
+  lineClass?: string;
+  /** The rows, shown in the phase `ready`; none where a record is drawn beside its state. */
+  children?: ComponentChildren;
+}
+
+/** Any list, loaded whole or by pages: the loading state, the failed or the empty line, or the rows. */
+export function ListStates({ phase, stateClass, loadingMore = false, children, ...texts }: ListStatesProps): preact.JSX.Element {
+  if (phase === 'ready') {
+    return (
+      <>
+        {children}
+        {loadingMore && <BouncingDots />}
+      </>
+    );
+  }
+  const state = <PhaseState phase={phase} {...texts} />;
+  return stateClass === undefined ? state : <div class={stateClass}>{state}</div>;
+}
+
+type PhaseStateProps = Pick<ListStatesProps, 'empty' | 'failed' | 'loading' | 'retry' | 'lineClass'> & { phase: Exclude<ListPhase, 'ready'> };
+
+function PhaseState({ phase, empty, failed, loading, retry, lineClass }: PhaseStateProps): preact.JSX.Element {
+  if (phase === 'empty') return <ListState text={empty} class={lineClass} />;
+  if (phase === 'failed' && failed !== undefined) {
+    if (!retry) return <ListState text={failed} class={lineClass} />;
+    return (
+      <div class="ui-failed">
+        <ListState text={failed} class={lineClass} />
+        <button type="button" class="ui-retry" onClick={retry.onRetry}>
+          {retry.label}
+        </button>
+      </div>
+    );
+  }
+  return loading === undefined ? <BouncingDots /> : <ListState text={loading} class={lineClass} />;
+}

@@ -1,0 +1,30 @@
+import { shell, store } from '@/shell';
+import { openWinto } from './navigation';
+import { revokeToken } from './requests';
+import { isSignedIn, KEYS } from './session';
+import type { Client } from './settings';
+
+/** App event of a session the user ended: screens that show the user's own data empty it. */
+export const SIGNED_OUT = 'signedOut';
+
+/**
+ * The one way a user ends a session: `forget` drops the stored entries, the server is told
+ * without being waited on, and every window above `root` closes, so nothing of the user stays on
+ * screen behind the sign-in window.
+ */
+export function endSession(client: Client, forget: () => void): void {
+  const token = store.get(KEYS.accessToken);
+  const signedIn = isSignedIn();
+  forget();
+  if (signedIn && token !== undefined) revokeToken(client, token);
+  shell.closeToWin('root');
+  shell.sendEvent(SIGNED_OUT);
+}
+
+/** Empties the token and profile (`avatar`, `IsAgreePower` and `key` stay), then asks to sign in. */
+export function marketingSignOut(): void {
+  endSession('marketing', () => {
+    for (const key of [KEYS.accessToken, KEYS.uName, KEYS.phone, KEYS.department]) store.set(key, '');
+  });
+  openWinto('login', 'marketing');
+}

@@ -1,0 +1,7 @@
+import type { Page } from '@/shell';
+import { api } from './api';
+
+/** The news item `id`. */
+export const newsDetailLoad = (page: Page) => api.newsDetail(page, page.params.id);
+
+export const markNewsDetailLoads = () => [newsDetailLoad];

@@ -1,0 +1,7 @@
+import type { Page } from '@/shell';
+import { api } from './api';
+
+/** The types below `id`. */
+export const typelistLoad = (page: Page) => api.typesByParent(page, page.params.id);
+
+export const markTypelistLoads = () => [typelistLoad];

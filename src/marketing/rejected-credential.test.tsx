@@ -1,0 +1,101 @@
+import { fireEvent } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadPage } from '@/pages';
+import { shell } from '@/shell';
+import { bootHarness, type Harness, type Responder } from '@/testing/harness';
+
+const MS = '/MarketingSupport';
+const REJECTED = { status: 401, body: { message: '登录已过期' } };
+const FILES = { body: { data: { dt: [{ fileid: 1, filename: '价目表.pdf', extension: 'pdf', url: 'http://files.test/1.pdf', DownloadNumber: 0 }] } } };
+const CONTENTS = { body: { data: { dt: [{ Id: 3, Title: '导购手册' }] } } };
+const POST = { id: 42, issueTitle: '安装要点', issueContent: '内容', issueUname: '王海涛', isanonymity: 0, issueTime: '', browseNumber: 0, replyNumber: 1 };
+const REPLIES = { body: { result: [{ id: 7, replyUName: '张敏', isanonymity: 0, replytime: '', replycontent: '收到' }] } };
+
+interface Case {
+  screen: string;
+  page: string;
+  params?: Record<string, unknown>;
+  routes: Record<string, Responder>;
+  /** What the user does to send the rejected request, once the screen has loaded. */
+  act?(el: HTMLElement): void;
+  reacts: boolean;
+  toast?: string;
+}
+
+const click = (selector: string) => (el: HTMLElement) => el.querySelector<HTMLElement>(selector)?.click();
+const typeInto = (el: HTMLElement, selector: string, value: string): void => void fireEvent.input(el.querySelector(selector) as Element, { target: { value } });
+
+const thread = { page: 'marketing/markAnswerList', params: { id: 42, title: POST.issueTitle, data: POST } };
+
+// Which screens meet a 401 with the sign-in window, and which treat it like any failure.
+const CASES: Case[] = [
+  { screen: 'home, all four sections', page: 'marketing/main', routes: { [`${MS}/GetToDayUpdateTop`]: REJECTED, [`${MS}/GetHotFileTop`]: REJECTED, [`${MS}/GetContent`]: REJECTED, [`${MS}/GetType`]: REJECTED }, reacts: true },
+  { screen: 'home, download count', page: 'marketing/main', routes: { [`${MS}/GetHotFileTop`]: FILES, [`${MS}/UpdateFileDownloadNumber`]: REJECTED }, act: click('.mk-file-download'), reacts: true },
+  { screen: 'type directory', page: 'marketing/markTypelist', params: { id: 2 }, routes: { [`${MS}/GetTypeByParentId`]: REJECTED }, reacts: true },
+  { screen: 'file list, header and rows', page: 'marketing/markFilelist', params: { mrid: 5 }, routes: { [`${MS}/GetContentById`]: REJECTED, [`${MS}/GetFile`]: REJECTED }, reacts: true },
+  { screen: 'file list, download count', page: 'marketing/markFilelist', params: { mrid: -1 }, routes: { [`${MS}/GetFileAll`]: FILES, [`${MS}/UpdateFileDownloadNumber`]: REJECTED }, act: click('.mk-file-download'), reacts: true },
+  { screen: 'content list of a type', page: 'marketing/markContent', params: { typeid: 3, keyword: '' }, routes: { [`${MS}/GetContent`]: REJECTED }, reacts: true },
+  { screen: 'content list, search', page: 'marketing/markContent', params: { typeid: 0, keyword: '冰箱' }, routes: { [`${MS}/GetListByKeword`]: REJECTED }, reacts: true },
+  { screen: 'content list, viewing history', page: 'marketing/markContent', params: { title: '我的查看', keyword: '' }, routes: { [`${MS}/GetContentByUid`]: REJECTED }, reacts: true },
+  { screen: 'content list, recording a view', page: 'marketing/markContent', params: { typeid: 3, keyword: '' }, routes: { [`${MS}/GetContent`]: CONTENTS, [`${MS}/SaveConsultDataByUid`]: REJECTED }, act: click('.ct-row'), reacts: true, toast: '保存失败,请稍后重试' },
+  { screen: 'content list, case shares', page: 'marketing/markContent', params: { typename: '案例分享', keyword: '' }, routes: { [`${MS}/GetContent`]: REJECTED }, reacts: false, toast: '保存失败,请稍后重试' },
+  { screen: 'news list', page: 'marketing/markNewlist', routes: { [`${MS}/GetNewList`]: REJECTED }, reacts: true },
+  { screen: 'news list, view count', page: 'marketing/markNewlist', routes: { [`${MS}/GetNewList`]: CONTENTS, [`${MS}/UpdateNewsPageViewNumber`]: REJECTED }, act: click('.nl-item'), reacts: true },
+  { screen: 'news detail', page: 'marketing/markNewsDetail', params: { id: 7 }, routes: { [`${MS}/GetNewsDetails`]: REJECTED }, reacts: true },
+  { screen: 'board', page: 'marketing/markdiscuss', routes: { [`${MS}/GetDiscussionInfo`]: REJECTED }, reacts: false, toast: '查询失败' },
+  { screen: 'my posts', page: 'marketing/markdiscuss', params: { search: 'my' }, routes: { [`${MS}/GetDiscussionMyInfo`]: REJECTED }, reacts: false, toast: '查询失败' },
+  { screen: 'my replies', page: 'marketing/markdiscuss', params: { search: 'myreply' }, routes: { [`${MS}/GetReplyMyInfo`]: REJECTED }, reacts: false, toast: '查询失败' },
+  { screen: 'thread, replies', ...thread, routes: { [`${MS}/GetReplyInfo`]: REJECTED }, reacts: false, toast: '查询失败' },
+  {
+    screen: 'thread, a reply',
+    ...thread,
+    routes: { [`${MS}/GetReplyInfo`]: REPLIES, [`${MS}/SaveReplyData`]: REJECTED },
+    act: (el) => {
+      typeInto(el, '.al-input', '好的');
+      click('.al-send')(el);
+    },
+    reacts: false,
+    toast: '回复失败',
+  },
+  { screen: 'thread, deleting the post', ...thread, routes: { [`${MS}/GetReplyInfo`]: REPLIES, [`${MS}/DeleteIssueDatabyID`]: REJECTED }, act: click('.al-post .al-delete'), reacts: false, toast: '删除失败' },
+  { screen: 'thread, deleting a reply', ...thread, routes: { [`${MS}/GetReplyInfo`]: REPLIES, [`${MS}/DeleteReplyDatabyID`]: REJECTED }, act: click('.al-reply .al-delete'), reacts: false, toast: '删除失败' },
+  {
+    screen: 'new post',
+    page: 'marketing/markComments',
+    routes: { [`${MS}/SaveDiscussData`]: REJECTED },
+    act: (el) => {
+      typeInto(el, '.cm-title', '标题');
+      typeInto(el, 'textarea', '内容');
+      click('.cm-publish')(el);
+    },
+    reacts: false,
+    toast: '保存失败,请稍后重试',
+  },
+  { screen: 'my page, counters', page: 'marketing/markMy', routes: { [`${MS}/GetMyDataNumber`]: REJECTED }, reacts: true },
+];
+
+describe('a rejected token (401)', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  it.each(CASES)('$screen -> opens the sign-in window: $reacts', async ({ page, params = {}, routes, act, reacts, toast }) => {
+    h = await bootHarness({
+      open: 'blank',
+      routes,
+      store: { accessToken: 'kept', uName: '王海涛' },
+      loadPage: (ref) => (ref === 'marketing/login' ? Promise.resolve(() => null) : loadPage(ref)),
+    });
+    shell.openWin({ name: 'screen', page, params });
+    await h.settle();
+    await h.settle();
+    if (act) {
+      act(h.win('screen') as HTMLElement);
+      await h.settle();
+    }
+    const sent = Object.keys(routes).filter((path) => routes[path] === REJECTED);
+    for (const path of sent) expect(h.server.to(path), path).not.toHaveLength(0);
+    expect(h.store.get('accessToken')).toBe(reacts ? '' : 'kept');
+    expect(h.windows()).toEqual(reacts ? ['root', 'screen', 'login'] : ['root', 'screen']);
+    if (toast) expect(h.toasts()).toEqual([toast]);
+  });
+});

@@ -1,0 +1,60 @@
+/**
+ * Focus the shell moves itself (a window or dialog opening, one closing) shows its ring only to
+ * keyboard users: on a phone a ring around a button nobody touched looks like a fault.
+ */
+let keyboardUser = false;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.altKey && !event.ctrlKey && !event.metaKey) keyboardUser = true;
+    },
+    true,
+  );
+  document.addEventListener('pointerdown', () => (keyboardUser = false), true);
+}
+
+const usable = (el: Element | null): el is HTMLElement =>
+  el instanceof HTMLElement && el !== document.body && el.isConnected && !el.closest('[inert]');
+
+export function moveFocus(el: HTMLElement): void {
+  // focusVisible is not in TypeScript's DOM types yet.
+  el.focus({ preventScroll: true, focusVisible: keyboardUser } as FocusOptions);
+}
+
+/**
+ * Remembers what has focus now. The returned function gives focus back there when it is still
+ * usable, else runs `fallback`; it leaves focus alone when it already rests somewhere usable
+ * outside `owner` (a dialog opened meanwhile keeps it).
+ */
+export function focusReturner(owner: () => Element | null): (fallback: () => void) => void {
+  const before = document.activeElement;
+  const twin = twinFinder(before);
+  return (fallback) => {
+    const now = document.activeElement;
+    if (usable(now) && !owner()?.contains(now)) return;
+    const target = usable(before) ? before : twin();
+    if (target) moveFocus(target);
+    else fallback();
+  };
+}
+
+/**
+ * A list drawn again while a window covered it has new elements for the same rows: the control
+ * of the same kind in the same frame stands in for the one that is gone, the one with the same
+ * text first (its counts may have changed), else the one in the same place.
+ */
+function twinFinder(el: Element | null): () => HTMLElement | null {
+  if (!(el instanceof HTMLElement)) return () => null;
+  const scope = el.closest('.shell-frame, .shell-win');
+  const kin = (): HTMLElement[] =>
+    scope ? [...scope.querySelectorAll<HTMLElement>(el.tagName)].filter((c) => c.className === el.className) : [];
+  const text = el.textContent;
+  const place = kin().indexOf(el);
+  return () => {
+    if (!scope?.isConnected) return null;
+    const now = kin().filter(usable);
+    return now.find((c) => c.textContent === text) ?? now[place] ?? null;
+  };
+}

@@ -1,0 +1,53 @@
+/**
+ * A module loaded on first use and kept. A failed load (offline) is forgotten, so the next use
+ * fetches it again instead of failing for the rest of the session.
+ */
+export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((err: unknown) => {
+      loading = null;
+      throw err;
+    });
+    return loading;
+  };
+}
+
+// Gestures and dialogs are not needed to paint the first screen.
+export const loadRefreshHeader = lazy(() => import('./ui/refresh-header'));
+export const loadEdgeSwipe = lazy(() => import('./ui/edge-swipe'));
+export const loadDialogs = lazy(() => import('./ui/dialogs'));
+
+/**
+ * Loads a gesture's module and hands it to `use`. Offline the failure stays quiet and the load is
+ * tried again when the user next touches `el`, the moment the gesture is wanted. Returns a canceller.
+ */
+export function loadGesture<T>(el: HTMLElement, load: () => Promise<T>, use: (module: T) => void): () => void {
+  let cancelled = false;
+  const unwatch = (): void => {
+    el.removeEventListener('touchstart', retry);
+    el.removeEventListener('pointerdown', retry);
+  };
+  function retry(): void {
+    unwatch();
+    attempt();
+  }
+  function attempt(): void {
+    load().then(
+      (module) => {
+        if (!cancelled) use(module);
+      },
+      (err: unknown) => {
+        if (cancelled) return;
+        console.warn('gesture not loaded, trying again on the next touch', err);
+        el.addEventListener('touchstart', retry, { passive: true });
+        el.addEventListener('pointerdown', retry, { passive: true });
+      },
+    );
+  }
+  attempt();
+  return () => {
+    cancelled = true;
+    unwatch();
+  };
+}
