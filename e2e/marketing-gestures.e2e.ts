@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, collectErrors, frame, pullToRefresh, recordToasts, seedStore, settled, signInThroughForm, win } from './marketing';
-import { phoneContext, startApp, type App } from './support';
+import { frame, openSignedIn, pullToRefresh, settled, win } from './marketing';
+import { startApp, type App } from './support';
 
 type By = 'touch' | 'mouse';
 
@@ -50,18 +50,7 @@ describe('gestures in Chromium', () => {
   });
   afterAll(async () => app?.close());
 
-  async function signedIn(before?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; cdp: CDPSession; errors: string[] }> {
-    const context = await phoneContext(app.browser);
-    await before?.(context);
-    await recordToasts(context);
-    await seedStore(context, { IsAgreePower: '1' });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    await page.goto(app.url);
-    await signInThroughForm(page, DEMO.zhangmin);
-    await win(page, 'login').waitFor({ state: 'detached' });
-    return { page, cdp: await context.newCDPSession(page), errors };
-  }
+  const signedIn = (before?: (context: BrowserContext) => Promise<unknown>) => openSignedIn(app.browser, app.url, before);
 
   it.each<By>(['touch', 'mouse'])('by %s, the edge swipe carries the window, springs back when short and closes when long', async (by) => {
     const { page, cdp, errors } = await signedIn();

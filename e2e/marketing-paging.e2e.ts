@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO, ServerApi, collectErrors, expectToast, frame, recordToasts, seedStore, signInThroughForm, toastsShown, win } from './marketing';
-import { phoneContext, startApp, type App } from './support';
+import { DEMO, ServerApi, expectToast, frame, openSignedIn, toastsShown } from './marketing';
+import { startApp, type App } from './support';
 
 const NO_MORE = '没有更多数据了！';
 // Replies of the thread: pages of 10, 10 and 5, so the third ends the paging.
@@ -88,17 +88,7 @@ describe('paged lists load every page by real scrolling', () => {
   });
   afterAll(async () => app?.close());
 
-  async function signedIn(): Promise<{ page: Page; cdp: CDPSession; errors: string[] }> {
-    const context = await phoneContext(app.browser);
-    await recordToasts(context);
-    await seedStore(context, { IsAgreePower: '1' });
-    const page = await context.newPage();
-    const errors = collectErrors(page);
-    await page.goto(app.url);
-    await signInThroughForm(page, DEMO.zhangmin);
-    await win(page, 'login').waitFor({ state: 'detached' });
-    return { page, cdp: await context.newCDPSession(page), errors };
-  }
+  const signedIn = () => openSignedIn(app.browser, app.url);
 
   it.each<By>(['wheel', 'touch'])('the board, by %s', async (by) => {
     const { page, cdp, errors } = await signedIn();

@@ -1,6 +1,6 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { demoAccounts } from '../server/settings';
-import { screenshot } from './support';
+import { phoneContext, screenshot } from './support';
 
 // The server's own settings, so changing a demo password in the environment changes both.
 const [first, second] = demoAccounts();
@@ -156,4 +156,22 @@ export async function tapArea(target: Locator): Promise<[number, number]> {
     };
     return [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1] as [number, number];
   });
+}
+
+/** A phone that has agreed and signed in through the form as 张敏; `before` sets the context up first. */
+export async function openSignedIn(
+  browser: Browser,
+  url: string,
+  before?: (context: BrowserContext) => Promise<unknown>,
+): Promise<{ page: Page; cdp: CDPSession; errors: string[] }> {
+  const context = await phoneContext(browser);
+  await before?.(context);
+  await recordToasts(context);
+  await seedStore(context, { IsAgreePower: '1' });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(url);
+  await signInThroughForm(page, DEMO.zhangmin);
+  await win(page, 'login').waitFor({ state: 'detached' });
+  return { page, cdp: await context.newCDPSession(page), errors };
 }
