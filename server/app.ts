@@ -22,6 +22,7 @@ import { Site, hostGuard } from './http/site';
 import { staticApp } from './http/static-app';
 import { authRoutes, decoyHash, requireUser } from './routes/auth';
 import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/dealer/articles';
+import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
 import { memberRoutes, requireDealer } from './routes/dealer/members';
 import { dealerSignInRoutes } from './routes/dealer/sign-in';
@@ -32,6 +33,7 @@ import { discussionRoutes } from './routes/marketing/discussion';
 import { materialRoutes } from './routes/marketing/materials';
 import { articleRoutes, newsRoutes } from './routes/marketing/news';
 import { isDealerSeeded, seedDealer, syncDealerAccounts } from './seed/dealer';
+import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
 import type { DealerAccount, DemoAccount, LoginLimits, ViewLogLimits } from './settings';
 import { DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, dealerAccounts, demoAccounts } from './settings';
@@ -146,6 +148,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/client', terminals.client);
   app.route('/Terminal', terminals.home);
   app.route('/HomepageCarousel', carouselRoutes(deps));
+  app.route('/ProductAttach', attachmentRoutes(deps));
   app.route('/member', memberRoutes());
   app.route('/api', webServiceRoutes(deps));
 
@@ -231,6 +234,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (isSeeded(db)) await syncDemoAccounts(db, accounts, scryptLogN, clock());
     else await seed(db, accounts, scryptLogN, clock());
     if (!isDealerSeeded(db)) seedDealer(db, clock());
+    if (!isDealerCatalogueSeeded(db)) seedDealerCatalogue(db, clock());
     await syncDealerAccounts(db, dealers, scryptLogN, clock());
     refreshDailyFiles(db, clock());
 

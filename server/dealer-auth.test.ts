@@ -110,6 +110,18 @@ describe('token separation', () => {
   });
 });
 
+describe('dealer sign-out', () => {
+  it('revokes the presented dealer token only; other sessions stay', async () => {
+    const gone = await s.dealerLogin(1);
+    const kept = await s.dealerLogin(1);
+    const res = await s.request('/auth/logout', { method: 'POST', token: gone.accessToken });
+    expect(res).toMatchObject({ status: 200, body: { success: true } });
+    expect((await s.request('/member/accountGetInfo', { token: gone.accessToken })).status).toBe(401);
+    expect((await s.request('/member/accountGetInfo', { token: kept.accessToken })).status).toBe(200);
+    expect((await s.request('/MarketingSupport/GetType', { token: marketing })).status).toBe(200);
+  });
+});
+
 describe('account information', () => {
   it.each([0, 1])('answers the profile of the token, not of a user name sent along (account %i)', async (i) => {
     const own = s.dealers[i];

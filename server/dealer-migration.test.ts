@@ -5,6 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from './db/migrations';
+import { attachments } from './seed/dealer-catalogue-data';
+import { seedDealer } from './seed/dealer';
 import { products } from './seed/dealer-data';
 import { seed } from './seed/index';
 import { demoAccounts } from './settings';
@@ -23,6 +25,17 @@ async function marketingOnlyDatabase(file: string): Promise<void> {
   db.pragma('user_version = 1');
   await seed(db, demoAccounts({}), 10, new Date());
   db.prepare("INSERT INTO posts (user_id, title, content, time) VALUES (1, '迁移前的帖子', '内容', '2025-01-01 08:00:00')").run();
+  db.close();
+}
+
+/** A database as the first dealer server left it: two migrations, the dealer material without product details. */
+async function dealerWithoutDetails(file: string): Promise<void> {
+  const db = new Database(file);
+  db.exec(migrations[0] ?? '');
+  db.exec(migrations[1] ?? '');
+  db.pragma('user_version = 2');
+  await seed(db, demoAccounts({}), 10, new Date());
+  seedDealer(db, new Date());
   db.close();
 }
 
@@ -81,6 +94,37 @@ describe('a database made before the dealer client', () => {
       expect((await s.request('/member/accountGetInfo', { token: accessToken })).status).toBe(401);
     } finally {
       await s.close();
+    }
+  });
+});
+
+describe('a database made before the product details', () => {
+  it('gains introductions, prices and attachments at the next start, once', async () => {
+    const dbPath = path.join(dir, 'dealer-v2.sqlite');
+    await dealerWithoutDetails(dbPath);
+
+    const s = await startTestServer({ dbPath });
+    try {
+      expect(Number(s.db.pragma('user_version', { simple: true }))).toBe(migrations.length);
+      const { accessToken } = await s.dealerLogin(0);
+      const [first] = (await s.request('/client/Product/view', { token: accessToken, query: { PageSize: 1 } })).body as Record<string, unknown>[];
+      expect(String(first?.content)).toContain('<table');
+      expect(first?.areaPriceList).toHaveLength(1);
+      const files = (await s.request('/ProductAttach', { token: accessToken, query: { PId: Number(first?.id), PageSize: 200 } })).body as Record<string, unknown>[];
+      expect(files.length).toBeGreaterThan(0);
+      const file = await fetch(`${s.url}${String(files[0]?.filePath)}`);
+      expect(file.status).toBe(200);
+      expect(file.headers.get('content-disposition')).toContain(encodeURIComponent(String(files[0]?.fileName)));
+    } finally {
+      await s.close();
+    }
+
+    const again = await startTestServer({ dbPath });
+    try {
+      expect(count(again.db, 'dealer_attachments')).toBe(attachments.length);
+      expect(count(again.db, 'dealer_products')).toBe(products.length);
+    } finally {
+      await again.close();
     }
   });
 });

@@ -166,11 +166,11 @@ describe('headers', () => {
     expect(res.headers.get('content-security-policy')).not.toMatch(/unsafe-inline|unsafe-eval|\*|https?:(?!\/\/)/);
   });
 
-  it('the app page may frame our articles and the hosts of the outside ones, nothing else', async () => {
+  it('the app page may frame our articles, the hosts of the outside ones and stored downloads, nothing else', async () => {
     const outside = s.db.prepare('SELECT DISTINCT external_url AS url FROM news WHERE external_url IS NOT NULL').all() as Array<{ url: string }>;
     expect(outside.length).toBeGreaterThan(0);
     const frames = directives((await s.request('/')).headers.get('content-security-policy')).get('frame-src');
-    expect(new Set(frames)).toEqual(new Set(["'self'", s.publicOrigin, ...outside.map((row) => new URL(row.url).origin)]));
+    expect(new Set(frames)).toEqual(new Set(["'self'", s.publicOrigin, 'blob:', ...outside.map((row) => new URL(row.url).origin)]));
   });
 
   it.each([

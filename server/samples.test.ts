@@ -9,6 +9,7 @@ import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { defaultUploadDir } from './app';
 import { ensureSamples, sampleFiles } from './files/samples';
+import { attachmentFile, attachments } from './seed/dealer-catalogue-data';
 
 const dir = defaultUploadDir();
 const read = (name: string): Buffer => fs.readFileSync(path.join(dir, 'files', name));
@@ -125,5 +126,35 @@ describe('generated sample files', () => {
     ['c03-2.xls', (b: Buffer) => b.toString('utf8').includes('urn:schemas-microsoft-com:office:spreadsheet')],
   ])('%s has the structure of its format', (name, check) => {
     expect(check(read(name))).toBe(true);
+  });
+});
+
+describe('dealer attachment samples', () => {
+  const attach = (name: string): Buffer => fs.readFileSync(path.join(dir, 'dealer', 'attach', name));
+  const fileOf = (ext: string): string => {
+    const i = attachments.findIndex((a) => a.ext === ext);
+    return attachmentFile(i, ext).split('/').pop() ?? '';
+  };
+
+  it.each([
+    ['mp4', 'isom'],
+    ['mov', 'qt  '],
+    ['m4v', 'M4V '],
+  ])('%s: the MP4 writer’s boxes under the %j brand', (ext, brand) => {
+    const b = attach(fileOf(ext));
+    expect([...boxes(b).keys()]).toEqual(['ftyp', 'moov', 'mdat']);
+    expect(ascii(b, 8, 12)).toBe(brand);
+  });
+
+  it('asx: a playlist whose entries are the real videos beside it', () => {
+    const text = attach(fileOf('asx')).toString('utf8');
+    expect(text).toMatch(/^<asx version="3\.0">/);
+    const refs = [...text.matchAll(/<ref href="([^"]+)" \/>/g)].map((m) => m[1] ?? '');
+    expect(refs.length).toBe(attachments.filter((a) => ['mp4', 'mov', 'm4v'].includes(a.ext)).length);
+    for (const ref of refs) expect(ascii(attach(ref), 4, 8)).toBe('ftyp');
+  });
+
+  it.each(['wmv', 'asf'])('%s: a placeholder that says so', (ext) => {
+    expect(attach(fileOf(ext)).toString('utf8')).toMatch(/^CORVANE sample placeholder \(.+\)\r\n.*\r\nThis development server cannot write real/);
   });
 });

@@ -1,6 +1,7 @@
 declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
+  readonly VITE_CLIENT?: string;
   readonly VITE_SERVER_URL?: string;
   readonly VITE_DEV_SERVER_URL?: string;
   readonly VITE_WEBSAPI_URL?: string;

@@ -1,11 +1,13 @@
 import './app.css';
-import { loadPage, pageLoads, pages } from './pages';
+import { settings } from './foundation/settings';
+import { drawsOwnHeader, loadPage, pageLoads, pagesToWarm } from './pages';
 import { shell, startShell } from './shell';
+import { openStart } from './start';
 
 const host = document.getElementById('app');
 if (host) {
-  startShell({ host, loadPage, pageLoads, animations: true, browserBack: true });
-  shell.openWin({ name: 'root', page: 'foundation/root' });
+  startShell({ host, loadPage, pageLoads, drawsOwnHeader, animations: true, browserBack: true });
+  openStart();
   // Lazy chunks of their own, loaded once the home is drawn and answered: the start-up stays small.
-  shell.warm(Object.keys(pages).filter((ref) => ref.startsWith('marketing/')));
+  void pagesToWarm(settings.client).then((refs) => shell.warm(refs));
 }

@@ -1,5 +1,8 @@
 import type { PageComponent, PageLoader, PageLoads } from '@/shell';
-import { root } from './foundation/root/root';
+import type { dealerPages } from './dealer-pages';
+import type { PageRef } from './foundation/page-ref';
+import { loadActiveClient } from './foundation/clients';
+import { startPage } from './foundation/root/root';
 import { mainLoads } from './marketing/main-loads';
 import { markFilelistLoads } from './marketing/markFilelist-loads';
 import { markNewsDetailLoads } from './marketing/markNewsDetail-loads';
@@ -7,13 +10,14 @@ import { markTypelistLoads } from './marketing/markTypelist-loads';
 
 /**
  * The page registry: "folder/page" -> component. The start page is in the entry
- * bundle; every client screen is a lazy chunk of its own.
+ * bundle; every client screen is a lazy chunk of its own. The dealer pages are registered in
+ * `dealer-pages.ts`, a chunk of its own.
  */
-export const pages: Readonly<Record<string, () => Promise<PageComponent>>> = {
-  'foundation/root': () => Promise.resolve(root),
+export const pages = {
+  'foundation/root': () => loadActiveClient().then(startPage),
+  'foundation/AgreementProtoco': () => import('./foundation/agreements/agreements').then((m) => m.AgreementProtoco),
+  'foundation/APPPrivacyProtoco': () => import('./foundation/agreements/agreements').then((m) => m.APPPrivacyProtoco),
   'marketing/login': () => import('./marketing/login').then((m) => m.login),
-  'marketing/AgreementProtoco': () => import('./marketing/agreements').then((m) => m.AgreementProtoco),
-  'marketing/APPPrivacyProtoco': () => import('./marketing/agreements').then((m) => m.APPPrivacyProtoco),
   'marketing/main': () => import('./marketing/main').then((m) => m.main),
   'marketing/markTypelist_win': () => import('./marketing/markTypelist').then((m) => m.markTypelist_win),
   'marketing/markTypelist': () => import('./marketing/markTypelist').then((m) => m.markTypelist),
@@ -32,18 +36,48 @@ export const pages: Readonly<Record<string, () => Promise<PageComponent>>> = {
   'marketing/markComments': () => import('./marketing/markComments').then((m) => m.markComments),
   'marketing/markMy': () => import('./marketing/markMy').then((m) => m.markMy),
   'marketing/markSetup': () => import('./marketing/markSetup').then((m) => m.markSetup),
-};
+} satisfies Readonly<Record<string, () => Promise<PageComponent>>>;
+
+declare module './foundation/page-ref' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the registry's keys in
+  interface PageRegistry extends Record<keyof typeof pages | keyof typeof dealerPages, true> {}
+}
+
+/** `ref` is a key of `table`. */
+const holds = <K extends string>(table: Partial<Record<K, unknown>>, ref: string): ref is K => Object.hasOwn(table, ref);
+
+const loadDealerPages = (): Promise<typeof dealerPages> => import('./dealer-pages').then((m) => m.dealerPages);
+
+const unknownPage = (ref: string): Promise<never> => Promise.reject(new Error(`no page registered as ${ref}`));
 
 export const loadPage: PageLoader = (ref) => {
-  const load = pages[ref];
-  return load ? load() : Promise.reject(new Error(`no page registered as ${ref}`));
+  if (holds(pages, ref)) return pages[ref]();
+  if (!ref.startsWith('dealer/')) return unknownPage(ref);
+  return loadDealerPages().then((dealer) => (holds(dealer, ref) ? dealer[ref]() : unknownPage(ref)));
 };
+
+/** Opened by both clients: warmed with either. */
+const SHARED: readonly PageRef[] = ['foundation/AgreementProtoco', 'foundation/APPPrivacyProtoco'];
+// The development catalogue is opened only by its address: nothing else would ever use its chunk.
+const NEVER_WARMED: readonly PageRef[] = ['dealer/catalogue'];
+
+/** A client's pages, loaded while the thread is idle once its first screen is drawn. */
+export async function pagesToWarm(folder: string): Promise<PageRef[]> {
+  const dealer = folder === 'dealer' ? await loadDealerPages() : {};
+  const refs: PageRef[] = [...Object.keys(pages).filter((ref) => holds(pages, ref)), ...Object.keys(dealer).filter((ref) => holds(dealer, ref))];
+  return refs.filter((ref) => (ref.startsWith(`${folder}/`) || SHARED.includes(ref)) && !NEVER_WARMED.includes(ref));
+}
+
+/** Window pages whose frame draws the window's header: the shell draws no bar over them. */
+const OWN_HEADER: ReadonlySet<string> = new Set<PageRef>(['dealer/middlePage_win']);
+
+export const drawsOwnHeader = (ref: string): boolean => OWN_HEADER.has(ref);
 
 /**
  * The requests a page makes on opening, known without its chunk: the shell starts them as the page
  * opens, so they travel while the chunk loads. A window page names its frame's.
  */
-const LOADS: Readonly<Record<string, PageLoads>> = {
+const LOADS: Partial<Readonly<Record<PageRef, PageLoads>>> = {
   'marketing/main': () => Object.values(mainLoads),
   'marketing/markFilelist_win': markFilelistLoads,
   'marketing/markFilelist': markFilelistLoads,
@@ -53,4 +87,4 @@ const LOADS: Readonly<Record<string, PageLoads>> = {
   'marketing/markNewsDetail': markNewsDetailLoads,
 };
 
-export const pageLoads = (ref: string): PageLoads | undefined => LOADS[ref];
+export const pageLoads = (ref: string): PageLoads | undefined => (holds(LOADS, ref) ? LOADS[ref] : undefined);

@@ -31,8 +31,10 @@ export function issueToken(db: Db, userId: number, nowMs: number, ttlSeconds: nu
   return token;
 }
 
+/** Signing out: the bearer token of either client, marketing or dealer, ends. */
 export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash(token));
+  const hash = tokenHash(token);
+  for (const table of ['tokens', 'dealer_tokens'] as const) db.prepare(`DELETE FROM ${table} WHERE token_hash = ?`).run(hash);
 }
 
 /** The owner's id of a live token of `table`. */

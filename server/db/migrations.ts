@@ -234,4 +234,41 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (member_id, day)
   );
   `,
+  // The dealer product detail: introductions, regional prices and downloadable materials.
+  `
+  ALTER TABLE dealer_products ADD COLUMN content TEXT NOT NULL DEFAULT '';
+
+  CREATE TABLE dealer_areas (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE dealer_area_prices (
+    id INTEGER PRIMARY KEY,
+    product_id INTEGER NOT NULL REFERENCES dealer_products(id) ON DELETE CASCADE,
+    area_id INTEGER NOT NULL REFERENCES dealer_areas(id),
+    -- cents, so sums and comparisons stay exact
+    wholesale_cents INTEGER NOT NULL,
+    public_cents INTEGER NOT NULL,
+    member_agency_cents INTEGER NOT NULL
+  );
+  CREATE INDEX dealer_area_prices_product ON dealer_area_prices(product_id);
+
+  CREATE TABLE dealer_attachments (
+    id INTEGER PRIMARY KEY,
+    -- 0: material of no one product
+    product_id INTEGER NOT NULL DEFAULT 0,
+    download_type_id INTEGER NOT NULL REFERENCES dealer_download_types(id),
+    file_name TEXT NOT NULL,
+    file_ext TEXT NOT NULL,
+    -- 'video', 'picture' or 'file': the download zone's tab
+    file_kind TEXT NOT NULL,
+    stored_name TEXT NOT NULL,
+    add_time TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dealer_attachments_product ON dealer_attachments(product_id, sort);
+  CREATE INDEX dealer_attachments_type ON dealer_attachments(download_type_id, file_kind, sort);
+  CREATE INDEX dealer_attachments_stored ON dealer_attachments(stored_name);
+  `,
 ];

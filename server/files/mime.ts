@@ -23,6 +23,11 @@ const types: Record<string, string> = {
   pdf: 'application/pdf',
   mp4: 'video/mp4',
   avi: 'video/x-msvideo',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+  wmv: 'video/x-ms-wmv',
+  asf: 'video/x-ms-asf',
+  asx: 'video/x-ms-asf',
   zip: 'application/zip',
   rar: 'application/vnd.rar',
   doc: 'application/msword',
@@ -34,7 +39,7 @@ const types: Record<string, string> = {
 };
 
 // Shown by the browser itself; everything else is offered as a download.
-const inline = new Set(['pdf', 'png', 'jpg', 'jpeg', 'gif', 'bmp', 'webp', 'mp4', 'avi', 'txt']);
+const inline = new Set(['pdf', 'png', 'jpg', 'jpeg', 'gif', 'bmp', 'webp', 'mp4', 'mov', 'm4v', 'avi', 'txt']);
 
 export function extensionOfPath(p: string): string {
   const base = p.slice(p.lastIndexOf('/') + 1);

@@ -6,16 +6,18 @@ import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { contents, extensionOf, flattenTypes, storedFileName, typeIconName } from '../seed/catalogue';
 import { news } from '../seed/community';
+import { attachmentFile, attachments } from '../seed/dealer-catalogue-data';
 import { adPicture, ads, articlePicture, articles, carouselPicture, carouselSlides, dealerAvatar, productPicture, products } from '../seed/dealer-data';
 import { avatarName } from '../seed/index';
 import type { DocInfo } from './documents';
 import { makeDocx, makePdf, makePlaceholder, makePptx, makeRtfDoc, makeText, makeXlsx, makeXmlXls, makeZip } from './documents';
+import { makeAsx } from './playlist';
 import type { Picture, Rgb } from './raster';
 import { colourFor, drawCard, encodeBmp, encodeGif, encodePsd } from './raster';
 import { encodeMjpegAvi, encodeMp4 } from './video';
 
 // Raise when the generated files change, so existing upload folders are written again.
-const SAMPLES_VERSION = '3';
+const SAMPLES_VERSION = '4';
 const MARKER = `.samples-v${SAMPLES_VERSION}`;
 
 export function encodePng(p: Picture): Uint8Array {
@@ -65,7 +67,13 @@ async function sampleFor(ext: string, info: DocInfo, seed: number): Promise<Uint
     case 'psd':
       return encodePsd(card(400, 250));
     case 'mp4':
-      return encodeMp4(frames(160, 96, info.colour, 24, seed), 8);
+    case 'mov':
+    case 'm4v':
+      return encodeMp4(frames(160, 96, info.colour, 24, seed), 8, ext);
+    case 'wmv':
+      return makePlaceholder(info, 'Windows Media Video');
+    case 'asf':
+      return makePlaceholder(info, 'Advanced Systems Format');
     case 'avi':
       return encodeMjpegAvi(
         frames(160, 96, info.colour, 16, seed).map((f) => encodeJpeg(f, 80)),
@@ -111,7 +119,25 @@ export function sampleFiles(): SampleFile[] {
       list.push({ name: image, bytes: () => encodeJpeg(drawCard(480, 300, colourFor(i + 1), (i % 4) / 3, i)) });
     }
   });
-  return [...list, ...dealerPictures()];
+  return [...list, ...dealerPictures(), ...dealerAttachments()];
+}
+
+/** The dealer's downloadable materials; a playlist lists the real videos beside it. */
+function dealerAttachments(): SampleFile[] {
+  const videos = attachments.flatMap((att, i) =>
+    ['mp4', 'mov', 'm4v'].includes(att.ext) ? [{ title: att.name, href: attachmentFile(i, att.ext).split('/').pop() ?? '' }] : [],
+  );
+  return attachments.map((att, i) => {
+    const name = attachmentFile(i, att.ext);
+    if (att.ext === 'asx') return { name, bytes: () => makeAsx(att.name, videos) };
+    const info: DocInfo = {
+      fileName: `${att.name}.${att.ext}`,
+      contentTitle: att.product === null ? att.type : (products[att.product]?.name ?? att.type),
+      tag: `f${String(i + 1).padStart(2, '0')}`,
+      colour: colourFor(i),
+    };
+    return { name, bytes: () => sampleFor(att.ext, info, i) };
+  });
 }
 
 function dealerPictures(): SampleFile[] {

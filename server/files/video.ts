@@ -186,8 +186,17 @@ const fullBox = (type: string, version: number, flags: number, body: Uint8Array)
 
 const MATRIX = [0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000];
 
+/** The file-type box's brands: the same boxes make an MP4, a QuickTime movie or an iTunes M4V. */
+export type Mp4Brand = 'mp4' | 'mov' | 'm4v';
+
+const brands: Record<Mp4Brand, { major: string; minor: number; compatible: string }> = {
+  mp4: { major: 'isom', minor: 0x200, compatible: 'isomiso2avc1mp41' },
+  mov: { major: 'qt  ', minor: 0x200, compatible: 'qt  ' },
+  m4v: { major: 'M4V ', minor: 1, compatible: 'M4V M4A mp42isom' },
+};
+
 /** MP4 with one H.264 video track; every frame is a key frame. Width and height must be multiples of 16. */
-export function encodeMp4(frames: Picture[], fps: number): Uint8Array {
+export function encodeMp4(frames: Picture[], fps: number, brand: Mp4Brand = 'mp4'): Uint8Array {
   const first = frames[0];
   if (!first || first.width % 16 !== 0 || first.height % 16 !== 0) throw new Error('frames must be multiples of 16');
   const { width, height } = first;
@@ -201,7 +210,8 @@ export function encodeMp4(frames: Picture[], fps: number): Uint8Array {
   const delta = Math.round(timescale / fps);
   const duration = delta * frames.length;
 
-  const ftyp = box('ftyp', new Bytes().ascii('isom').u32be(0x200).ascii('isomiso2avc1mp41').done());
+  const { major, minor, compatible } = brands[brand];
+  const ftyp = box('ftyp', new Bytes().ascii(major).u32be(minor).ascii(compatible).done());
   const moovFor = (dataOffset: number): Uint8Array => {
     const mvhd = new Bytes().u32be(0).u32be(0).u32be(timescale).u32be(duration).u32be(0x00010000).u16be(0x0100);
     mvhd.u16be(0).u32be(0).u32be(0);

@@ -32,10 +32,11 @@ export function appPageHeaders(publicOrigin: string, articleOrigins: readonly st
       "default-src 'none'",
       "script-src 'self'",
       "style-src 'self'",
-      `img-src ${own} data:`,
+      // blob: for the document viewer, which shows stored downloads by object URL.
+      `img-src ${own} data: blob:`,
       "font-src 'self'",
       `connect-src ${own}`,
-      `frame-src ${[own, ...articleOrigins].join(' ')}`,
+      `frame-src ${[own, 'blob:', ...articleOrigins].join(' ')}`,
       "manifest-src 'self'",
       "base-uri 'none'",
       "form-action 'self'",

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { device, type PageProps } from '@/shell';
+import { docViewer, type PageProps } from '@/shell';
 import { bootHarness, type Harness } from '@/testing/harness';
 import { _toast, openDocDetail, refreshHome } from './helpers';
 import { usePageEvent } from './page-event';
 import { GotoWin } from './navigation';
+import type { PageRef } from './page-ref';
 
 let h: Harness;
 afterEach(() => h.destroy());
@@ -19,10 +20,10 @@ const boot = (): Promise<Harness> => bootHarness({ open: { name: 'root', page: '
 describe('shared page helpers', () => {
   it.each([
     ['an empty path shows "文件类型不存在!" and opens nothing', '', ['文件类型不存在!'], []],
-    ['a saved path goes to the viewer', '/files/价目表.pdf', [], [['/files/价目表.pdf']]],
+    ['a saved path goes to the document viewer', 'downloads/价目表.pdf', [], [['downloads/价目表.pdf']]],
   ])('openDocDetail: %s', async (_name, path, toasts, opened) => {
     h = await boot();
-    const open = vi.spyOn(device, 'openExternal').mockImplementation(() => undefined);
+    const open = vi.spyOn(docViewer, 'open').mockResolvedValue({ ok: true, value: 'shown' });
     openDocDetail(path);
     await h.settle();
     expect(h.toasts()).toEqual(toasts);
@@ -32,13 +33,13 @@ describe('shared page helpers', () => {
 
   it('a viewer failure is only logged', async () => {
     h = await boot();
-    vi.spyOn(device, 'openExternal').mockImplementation(() => {
-      throw new Error('no viewer');
-    });
+    vi.spyOn(docViewer, 'open').mockResolvedValue({ ok: false, error: { code: 'notFound', msg: '文件不存在' } });
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => openDocDetail('/files/a.pdf')).not.toThrow();
+    openDocDetail('downloads/a.pdf');
+    await h.settle();
     expect(logged).toHaveBeenCalledTimes(1);
     expect(h.toasts()).toEqual([]);
+    expect(h.windows()).toEqual(['root']);
   });
 
   it('refreshHome reaches every listening page without an extra record; _toast shows its text at the bottom', async () => {
@@ -54,11 +55,13 @@ describe('shared page helpers', () => {
 });
 
 describe('GotoWin', () => {
+  // Pages of later issues, served by this file's loader rather than the registry.
+  const ref = (path: string): PageRef => path as PageRef;
   const paramsOf = (win: string): unknown => JSON.parse(h.win(win)?.querySelector('.params')?.textContent ?? 'null');
 
   it.each<[string, Parameters<typeof GotoWin>, string, unknown]>([
-    ['a named window with its frame page', ['dealer/publicWin_win', 'edit_pwd', '修改密码', undefined, 'dealer/edit_pwd'], 'edit_pwd', { url: 'dealer/edit_pwd', name: 'edit_pwd', title: '修改密码' }],
-    ['the address as the name and the frame page', ['dealer/service'], 'dealer/service', { url: 'dealer/service', name: 'dealer/service', title: '' }],
+    ['a named window with its frame page', [ref('dealer/publicWin_win'), 'edit_pwd', '修改密码', undefined, ref('dealer/edit_pwd')], 'edit_pwd', { url: 'dealer/edit_pwd', name: 'edit_pwd', title: '修改密码' }],
+    ['the address as the name and the frame page', [ref('dealer/service')], 'dealer/service', { url: 'dealer/service', name: 'dealer/service', title: '' }],
   ])('opens %s', async (_name, args, win, params) => {
     h = await boot();
     GotoWin(...args);

@@ -1,5 +1,6 @@
-import { device, progress, shell, store, toast, type Page } from '@/shell';
-import { formEndpoint } from './requests';
+import { docViewer, shell, store, toast, type EventExtra, type Page } from '@/shell';
+import { progress } from '@/shell/ui/progress';
+import { formEndpoint } from './form-requests';
 import { KEYS } from './session';
 
 /** The page-view record: fire and forget, every outcome ignored. */
@@ -25,17 +26,16 @@ function judgeFileOpenView(path: string): void {
     return;
   }
   progress.hide();
-  try {
-    device.openExternal(path);
-  } catch (err) {
-    console.error('document viewer failed', err);
-  }
+  void docViewer.open(path).then((answer) => {
+    if (!answer.ok) console.error('document viewer failed', answer.error);
+  });
 }
 
 export const openDocDetail = judgeFileOpenView;
 
-export function refreshHome(): void {
-  shell.sendEvent('refreshHome');
+/** The app event `refreshHome`: no extra from the SMS and WeChat sign-ins, the password sign-in's own. */
+export function refreshHome(extra?: EventExtra): void {
+  shell.sendEvent('refreshHome', extra);
 }
 
 export function _toast(text: string): void {

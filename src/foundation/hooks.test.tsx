@@ -4,6 +4,7 @@ import { bootHarness, type Harness } from '@/testing/harness';
 import { useLoadedList, usePagedList, type LoadedListOptions, type PageResult } from './hooks';
 
 type Answer = PageResult<number> | 'hang';
+const DOWN = { statusCode: 500, msg: 'Internal Server Error', body: { message: '服务异常' } };
 let script: Answer[] = [];
 let asked: number[] = [];
 let list: ReturnType<typeof usePagedList<number>> | null = null;
@@ -75,7 +76,7 @@ describe('load more at the bottom', () => {
   });
 
   it('takes the page index back on a failed page and keeps the rows', async () => {
-    h = await boot([{ ok: true, rows: rows(0, 10) }, { ok: false }, { ok: true, rows: rows(10, 3) }]);
+    h = await boot([{ ok: true, rows: rows(0, 10) }, { ok: false, error: DOWN }, { ok: true, rows: rows(10, 3) }]);
     bottom(h);
     await h.settle();
     bottom(h);
@@ -90,7 +91,7 @@ describe('load more at the bottom', () => {
     list?.rebuild();
     await h.settle();
     expect(list?.phase).toBe('loading');
-    pending[0]?.({ ok: false });
+    pending[0]?.({ ok: false, error: DOWN });
     await h.settle();
     expect(list?.phase).toBe('failed');
   });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { toast, type Outcome, type Page } from '@/shell';
+import { toast, type Outcome, type Page, type RequestError } from '@/shell';
 import { usePageEvent } from './page-event';
 
 export { usePageEvent };
@@ -51,7 +51,7 @@ export interface LoadedListOptions<Body, Row> {
   rowsOf(body: Body): Row[] | null;
   onRows?(rows: Row[]): void;
   onNoData?(): void;
-  onFailure?(): void;
+  onFailure?(error: RequestError): void;
   /** Loads again when these change; the first load is on mount. */
   deps?: unknown[];
   /** Wires the page's refresh header to `reload`; off where the screen wires several loads at once. */
@@ -85,7 +85,7 @@ export function useLoadedList<Body, Row>(page: Page, options: LoadedListOptions<
       if (!isCurrent()) return;
       if (!outcome.ok) {
         setFailed(true);
-        onFailure?.();
+        onFailure?.(outcome.error);
         return;
       }
       setFailed(false);
@@ -144,13 +144,19 @@ export function useLoadedRecord<Body, T>(page: Page, options: LoadedRecordOption
 const NO_MORE_DATA = '没有更多数据了！';
 const SCROLL_THRESHOLD = -100;
 
-export type PageResult<Row> = { ok: true; rows: Row[]; total?: number } | { ok: false };
+export type PageResult<Row> = { ok: true; rows: Row[]; total?: number } | { ok: false; error: RequestError };
 
 export interface PagedListOptions<Row> {
   /** Rows that a page must bring for the next scroll to ask for more (9 for pages of 10). */
   threshold: number;
   fetchPage(pageIndex: number): Promise<PageResult<Row>>;
-  onFailure?(): void;
+  onFailure?(error: RequestError): void;
+  /** A page without rows changes nothing: the rows, the page number and the last page's count stay. */
+  keepOnEmpty?: boolean;
+  /** A rebuild keeps the rows shown until its first page answers, instead of emptying the list at once. */
+  keepRowsOnRebuild?: boolean;
+  /** Whether this failure empties the list; by default a failure keeps the rows. */
+  emptyOnFailure?(error: RequestError): boolean;
 }
 
 export interface PagedList<Row> {
@@ -174,6 +180,7 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
   const [total, setTotal] = useState<number | null>(null);
   const [firstPage, setFirstPage] = useState<FirstPage>('loading');
   const [loadingMore, setLoadingMore] = useState(false);
+  // `pageIndex`: the last page whose answer was applied.
   const state = useRef({ pageIndex: 0, lastCount: 0, busy: false, generation: 0 });
   const opts = useRef(options);
   opts.current = options;
@@ -181,29 +188,41 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
   const load = (pageIndex: number, replace: boolean): void => {
     const s = state.current;
     const generation = s.generation;
-    s.pageIndex = pageIndex;
     s.busy = true;
     setLoadingMore(!replace);
     void opts.current.fetchPage(pageIndex).then((result) => {
       if (generation !== s.generation) return;
+      const o = opts.current;
       s.busy = false;
       setLoadingMore(false);
       if (!result.ok) {
-        s.pageIndex -= 1;
-        if (replace) setFirstPage('failed');
-        opts.current.onFailure?.();
+        if (o.emptyOnFailure?.(result.error)) {
+          // An emptied list holds no page: the next one asked for is the first.
+          s.pageIndex = 0;
+          setRows([]);
+          setFirstPage('failed');
+        } else if (replace) {
+          setFirstPage('failed');
+        }
+        o.onFailure?.(result.error);
         return;
       }
+      setFirstPage('ready');
+      if (o.keepOnEmpty && result.rows.length === 0) return;
+      s.pageIndex = pageIndex;
       s.lastCount = result.rows.length;
       if (result.total !== undefined) setTotal(result.total);
       setRows((old) => (replace ? result.rows : [...old, ...result.rows]));
-      setFirstPage('ready');
     });
   };
 
   const rebuild = (): void => {
-    state.current.generation += 1;
-    setRows([]);
+    const s = state.current;
+    s.generation += 1;
+    if (!opts.current.keepRowsOnRebuild) {
+      s.pageIndex = 0;
+      setRows([]);
+    }
     setFirstPage('loading');
     load(1, true);
   };

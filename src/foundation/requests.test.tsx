@@ -3,14 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome, PageComponent, PageProps } from '@/shell';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 import { RecordLog } from './helpers';
-import { formEndpoint, marketingRequest, type ApiCall } from './requests';
+import { formEndpoint } from './form-requests';
+import { dealerRequest, marketingRequest, type ApiCall } from './requests';
 
 let outcomes: Outcome[] = [];
 let calls: ApiCall[] = [];
+let send = marketingRequest;
 
 function Caller({ page }: PageProps): preact.JSX.Element {
   useEffect(() => {
-    for (const call of calls) void marketingRequest(page, call).then((o) => outcomes.push(o));
+    for (const call of calls) void send(page, call).then((o) => outcomes.push(o));
   }, []);
   return <div />;
 }
@@ -23,7 +25,7 @@ function Logger({ page }: PageProps): preact.JSX.Element {
   return <div />;
 }
 
-const PAGES: Record<string, PageComponent> = { 't/caller': Caller, 't/logger': Logger, 'marketing/login': () => <div /> };
+const PAGES: Record<string, PageComponent> = { 't/caller': Caller, 't/logger': Logger };
 
 async function run(routes: Record<string, Responder>, list: ApiCall[], stored: Record<string, string> = {}): Promise<Harness> {
   outcomes = [];
@@ -106,6 +108,32 @@ describe('request conventions', () => {
     h = await run({ '/x': answer }, [{ path: '/x' }], { accessToken: 'keep' });
     expect(h.store.get('accessToken')).toBe('keep');
     expect(h.windows()).toEqual(['root']);
+  });
+});
+
+describe('dealer requests', () => {
+  let h: Harness;
+  afterEach(() => {
+    h.destroy();
+    send = marketingRequest;
+    vi.unstubAllEnvs();
+  });
+
+  it('go to the development server with the bearer header; an empty answer is an answer', async () => {
+    vi.stubEnv('VITE_DEV_SERVER_URL', 'http://dev.example:9000/');
+    send = dealerRequest;
+    h = await run({ '/client/article/1': { raw: '' } }, [{ path: '/client/article/1', values: { PageIndex: 1 } }], { accessToken: 'd1' });
+    expect(h.server.requests[0]).toMatchObject({ url: 'http://dev.example:9000/client/article/1?PageIndex=1', headers: { authorization: 'Bearer d1' } });
+    expect(outcomes).toEqual([{ ok: true, body: '' }]);
+  });
+
+  it('empty the token and open the one pwdlogin window for rejections at once', async () => {
+    send = dealerRequest;
+    const many = Array.from({ length: 5 }, (_, i) => ({ path: '/Terminal', values: { i } }));
+    h = await run({ '/Terminal': { status: 401, body: { message: 'no' } } }, many, { accessToken: 'old', loginname: 'wangjun' });
+    expect(h.windows()).toEqual(['root', 'pwdlogin']);
+    expect(h.store.get('accessToken')).toBe('');
+    expect(h.store.get('loginname')).toBe('wangjun');
   });
 });
 

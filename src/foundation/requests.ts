@@ -1,4 +1,5 @@
-import { request, shell, store, type FormValue, type HttpMethod, type HttpRequest, type Outcome, type Page } from '@/shell';
+import { request, store, type FormValue, type HttpMethod, type HttpRequest, type Outcome, type Page } from '@/shell';
+import { openSignIn } from './clients';
 import { KEYS } from './session';
 import { settings, type Client } from './settings';
 
@@ -25,7 +26,7 @@ export interface ApiCall {
   outlivesPage?: boolean;
 }
 
-const TIMEOUT = 30_000;
+export const TIMEOUT = 30_000;
 
 export function baseUrl(name: BaseName): string {
   switch (name) {
@@ -40,11 +41,6 @@ export function baseUrl(name: BaseName): string {
   }
 }
 
-const SIGN_IN: Record<Client, { name: string; page: string }> = {
-  marketing: { name: 'login', page: 'marketing/login' },
-  dealer: { name: 'pwdlogin', page: 'dealer/pwdlogin' },
-};
-
 /**
  * A rejected credential: empty the token and bring up the client's one sign-in window. A late
  * rejection of a token the user has replaced since (by signing in again) changes nothing.
@@ -52,7 +48,7 @@ const SIGN_IN: Record<Client, { name: string; page: string }> = {
 export function onRejectedCredential(client: Client, sentToken = store.get(KEYS.accessToken)): void {
   if (store.get(KEYS.accessToken) !== sentToken) return;
   store.set(KEYS.accessToken, '');
-  shell.openWin(SIGN_IN[client]);
+  openSignIn(client);
 }
 
 function buildRequest(call: ApiCall, token: string | undefined): HttpRequest {
@@ -97,30 +93,4 @@ export function dealerRequest<T = unknown>(page: Page, call: ApiCall): Promise<O
  */
 export function revokeToken(client: Client, token: string): void {
   void request(buildRequest({ path: '/auth/logout', method: 'POST', base: client === 'dealer' ? 'devServer' : 'server' }, token));
-}
-
-/** The form endpoint: POST form values, no credential header; `Type` names the operation. */
-export function formEndpoint<T = unknown>(page: Page, values: Record<string, FormValue>, base: BaseName = 'devServer'): Promise<Outcome<T>> {
-  return page.request<T>({
-    url: `${baseUrl(base)}/tool/fenXiao_ajax.ashx`,
-    method: 'POST',
-    timeout: TIMEOUT,
-    values,
-  });
-}
-
-/** The request function of the registration screens: a form POST, answer or failure handler. */
-export function _Ajax<T = unknown>(
-  page: Page,
-  url: string,
-  _method: 'post',
-  values: Record<string, FormValue>,
-  _dataType: 'json',
-  onAnswer: (body: T) => void,
-  onFailure?: () => void,
-  headers?: Record<string, string>,
-): void {
-  void page
-    .request<T>({ url, method: 'POST', timeout: TIMEOUT, values, ...(headers ? { headers } : {}) })
-    .then((outcome) => (outcome.ok ? onAnswer(outcome.body) : onFailure?.()));
 }

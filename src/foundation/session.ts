@@ -14,7 +14,13 @@ export const KEYS = {
   uid: 'uid',
   UId: 'UId',
   HangYe: 'HangYe',
+  auditType: 'auditType',
   Application: 'Application',
+  loginname: 'loginname',
+  nickname: 'nickname',
+  username: 'username',
+  webapiToken: 'webapiToken',
+  IsSignInDate: 'IsSignInDate',
 } as const;
 
 export const _GetStorage = (key: string): string | undefined => store.get(key);

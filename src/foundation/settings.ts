@@ -1,3 +1,7 @@
+export type Client = 'marketing' | 'dealer';
+
+const isClient = (value: string | null | undefined): value is Client => value === 'marketing' || value === 'dealer';
+
 /**
  * Build-time settings. Every base address defaults to the page's own origin, so a
  * built app served by the development data server talks to it unconfigured.
@@ -8,6 +12,19 @@ function base(value: string | undefined): string {
 }
 
 export const settings = {
+  /**
+   * The client this start opens: `?client=` on the app's address, else the build's `VITE_CLIENT`,
+   * else marketing. Read from the address every time, never stored, so a reload keeps it.
+   */
+  get client(): Client {
+    const asked = new URLSearchParams(location.search).get('client');
+    if (isClient(asked)) return asked;
+    return isClient(import.meta.env.VITE_CLIENT) ? import.meta.env.VITE_CLIENT : 'marketing';
+  },
+  /** The development catalogue of the dealer client: `?client=dealer&catalogue=1`, in every build. */
+  get catalogue(): boolean {
+    return this.client === 'dealer' && new URLSearchParams(location.search).get('catalogue') === '1';
+  },
   /** Configured server base address: the platform's data server. */
   get serverUrl(): string {
     return base(import.meta.env.VITE_SERVER_URL);
@@ -34,5 +51,3 @@ export const settings = {
     scrollBars: false,
   },
 };
-
-export type Client = 'marketing' | 'dealer';

@@ -1,5 +1,6 @@
 import { shell, store } from '@/shell';
-import { openWinto } from './navigation';
+import { openSignIn } from './clients';
+import { wintoOptions } from './navigation';
 import { revokeToken } from './requests';
 import { isSignedIn, KEYS } from './session';
 import type { Client } from './settings';
@@ -26,5 +27,5 @@ export function marketingSignOut(): void {
   endSession('marketing', () => {
     for (const key of [KEYS.accessToken, KEYS.uName, KEYS.phone, KEYS.department]) store.set(key, '');
   });
-  openWinto('login', 'marketing');
+  openSignIn('marketing', wintoOptions());
 }

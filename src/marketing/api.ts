@@ -1,5 +1,6 @@
 import { marketingRequest } from '@/foundation/requests';
-import type { Outcome, Page } from '@/shell';
+import type { Page } from '@/shell';
+import { MS, openingApi, type Answer } from './opening-api';
 
 /** Every marketing endpoint, named once. Answers are typed loosely: servers send what they send. */
 
@@ -93,36 +94,17 @@ export interface CountEnvelope {
   dic: { look: number; download: number; issue: number; reply: number };
 }
 
-type Answer<T> = Promise<Outcome<T>>;
-
-const MS = '/MarketingSupport';
 
 /** The discussion screens meet a 401 like any failure, with their own toasts: the session stays. */
 const OWN_401 = { keepSessionOn401: true } as const;
 
 export const api = {
+  ...openingApi,
+
   /** `password` already encoded. Its 401 means a wrong name or password, not a rejected token. */
   signIn: (page: Page, userName: string, password: string): Answer<SignInAnswer> =>
     marketingRequest(page, { path: '/auth/loginMarketing', method: 'POST', auth: false, json: { userName, password }, keepSessionOn401: true }),
 
-  todayUpdates: (page: Page): Answer<DataEnvelope<'Newdt', unknown>> =>
-    marketingRequest(page, { path: `${MS}/GetToDayUpdateTop`, values: { top: 0 } }),
-  hotFiles: (page: Page): Answer<DataEnvelope<'dt', FileEntry>> =>
-    marketingRequest(page, { path: `${MS}/GetHotFileTop`, values: { top: 10 } }),
-  types: (page: Page): Answer<DataEnvelope<'listreasult', TypeNode>> =>
-    marketingRequest(page, { path: `${MS}/GetType`, values: { top: 3 } }),
-  /** `typeid` undefined is left out of the query; `keepSessionOn401` keeps a 401 from opening `login`. */
-  contents: (
-    page: Page,
-    values: { top: number; typeid?: number | string; typename?: string },
-    options: { json?: boolean; keepSessionOn401?: boolean } = {},
-  ): Answer<DataEnvelope<'dt', ContentRow>> =>
-    marketingRequest(page, {
-      path: `${MS}/GetContent`,
-      values: Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Record<string, string | number>,
-      ...(options.json ? { headers: { 'Content-Type': 'application/json;charset=utf-8' } } : {}),
-      ...(options.keepSessionOn401 ? { keepSessionOn401: true } : {}),
-    }),
   countDownload: (page: Page, fileid: number | string): Answer<unknown> =>
     marketingRequest(page, {
       path: `${MS}/UpdateFileDownloadNumber?id=${encodeURIComponent(String(fileid))}`,
@@ -132,16 +114,6 @@ export const api = {
       outlivesPage: true,
     }),
 
-  typesByParent: (page: Page, parentid: unknown): Answer<DataEnvelope<'listreasult', TypeNode>> =>
-    marketingRequest(page, { path: `${MS}/GetTypeByParentId`, values: { parentid: String(parentid ?? '') } }),
-
-  contentById: (page: Page, id: unknown): Answer<DataEnvelope<'dt', ContentHeader>> =>
-    marketingRequest(page, { path: `${MS}/GetContentById`, values: { id: String(id) } }),
-  filesOfContent: (page: Page, mrid: unknown): Answer<DataEnvelope<'dt', FileEntry>> =>
-    marketingRequest(page, { path: `${MS}/GetFile`, values: { mrid: String(mrid) } }),
-  allFiles: (page: Page): Answer<DataEnvelope<'dt', FileEntry>> => marketingRequest(page, { path: `${MS}/GetFileAll` }),
-  myDownloads: (page: Page): Answer<DataEnvelope<'dt', FileEntry>> => marketingRequest(page, { path: `${MS}/GetDownloadFileByUid` }),
-
   search: (page: Page, typeid: unknown, keyword: string): Answer<DataEnvelope<'dt', ContentRow>> =>
     marketingRequest(page, { path: `${MS}/GetListByKeword`, values: { typeid: String(typeid ?? ''), keyword } }),
   myViews: (page: Page): Answer<DataEnvelope<'dt', ContentRow>> => marketingRequest(page, { path: `${MS}/GetContentByUid` }),
@@ -149,8 +121,6 @@ export const api = {
     marketingRequest(page, { path: `${MS}/SaveConsultDataByUid`, method: 'POST', json: { Mid: String(Mid) } }),
 
   newsList: (page: Page): Answer<DataEnvelope<'dt', NewsRow>> => marketingRequest(page, { path: `${MS}/GetNewList`, values: { keyword: '' } }),
-  newsDetail: (page: Page, id: unknown): Answer<DataEnvelope<'dt', NewsDetail>> =>
-    marketingRequest(page, { path: `${MS}/GetNewsDetails`, values: { id: String(id) } }),
   countNewsView: (page: Page, id: number | string): Answer<unknown> =>
     marketingRequest(page, { path: `${MS}/UpdateNewsPageViewNumber?id=${encodeURIComponent(String(id))}`, method: 'PUT' }),
 

@@ -9,7 +9,7 @@ const PAGE_THRESHOLD = 9;
 export const isAnonymous = (value: unknown): boolean => value === 1 || value === '1';
 
 function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
-  return outcome.ok ? { ok: true, ...pageRows<Row>(outcome.body) } : { ok: false };
+  return outcome.ok ? { ok: true, ...pageRows<Row>(outcome.body) } : { ok: false, error: outcome.error };
 }
 
 /** The board's and the thread's pages, by the load-more rule, with "查询失败" on a failed page. */

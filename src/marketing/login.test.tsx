@@ -4,7 +4,7 @@ import { shell, store } from '@/shell';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 // Loaded up front: under fake timers a first lazy import gets too little real time to land.
 import '@/shell/ui/dialogs';
-import './agreements';
+import '@/foundation/agreements/agreements';
 import './login';
 
 const DIALOG_TEXT =
@@ -126,7 +126,7 @@ describe('first run: the agreement dialog', () => {
       expect(h.windows()).toEqual(['root', 'login', name]);
       expect(openWin).toHaveBeenLastCalledWith({
         name,
-        page: `marketing/${name}`,
+        page: `foundation/${name}`,
         animation: { type: 'reveal', subType: 'from_right', duration: 300 },
         bounces: false,
         slideBack: false,
@@ -239,7 +239,7 @@ describe('the answer', () => {
 
   it('stores the five entries in order, says 登录成功, closes back to root and sends dashboardRefresh 200 ms later', async () => {
     h = await bootHarness({ open: 'blank', store: { IsAgreePower: '1' }, routes: { [`POST ${SIGN_IN}`]: { body: GOOD } } });
-    shell.openWin({ name: 'AgreementProtoco', page: 'marketing/AgreementProtoco' });
+    shell.openWin({ name: 'AgreementProtoco', page: 'foundation/AgreementProtoco' });
     shell.openWin({ name: 'login', page: 'marketing/login' });
     await h.settle();
     const refresh = vi.fn();

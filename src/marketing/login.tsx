@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { openAgreement, type Agreement } from '@/foundation/agreements/open-agreement';
 import { useKeyboardInset } from '@/foundation/keyboard';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
 import { api, type SignInAnswer } from './api';
 import { EyeIcon, PersonIcon } from './icons';
-import { openAgreement, type Agreement } from './open-agreement';
 import './login.css';
 
 const DIALOG_TITLE = '亲爱的Veltaro用户';

@@ -1,5 +1,5 @@
 import type { Page } from '@/shell';
-import { api } from './api';
+import { openingApi as api } from './opening-api';
 
 export const CASE_SHARE = '案例分享';
 

@@ -1,5 +1,5 @@
 import type { Page, Params } from '@/shell';
-import { api } from './api';
+import { openingApi as api } from './opening-api';
 
 export type Mode = 'content' | 'all' | 'mine';
 

@@ -10,7 +10,7 @@ import '@/shell/ui/dialogs';
 function Probe({ page }: PageProps): preact.JSX.Element {
   return <pre data-probe={page.name}>{JSON.stringify(page.params)}</pre>;
 }
-const PROBED = new Set(['marketing/APPPrivacyProtoco', 'marketing/AgreementProtoco', 'marketing/login']);
+const PROBED = new Set(['foundation/APPPrivacyProtoco', 'foundation/AgreementProtoco', 'marketing/login']);
 
 const SIGNED_IN = { accessToken: 't', uName: '张敏', phone: '13812345678', department: '华东大区 上海分公司', avatar: 'https://cdn.example.com/a/zhang.png', IsAgreePower: '1' };
 
@@ -69,7 +69,7 @@ describe('the rows', () => {
     expect(probe(win)).toEqual(params);
     expect(openWin).toHaveBeenLastCalledWith({
       name: win,
-      page: `marketing/${win}`,
+      page: `foundation/${win}`,
       params,
       animation: { type: 'reveal', subType: 'from_right', duration: 300 },
       bounces: false,

@@ -1,9 +1,9 @@
+import { openAgreement } from '@/foundation/agreements/open-agreement';
 import { useBusy } from '@/foundation/busy';
 import { KEYS, storedText } from '@/foundation/session';
 import { marketingSignOut } from '@/foundation/sign-out';
 import { confirm, type PageProps } from '@/shell';
 import { ChevronIcon } from './icons';
-import { openAgreement } from './open-agreement';
 import './markSetup.css';
 
 const AVATAR = '头像';

@@ -1,4 +1,6 @@
 import './screen.css';
+import { resumeDownloadsWhenIdle } from './plugins';
+import { withPluginPages } from './plugins/pages';
 import { Screen, type ScreenConfig } from './screen';
 import type { EventExtra, FrameGroupOptions, FrameOptions, Rect, WinOptions } from './types';
 
@@ -12,7 +14,8 @@ function screen(): Screen {
 /** Starts the screen manager in `host`; a second start replaces the first (tests do this). */
 export function startShell(config: ScreenConfig): Screen {
   current?.destroy();
-  current = new Screen(config);
+  current = new Screen({ ...config, loadPage: withPluginPages(config.loadPage) });
+  resumeDownloadsWhenIdle();
   return current;
 }
 
@@ -26,6 +29,7 @@ export const shell = {
   closeWin: (name?: string): void => screen().closeWin(name),
   closeToWin: (name: string): void => screen().closeToWin(name),
   openFrame: (win: string, options: FrameOptions): void => screen().openFrame(win, options),
+  closeFrame: (win: string, frame: string): void => screen().closeFrame(win, frame),
   setFrameRect: (win: string, frame: string, rect: Rect): void => screen().setFrameRect(win, frame, rect),
   openFrameGroup: (win: string, options: FrameGroupOptions): void => screen().openFrameGroup(win, options),
   setFrameGroupIndex: (win: string, group: string, index: number): void => screen().setFrameGroupIndex(win, group, index),
@@ -38,6 +42,7 @@ export const shell = {
 };
 
 export { webAddress } from './address';
+export { docViewer, downloads, type EnqueueOptions, type Enqueued, type PluginAnswer, type PluginError, type ViewAnswer } from './plugins';
 export { device } from './device';
 export { request, type HttpRequest, type HttpMethod } from './http';
 export type { Outcome, RequestError } from './outcome';
@@ -46,5 +51,4 @@ export type { AddressView, EventExtra, Handler, OpeningLoad, Page, PageComponent
 export type { FormValue } from './http';
 export { toast, type ToastLocation } from './ui/toast';
 export { alert, confirm, prompt, dialog, type DialogResult } from './ui/dialogs-lazy';
-export { progress } from './ui/progress';
 export { HEADER_HEIGHT, WinHeader, type WinHeaderProps } from './ui/win-header';

@@ -102,7 +102,8 @@ export function warmPages(refs: readonly string[], loadPage: PageLoader, opening
   const cache = cacheFor(loadPage);
   const queue = refs.filter((ref) => !cache.has(ref));
   const idle = (fn: () => void): void => {
-    if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 2000 });
+    // `typeof`, not `in window`: a test's DOM may be gone by the time a late load settles.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
     else setTimeout(fn, 50);
   };
   const next = (): void => {

@@ -39,7 +39,25 @@ function WithFrames({ page }: PageProps): preact.JSX.Element {
   return <div />;
 }
 
-const PAGES: Record<string, PageComponent> = { 'test/counter': Counter, 'test/broken': Broken, 'test/frames': WithFrames };
+function Shown({ page }: PageProps): preact.JSX.Element {
+  return <p class="shown">{JSON.stringify(page.params)}</p>;
+}
+
+/** A window page with one frame that is handed the window's parameters. */
+function Framed({ page }: PageProps): preact.JSX.Element {
+  useEffect(() => {
+    shell.openFrame(page.win, { name: 'inner', page: 'test/shown', params: page.params, rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
+  }, []);
+  return <div />;
+}
+
+const PAGES: Record<string, PageComponent> = {
+  'test/counter': Counter,
+  'test/broken': Broken,
+  'test/frames': WithFrames,
+  'test/shown': Shown,
+  'test/framed': Framed,
+};
 
 async function boot(): Promise<Harness> {
   log.length = 0;
@@ -137,6 +155,51 @@ describe('screen manager', () => {
     await h.settle();
     expect(h.win('bad')?.textContent).toContain('页面出错了');
     expect(h.win('missing')?.textContent).toContain('页面加载失败');
+  });
+
+  it('reloads an open window with new parameters only when asked to, keeping its place', async () => {
+    h = await boot();
+    shell.openWin({ name: 'list', page: 'test/framed', params: { categoryId: 1 } });
+    shell.openWin({ name: 'other', page: 'test/counter' });
+    await h.settle();
+    const firstFrame = h.frame('list', 'inner');
+    shell.openWin({ name: 'list', page: 'test/framed', params: { categoryId: 2 } });
+    await h.settle();
+    expect(h.frame('list', 'inner')?.textContent).toBe('{"categoryId":1}');
+
+    shell.openWin({ name: 'other', page: 'test/counter' });
+    shell.openWin({ name: 'list', page: 'test/framed', params: { categoryId: 3 }, reload: true });
+    await h.settle();
+    expect(h.windows()).toEqual(['root', 'other', 'list']);
+    expect(h.frame('list', 'inner')?.textContent).toBe('{"categoryId":3}');
+    expect(h.frame('list', 'inner')).not.toBe(firstFrame);
+    expect(h.win('list')?.querySelectorAll('.shell-frame')).toHaveLength(1);
+    expect(firstFrame?.isConnected).toBe(false);
+  });
+
+  it('a reloaded window ends what its old page owned', async () => {
+    vi.useFakeTimers();
+    h = await boot();
+    shell.openWin({ name: 'again', page: 'test/counter' });
+    await h.settle();
+    h.win('again')?.querySelector('button')?.click();
+    shell.openWin({ name: 'again', page: 'test/counter', reload: true });
+    await vi.advanceTimersByTimeAsync(100);
+    await h.settle();
+    expect(h.win('again')?.textContent).toBe('again:0');
+    // once each: the new page's, none of the old one's
+    expect(log.filter((l) => l === 'timer:again' || l === 'answer:again').sort()).toEqual(['answer:again', 'timer:again']);
+  });
+
+  it('closing back to a window that is not open closes just the top one', async () => {
+    h = await boot();
+    for (const name of ['a', 'b']) shell.openWin({ name, page: 'test/counter' });
+    await h.settle();
+    shell.closeToWin('middlePage_win');
+    expect(h.windows()).toEqual(['root', 'a']);
+    shell.closeToWin('middlePage_win');
+    shell.closeToWin('middlePage_win');
+    expect(h.windows()).toEqual(['root']);
   });
 
   it('lets a page run an operation another window registered', async () => {

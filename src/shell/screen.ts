@@ -30,6 +30,8 @@ interface Win {
   options: WinOptions;
   el: HTMLElement;
   page: MountedPage;
+  body: HTMLElement;
+  bar: HTMLElement | null;
   frames: Map<string, { el: HTMLElement; page: MountedPage }>;
   groups: Map<string, FrameGroup>;
   shown: boolean;
@@ -47,6 +49,8 @@ export interface ScreenConfig {
   animations?: boolean;
   /** Bind the browser history and Escape to the back key. */
   browserBack?: boolean;
+  /** Pages that draw their own window header: their windows get no shell bar. */
+  drawsOwnHeader?: (ref: string) => boolean;
 }
 
 const LEAVE_MS = 220;
@@ -84,6 +88,7 @@ export class Screen implements PageHost {
     if (this.ended) return;
     const open = this.find(options.name);
     if (open) {
+      if (options.reload) this.reopen(open, options);
       this.raise(open);
       return;
     }
@@ -95,14 +100,17 @@ export class Screen implements PageHost {
     if (options.bounces) el.classList.add('shell-bounces');
     const body = document.createElement('div');
     body.className = 'shell-win-body';
-    if (options.navBar) el.appendChild(this.navBar(options));
+    const bar = this.hasBar(options) ? this.navBar(options) : null;
+    if (bar) el.appendChild(bar);
     el.appendChild(body);
-    if (options.navBar) body.style.top = `${HEADER_HEIGHT + device.statusBarHeight}px`;
+    if (bar) body.style.top = `${HEADER_HEIGHT + device.statusBarHeight}px`;
 
     const win: Win = {
       name: options.name,
       options,
       el,
+      body,
+      bar,
       page: this.createPage(options.name, '', options.params ?? {}, body, options.page),
       frames: new Map(),
       groups: new Map(),
@@ -142,8 +150,23 @@ export class Screen implements PageHost {
     void this.mount(win.page).then(ready);
   }
 
-  private navBar(options: WinOptions): HTMLElement {
-    const bar = document.createElement('div');
+  // One header, never two: a page that draws its own gets no bar from the shell.
+  private hasBar(options: WinOptions): boolean {
+    return options.navBar !== undefined && !this.config.drawsOwnHeader?.(options.page);
+  }
+
+  /** The window's page and frames start again with new parameters; the window keeps its place. */
+  private reopen(win: Win, options: WinOptions): void {
+    this.disposePages(win, (el) => el !== win.body);
+    win.frames.clear();
+    win.groups.clear();
+    win.options = options;
+    if (win.bar) this.navBar(options, win.bar);
+    win.page = this.createPage(win.name, '', options.params ?? {}, win.body, options.page);
+    void this.mount(win.page);
+  }
+
+  private navBar(options: WinOptions, bar: HTMLElement = document.createElement('div')): HTMLElement {
     render(
       h(WinHeader, {
         title: options.navBar?.title ?? '',
@@ -191,10 +214,13 @@ export class Screen implements PageHost {
     }
   }
 
-  /** Closes every window above `name`, which then shows. */
+  /** Closes every window above `name`, which then shows; with `name` not open, just the top one. */
   closeToWin(name: string): void {
     const target = this.find(name);
-    if (!target) return;
+    if (!target) {
+      this.closeWin();
+      return;
+    }
     const above = this.stack.splice(this.stack.indexOf(target) + 1);
     const lowest = above[0];
     if (!lowest) return;
@@ -224,10 +250,20 @@ export class Screen implements PageHost {
     );
   }
 
+  /** Ends every page of the window at once; `removeEl` says which of their elements go too. */
+  private disposePages(win: Win, removeEl: (el: HTMLElement) => boolean): void {
+    const pages = this.pagesOf(win);
+    for (const page of pages) page.ctx.dispose();
+    for (const page of pages) {
+      unmountPage(page.ctx.el);
+      if (removeEl(page.ctx.el)) page.ctx.el.remove();
+    }
+    for (const group of win.groups.values()) group.el.remove();
+  }
+
   private dispose(win: Win): void {
     win.removeSwipe?.();
-    const pages = [win.page, ...[...win.frames.values()].map((f) => f.page)];
-    for (const group of win.groups.values()) for (const slot of group.slots) if (slot.page) pages.push(slot.page);
+    const pages = this.pagesOf(win);
     for (const page of pages) page.ctx.dispose();
     const remove = (): void => {
       for (const page of pages) unmountPage(page.ctx.el);
@@ -261,6 +297,20 @@ export class Screen implements PageHost {
     const page = this.createPage(win.name, options.name, options.params ?? {}, el, options.page);
     win.frames.set(options.name, { el, page });
     void this.mount(page);
+  }
+
+  /** Closes a frame of a window with everything its page owns; focus goes back into the window. */
+  closeFrame(winName: string, frameName: string): void {
+    const win = this.find(winName);
+    const frame = win?.frames.get(frameName);
+    if (!win || !frame) return;
+    win.frames.delete(frameName);
+    const hadFocus = frame.el.contains(document.activeElement);
+    frame.page.ctx.dispose();
+    unmountPage(frame.page.ctx.el);
+    frame.el.remove();
+    this.refreshNames();
+    if (hadFocus && win === this.top()) focusWindow(win.el);
   }
 
   setFrameRect(winName: string, frameName: string, rect: Rect): void {

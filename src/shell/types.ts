@@ -39,8 +39,10 @@ export interface WinOptions {
   slideBack?: boolean;
   bounces?: boolean;
   bgColor?: string;
-  /** A bar the shell draws itself: back button, title, colours. */
+  /** A bar the shell draws itself: back button, title, colours. None for a page that draws its own header. */
   navBar?: NavBarOptions;
+  /** When the name is open: raise it and mount its page afresh with these parameters, not unchanged. */
+  reload?: boolean;
 }
 
 export interface FrameOptions {

@@ -1,9 +1,11 @@
 import { options as preactOptions } from 'preact';
 import { vi } from 'vitest';
-import { loadPage } from '@/pages';
+import type { Client } from '@/foundation/settings';
+import { drawsOwnHeader, loadPage } from '@/pages';
 import { shell, startShell, stopShell, store, type PageLoader, type PageLoads, type WinOptions } from '@/shell';
 import type { Screen } from '@/shell/screen';
 import { resetOverlays } from '@/shell/ui/overlay-host';
+import { openStart } from '@/start';
 
 /** What the scripted server answers: a status and body, a raw text, a delay, or no answer at all. */
 export interface Answer {
@@ -32,12 +34,16 @@ export interface HarnessOptions {
   routes?: Record<string, Responder>;
   store?: Record<string, string>;
   /**
-   * Opened first. 'root' opens the start page, as the app does; 'blank' opens an empty
+   * Opened first. 'root' opens the start of the client, as the app does; 'blank' opens an empty
    * `root` so a test can open the window it looks at over it.
    */
   open?: 'root' | 'blank' | WinOptions;
   userAgent?: string;
   loadPage?: PageLoader;
+  /** The client launched, as `?client=` on the address selects it; marketing unless given. */
+  client?: Client;
+  /** Adds `catalogue=1` to the address, as the development catalogue is asked for. */
+  catalogue?: boolean;
   /** Declared loads to start as pages open (the registry's `pageLoads`); none unless given. */
   pageLoads?: (ref: string) => PageLoads | undefined;
 }
@@ -134,8 +140,16 @@ const PAGE_LOAD_LIMIT_MS = 10_000;
 // later effect.
 preactOptions.requestAnimationFrame = (callback) => queueMicrotask(callback);
 
+function launchAddress(options: HarnessOptions): string {
+  const query = new URLSearchParams();
+  if (options.client) query.set('client', options.client);
+  if (options.catalogue) query.set('catalogue', '1');
+  return `${location.pathname}${query.size > 0 ? `?${query}` : ''}`;
+}
+
 export async function bootHarness(options: HarnessOptions = {}): Promise<Harness> {
   localStorage.clear();
+  window.history.replaceState(null, '', launchAddress(options));
   for (const [key, value] of Object.entries(options.store ?? {})) localStorage.setItem(key, value);
   if (options.userAgent) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(options.userAgent);
   const server = new ScriptedServer(options.routes);
@@ -154,10 +168,11 @@ export async function bootHarness(options: HarnessOptions = {}): Promise<Harness
     host,
     loadPage: (ref) => (ref === BLANK ? Promise.resolve(Blank) : load(ref)),
     ...(options.pageLoads ? { pageLoads: options.pageLoads } : {}),
+    drawsOwnHeader,
     animations: false,
   });
   const open = options.open ?? 'root';
-  if (open === 'root') shell.openWin({ name: 'root', page: 'foundation/root' });
+  if (open === 'root') openStart();
   else if (open === 'blank') shell.openWin({ name: 'root', page: BLANK });
   else shell.openWin(open);
 
@@ -192,6 +207,7 @@ export async function bootHarness(options: HarnessOptions = {}): Promise<Harness
       stopShell();
       resetOverlays();
       vi.unstubAllGlobals();
+      window.history.replaceState(null, '', location.pathname);
       document.body.innerHTML = '';
       localStorage.clear();
     },

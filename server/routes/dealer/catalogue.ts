@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { DEALER_PAGING, optionalInt, pageParams, queryParams, textValue } from '../../http/params';
+import { areaPriceLookup } from './area-prices';
 
 interface ProductRow {
   id: number;
@@ -12,6 +13,7 @@ interface ProductRow {
   cIdTitle: string;
   specification: string;
   addTime: string;
+  content: string;
 }
 
 const id = (q: Record<string, unknown>, name: string): number => optionalInt(q[name], name, 0, { min: 0 });
@@ -25,12 +27,13 @@ export function catalogueRoutes(deps: Deps): Hono<AppEnv> {
   // A top-level category holds the products of its sub-categories. Keywords are taken literally.
   const productList = db.prepare(
     `SELECT p.id, p.name, p.image, p.brand_id AS bId, p.brand AS bIdTitle, c.id AS cId, c.title AS cIdTitle,
-            p.specification, p.add_time AS addTime
+            p.specification, p.add_time AS addTime, p.content
      FROM dealer_products p JOIN dealer_product_categories c ON c.id = p.category_id
      WHERE (@cid = 0 OR c.id = @cid OR c.parent_id = @cid) AND (@bid = 0 OR p.brand_id = @bid) AND (@id = 0 OR p.id = @id)
        AND (@kw = '' OR instr(lower(p.name), lower(@kw)) > 0 OR instr(lower(p.specification), lower(@kw)) > 0)
      ORDER BY p.sort, p.id LIMIT @limit OFFSET @offset`,
   );
+  const areaPrices = areaPriceLookup(db);
   app.get('/Product/view', (c) => {
     const q = queryParams(c);
     const page = pageParams(q, DEALER_PAGING);
@@ -42,8 +45,16 @@ export function catalogueRoutes(deps: Deps): Hono<AppEnv> {
       limit: page.pageSize,
       offset: page.offset,
     }) as ProductRow[];
-    // `imgUrl` is joined to the server's address with a "/" between.
-    return c.json(found.map(({ image, ...p }) => ({ ...p, imgUrl: image === '' ? '' : `upload/${image}` })));
+    const prices = areaPrices(found.map((p) => p.id));
+    // `imgUrl` is joined to the server's address with a "/" between. `content` is rich text as stored: the client sanitises it.
+    return c.json(
+      found.map(({ image, ...p }) => ({
+        ...p,
+        imgUrl: image === '' ? '' : `upload/${image}`,
+        cIdModel: { id: p.cId, title: p.cIdTitle },
+        areaPriceList: prices.get(p.id) ?? [],
+      })),
+    );
   });
 
   // The last segment (1 from the directory, 0 from the agency inquiry) selects nothing of its own.

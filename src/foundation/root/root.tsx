@@ -1,26 +1,24 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { alert, device, shell, toast, type PageProps } from '@/shell';
+import { alert, device, shell, store, toast, type PageComponent, type PageProps } from '@/shell';
+import { openSignIn, type ClientDescription } from '../clients';
 import { usePageEvent } from '../page-event';
-import { isSignedIn } from '../session';
-import { DiscussIcon, HomeIcon, MyIcon, NewsIcon } from './tab-icons';
+import { isSignedIn, KEYS } from '../session';
 import '../theme.css';
 import './root.css';
 
-const TABS = [
-  { label: '首页', frame: 'main', icon: 'index', Icon: HomeIcon, scrollbar: false },
-  { label: '资讯', frame: 'markNewlist', icon: 'inquiry', Icon: NewsIcon, scrollbar: false },
-  { label: '讨论', frame: 'markdiscuss', icon: 'terminal', Icon: DiscussIcon, scrollbar: false },
-  { label: '我的', frame: 'markMy', icon: 'my', Icon: MyIcon, scrollbar: true },
-] as const;
-
 export const GROUP = 'footer_tab_index';
 const TAB_BAR_HEIGHT = 55;
+const AUDIT_NOTICE_HEIGHT = 30;
+const AUDIT_NOTICE = '您的账号尚未完成认证';
 const EXIT_HINT = '再按一次返回键退出应用';
 const EXIT_WINDOW_MS = 3000;
 
-function openSignInIfNeeded(): void {
-  if (!isSignedIn()) shell.openWin({ name: 'login', page: 'marketing/login' });
+function openSignInIfNeeded(client: ClientDescription): void {
+  if (!isSignedIn()) openSignIn(client.folder);
 }
+
+/** Written by the dealer sign-ins: a number above 0 means the account awaits its audit. */
+const awaitingAudit = (): boolean => Number(store.get(KEYS.auditType) ?? '') > 0;
 
 /** The frame group runs from one point above the header strip's bottom to the tab bar's top. */
 function groupRect(headerHeight: number, tabBarHeight: number): { x: number; y: number; w: 'auto'; h: number } {
@@ -29,86 +27,100 @@ function groupRect(headerHeight: number, tabBarHeight: number): { x: number; y: 
 }
 
 /** Arrow keys move along the tab bar, wrapping at its ends (the tabs pattern). */
-function arrowStep(key: string, index: number): number | null {
-  if (key === 'ArrowRight') return (index + 1) % TABS.length;
-  if (key === 'ArrowLeft') return (index + TABS.length - 1) % TABS.length;
+function arrowStep(key: string, index: number, count: number): number | null {
+  if (key === 'ArrowRight') return (index + 1) % count;
+  if (key === 'ArrowLeft') return (index + count - 1) % count;
   if (key === 'Home') return 0;
-  if (key === 'End') return TABS.length - 1;
+  if (key === 'End') return count - 1;
   return null;
 }
 
-/** The start page `root`: four tabs over the frame group, the sign-in gate and the double-back exit. */
-export function root({ page }: PageProps): preact.JSX.Element {
-  const [active, setActive] = useState(0);
-  const headerHeight = device.statusBarHeight;
-  const bottomInset = device.safeArea.bottom;
-  const tabBarHeight = TAB_BAR_HEIGHT + bottomInset;
+/** The start page `root` of `client`: its tabs over the frame group, its sign-in gate, the double-back exit. */
+export const startPage = (client: ClientDescription): PageComponent =>
+  function root({ page }: PageProps): preact.JSX.Element {
+    const tabs = client.tabs;
+    const [active, setActive] = useState(0);
+    const [notice, setNotice] = useState(false);
+    const headerHeight = device.statusBarHeight;
+    const bottomInset = device.safeArea.bottom;
+    const tabBarHeight = TAB_BAR_HEIGHT + bottomInset;
+    const reserved = useRef(0);
+    const fit = (): void => shell.setFrameRect(page.win, GROUP, groupRect(headerHeight, tabBarHeight + reserved.current));
 
-  useEffect(() => {
-    openSignInIfNeeded();
-    shell.openFrameGroup(page.win, {
-      name: GROUP,
-      index: 0,
-      rect: groupRect(headerHeight, tabBarHeight),
-      frames: TABS.map((tab) => ({ name: tab.frame, page: `marketing/${tab.frame}`, scrollbar: tab.scrollbar })),
+    useEffect(() => {
+      openSignInIfNeeded(client);
+      const rect = groupRect(headerHeight, tabBarHeight);
+      const size = { width: page.el.clientWidth, height: rect.h };
+      shell.openFrameGroup(page.win, {
+        name: GROUP,
+        index: 0,
+        rect,
+        frames: tabs.map((tab) => ({ name: tab.frame, page: tab.page, scrollbar: tab.scrollbar, ...(tab.sized ? { params: size } : {}) })),
+      });
+      window.addEventListener('resize', fit);
+      return () => window.removeEventListener('resize', fit);
+    }, []);
+
+    const randomSwitchBtn = (index: number): void => {
+      openSignInIfNeeded(client);
+      setActive(index);
+      const audit = client.auditNotice && index === 0 && awaitingAudit();
+      reserved.current = audit ? AUDIT_NOTICE_HEIGHT : 0;
+      setNotice(audit);
+      fit();
+      shell.setFrameGroupIndex(page.win, GROUP, index);
+    };
+    page.provide('randomSwitchBtn', (index) => randomSwitchBtn(Number(index)));
+
+    const armed = useRef(false);
+    usePageEvent(page, 'keyback', () => {
+      if (armed.current) {
+        device.exitApp();
+        return;
+      }
+      toast({ msg: EXIT_HINT, duration: 2000, location: 'bottom' });
+      armed.current = true;
+      page.setTimeout(() => (armed.current = false), EXIT_WINDOW_MS);
     });
-    const onResize = (): void => shell.setFrameRect(page.win, GROUP, groupRect(headerHeight, tabBarHeight));
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
 
-  const randomSwitchBtn = (index: number): void => {
-    openSignInIfNeeded();
-    setActive(index);
-    shell.setFrameRect(page.win, GROUP, groupRect(headerHeight, tabBarHeight));
-    shell.setFrameGroupIndex(page.win, GROUP, index);
-  };
-  page.provide('randomSwitchBtn', (index) => randomSwitchBtn(Number(index)));
+    usePageEvent(page, 'smartupdatefinish', () => {
+      void alert({ title: '系统已经更新完成', msg: '点击确定关闭程序，重新打开后更新生效。', buttons: ['确定'] }).then(() =>
+        device.exitApp(),
+      );
+    });
 
-  const armed = useRef(false);
-  usePageEvent(page, 'keyback', () => {
-    if (armed.current) {
-      device.exitApp();
-      return;
-    }
-    toast({ msg: EXIT_HINT, duration: 2000, location: 'bottom' });
-    armed.current = true;
-    page.setTimeout(() => (armed.current = false), EXIT_WINDOW_MS);
-  });
-
-  usePageEvent(page, 'smartupdatefinish', () => {
-    void alert({ title: '系统已经更新完成', msg: '点击确定关闭程序，重新打开后更新生效。', buttons: ['确定'] }).then(() =>
-      device.exitApp(),
+    return (
+      <div class="root-page">
+        <div class="root-header" style={{ height: `${headerHeight}px` }} />
+        {notice && (
+          <p class="root-notice" style={{ bottom: `${tabBarHeight}px`, height: `${AUDIT_NOTICE_HEIGHT}px` }}>
+            {AUDIT_NOTICE}
+          </p>
+        )}
+        <nav class="root-tabs" role="tablist" style={{ height: `${tabBarHeight}px`, paddingBottom: `${bottomInset}px` }}>
+          {tabs.map((tab, index) => (
+            <button
+              key={tab.frame}
+              type="button"
+              role="tab"
+              class={index === active ? 'root-tab root-tab-active' : 'root-tab'}
+              aria-selected={index === active}
+              tabIndex={index === active ? 0 : -1}
+              data-icon={index === active ? `${tab.icon}_activate` : tab.icon}
+              onClick={() => randomSwitchBtn(index)}
+              onKeyDown={(event) => {
+                const next = arrowStep(event.key, index, tabs.length);
+                if (next === null) return;
+                event.preventDefault();
+                randomSwitchBtn(next);
+                (event.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
+              }}
+            >
+              <tab.Icon active={index === active} />
+              <span class="root-tab-label">{tab.label}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
     );
-  });
-
-  return (
-    <div class="root-page">
-      <div class="root-header" style={{ height: `${headerHeight}px` }} />
-      <nav class="root-tabs" role="tablist" style={{ height: `${tabBarHeight}px`, paddingBottom: `${bottomInset}px` }}>
-        {TABS.map((tab, index) => (
-          <button
-            key={tab.frame}
-            type="button"
-            role="tab"
-            class={index === active ? 'root-tab root-tab-active' : 'root-tab'}
-            aria-selected={index === active}
-            tabIndex={index === active ? 0 : -1}
-            data-icon={index === active ? `${tab.icon}_activate` : tab.icon}
-            onClick={() => randomSwitchBtn(index)}
-            onKeyDown={(event) => {
-              const next = arrowStep(event.key, index);
-              if (next === null) return;
-              event.preventDefault();
-              randomSwitchBtn(next);
-              (event.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
-            }}
-          >
-            <tab.Icon active={index === active} />
-            <span class="root-tab-label">{tab.label}</span>
-          </button>
-        ))}
-      </nav>
-    </div>
-  );
-}
+  };

@@ -1,11 +1,11 @@
 /** Tab icons drawn for this app: outline when inactive, filled when active, in the tab's colour. */
-const INK = 'currentColor';
+export const INK = 'currentColor';
 
-interface IconProps {
+export interface IconProps {
   active: boolean;
 }
 
-function Svg(props: { children: preact.ComponentChildren }): preact.JSX.Element {
+export function Svg(props: { children: preact.ComponentChildren }): preact.JSX.Element {
   return (
     <svg class="tab-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
       {props.children}

@@ -5,7 +5,8 @@ export const HEADER_HEIGHT = 44;
 
 export interface WinHeaderProps {
   title: string;
-  onBack(): void;
+  /** Without it the bar has no back control (a page opened as a window's first screen). */
+  onBack?: () => void;
   /** Shown beside the back arrow; the arrow alone is named "返回". */
   backText?: string;
   /** The bar's colours; the brand colour with white text unless given. */
@@ -19,10 +20,12 @@ export interface WinHeaderProps {
 export function WinHeader({ title, onBack, backText, bg, color, children }: WinHeaderProps): preact.JSX.Element {
   return (
     <header class="win-header" style={{ paddingTop: `${device.statusBarHeight}px`, background: bg, color }}>
-      <button type="button" class="win-header-back" aria-label={backText ? undefined : '返回'} onClick={onBack}>
-        <span class="win-header-arrow" aria-hidden="true" />
-        {backText}
-      </button>
+      {onBack && (
+        <button type="button" class="win-header-back" aria-label={backText ? undefined : '返回'} onClick={onBack}>
+          <span class="win-header-arrow" aria-hidden="true" />
+          {backText}
+        </button>
+      )}
       <h1 class="win-header-title" tabIndex={-1}>
         {title}
       </h1>

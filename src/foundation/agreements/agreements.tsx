@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { RecordLog } from '@/foundation/helpers';
-import { _CloseWin } from '@/foundation/navigation';
-import { HEADER_HEIGHT, WinHeader, device, type Page, type PageProps } from '@/shell';
-import { PrivacyPolicy } from './agreement-texts/privacy';
-import { ServiceAgreement } from './agreement-texts/service';
+import type { Page, PageProps } from '@/shell';
+import { RecordLog } from '../helpers';
+import { _CloseWin } from '../navigation';
+import { PageHeader } from '../page-header';
+import { PrivacyPolicy } from './texts/privacy';
+import { ServiceAgreement } from './texts/service';
 import './agreements.css';
 
 const BACK = '返回';
@@ -27,9 +28,7 @@ function AgreementPage({ page, title, remark, children }: AgreementPageProps): p
   }, []);
   return (
     <div class="agr">
-      <div class="agr-bar" style={{ height: `${HEADER_HEIGHT + device.statusBarHeight}px` }}>
-        <WinHeader title={title} backText={BACK} onBack={() => _CloseWin(page)} />
-      </div>
+      <PageHeader title={title} backText={BACK} onBack={() => _CloseWin(page)} />
       <article class="agr-text">{children}</article>
     </div>
   );

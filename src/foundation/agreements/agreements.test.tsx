@@ -11,7 +11,7 @@ describe('agreement pages', () => {
   async function open(name: string): Promise<HTMLElement> {
     h = await bootHarness({ open: 'blank', store: { UId: '7' } });
     // the settings screen hands a title and a keyword; the pages keep their own titles
-    shell.openWin({ name, page: `marketing/${name}`, params: { title: '别的标题', keyword: 'x' }, bgColor: '#fff' });
+    shell.openWin({ name, page: `foundation/${name}`, params: { title: '别的标题', keyword: 'x' }, bgColor: '#fff' });
     await h.settle();
     return h.win(name) as HTMLElement;
   }

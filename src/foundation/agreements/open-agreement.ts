@@ -1,5 +1,5 @@
-import { REVEAL_FROM_RIGHT } from '@/foundation/navigation';
 import { shell, type Params } from '@/shell';
+import { REVEAL_FROM_RIGHT } from '../navigation';
 
 export type Agreement = 'AgreementProtoco' | 'APPPrivacyProtoco';
 
@@ -7,7 +7,7 @@ export type Agreement = 'AgreementProtoco' | 'APPPrivacyProtoco';
 export function openAgreement(name: Agreement, params?: Params): void {
   shell.openWin({
     name,
-    page: `marketing/${name}`,
+    page: `foundation/${name}`,
     ...(params ? { params } : {}),
     animation: REVEAL_FROM_RIGHT,
     bounces: false,

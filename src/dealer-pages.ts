@@ -1,0 +1,20 @@
+import type { PageComponent } from '@/shell';
+
+/**
+ * The dealer client's pages, "dealer/page" -> component: a chunk of its own, fetched once a dealer
+ * page is first wanted, so the marketing start carries none of it. Each page is a chunk again.
+ */
+export const dealerPages = {
+  'dealer/pwdlogin': () => import('./dealer/pwdlogin').then((m) => m.pwdlogin),
+  'dealer/index': () => import('./dealer/index').then((m) => m.index),
+  'dealer/dialog_IndexTextAdvPoup': () => import('./dealer/adv-popups').then((m) => m.dialog_IndexTextAdvPoup),
+  'dealer/dialog_IndexImgAdvPoup': () => import('./dealer/adv-popups').then((m) => m.dialog_IndexImgAdvPoup),
+  'dealer/homepage': () => import('./dealer/homepage').then((m) => m.homepage),
+  'dealer/middlePage_win': () => import('./dealer/middlePage').then((m) => m.middlePage_win),
+  'dealer/middlePage': () => import('./dealer/middlePage').then((m) => m.middlePage),
+  'dealer/myhome': () => import('./dealer/myhome').then((m) => m.myhome),
+  'dealer/purchaseorder_list_win': () => import('./dealer/later').then((m) => m.purchaseorder_list_win),
+  'dealer/SetUp': () => import('./dealer/later').then((m) => m.SetUp),
+  'dealer/user': () => import('./dealer/later').then((m) => m.user),
+  'dealer/catalogue': () => import('./dealer/catalogue').then((m) => m.catalogue),
+} satisfies Readonly<Record<string, () => Promise<PageComponent>>>;

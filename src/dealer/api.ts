@@ -1,0 +1,119 @@
+import { dealerRequest } from '@/foundation/requests';
+import { KEYS } from '@/foundation/session';
+import { store, type Outcome, type Page } from '@/shell';
+
+/** Every dealer endpoint the home screens call, named once. Answers are typed loosely: servers send what they send. */
+
+export interface SignInAnswer {
+  accessToken?: unknown;
+  nickName?: unknown;
+}
+
+export interface AccountInfo {
+  nickName?: unknown;
+  avatar?: unknown;
+}
+
+export interface ArticleRow {
+  id?: unknown;
+  title?: unknown;
+  addTime?: unknown;
+}
+
+export interface ProductRow {
+  id?: unknown;
+  name?: unknown;
+  bIdTitle?: unknown;
+  cIdTitle?: unknown;
+  specification?: unknown;
+}
+
+export interface TerminalRow {
+  name?: unknown;
+  areaModel?: unknown;
+}
+
+export interface CarouselItem {
+  id?: unknown;
+  title?: unknown;
+  imageUrl?: unknown;
+}
+
+export interface CategoryRow {
+  id?: unknown;
+  title?: unknown;
+  classLayer?: unknown;
+}
+
+export interface DownloadTypeRow {
+  id?: unknown;
+  name?: unknown;
+}
+
+export interface AdvertisementAnswer {
+  statusCode?: unknown;
+  poupType?: unknown;
+  id?: unknown;
+  title?: unknown;
+  content?: unknown;
+  imgUrl?: unknown;
+}
+
+export interface CheckInAnswer {
+  Status?: unknown;
+  Data?: unknown;
+}
+
+type Answer<T> = Promise<Outcome<T>>;
+
+/** The empty filters every dealer list sends along. */
+const NO_FILTER = { StartDate: '', EndDate: '', Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '' } as const;
+const FIRST_TEN = { PageIndex: 1, PageSize: 10 } as const;
+const CATEGORY_FILTER = { Id: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '' } as const;
+
+/** Its answer only tells whether nothing shows: a 401 there is no rejected session. */
+const QUIET_401 = { keepSessionOn401: true } as const;
+
+export const api = {
+  /** The password as typed. Its 401 means a wrong name or password, not a rejected token. */
+  signIn: (page: Page, userName: string, password: string): Answer<SignInAnswer> =>
+    dealerRequest(page, { path: '/auth/login', method: 'POST', auth: false, json: { userName, password }, ...QUIET_401 }),
+  /** With the token just received; the token names the account, so no body is sent. */
+  accountInfo: (page: Page, token: string): Answer<AccountInfo> =>
+    dealerRequest(page, { path: '/member/accountGetInfo', token, headers: { 'Content-Type': 'application/json;charset=utf-8' } }),
+
+  industryNews: (page: Page): Answer<ArticleRow[]> =>
+    dealerRequest(page, { path: '/client/article/1', values: { channelId: 1, CategoryId: 0, LabelId: 0, ...NO_FILTER, ...FIRST_TEN } }),
+  products: (page: Page): Answer<ProductRow[]> =>
+    dealerRequest(page, { path: '/client/Product/view', values: { CId: 0, BId: 0, ...NO_FILTER, ...FIRST_TEN } }),
+  /** `auth` carries the stored token unchanged, besides the bearer header. */
+  terminals: (page: Page): Answer<TerminalRow[]> =>
+    dealerRequest(page, {
+      path: '/Terminal',
+      headers: { auth: store.get(KEYS.accessToken) ?? '' },
+      values: { CategoryId: 0, LabelId: 0, StartDate: '', EndDate: '', AId: 0, Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '', ...FIRST_TEN },
+    }),
+  advertisement: (page: Page, account: string): Answer<AdvertisementAnswer> =>
+    dealerRequest(page, {
+      path: '/api/IndexAdvPoup/getIndexAdvPoupTwo',
+      base: 'webService',
+      auth: false,
+      values: { account, GUID: '', UId: 0, type: 3 },
+      ...QUIET_401,
+    }),
+  checkIn: (page: Page, account: string, webapiToken: string): Answer<CheckInAnswer> =>
+    dealerRequest(page, { path: '/api/Integral/IsSignIn', base: 'webService', auth: false, headers: { auth: webapiToken }, values: { account }, ...QUIET_401 }),
+
+  carousel: (page: Page): Answer<CarouselItem[]> => dealerRequest(page, { path: '/HomepageCarousel/Show', base: 'server' }),
+  newsStrip: (page: Page): Answer<ArticleRow[]> =>
+    dealerRequest(page, { path: '/client/article/1', base: 'server', values: { PageIndex: 1, PageSize: 20 } }),
+
+  productCategories: (page: Page): Answer<CategoryRow[]> =>
+    dealerRequest(page, { path: '/client/Product/category/search/1', values: { ...CATEGORY_FILTER, SiteId: 0, PageIndex: 1, PageSize: 500, classlayer: 1 } }),
+  policyCategories: (page: Page): Answer<CategoryRow[]> =>
+    dealerRequest(page, { path: '/client/article/2/category', values: { ...CATEGORY_FILTER, SiteId: 1, channelKey: 2 } }),
+  informationCategories: (page: Page): Answer<CategoryRow[]> =>
+    dealerRequest(page, { path: '/client/article/1/category', values: { ...CATEGORY_FILTER, SiteId: 1, channelKey: 1 } }),
+  downloadTypes: (page: Page): Answer<DownloadTypeRow[]> =>
+    dealerRequest(page, { path: '/client/DownloadType/Type', values: { ...CATEGORY_FILTER, SiteId: 0, PageIndex: 1, PageSize: 500 } }),
+};

@@ -1,0 +1,36 @@
+import { REVEAL_FROM_RIGHT } from '@/foundation/navigation';
+import { shell, type Params } from '@/shell';
+
+/** Opens the dealer window `name` (its page has the same name) revealed from the right. */
+export function openDealerWin(name: string, page: string, params: Params = {}): void {
+  shell.openWin({ name, page: `dealer/${page}`, params, animation: REVEAL_FROM_RIGHT });
+}
+
+/** An article's own window (`detailwinweb_` and its id), so each article has one. */
+export function openArticle(id: unknown): void {
+  openDealerWin(`detailwinweb_${String(id)}`, 'newsdetail_win', { Id: id });
+}
+
+/** A product's price window (`regionalprice_win` and its id). */
+export function openPrice(id: unknown): void {
+  openDealerWin(`regionalprice_win${String(id)}`, 'regionalprice_win', { Id: id });
+}
+
+/** The list screens a category opens, by target. */
+const LIST_WINDOWS = {
+  1: 'product_List_win',
+  2: 'policy_all_win',
+  3: 'information_list_win',
+  4: 'download_win',
+  5: 'terminal_win',
+  6: 'feedback_list_win',
+  7: 'notAgentTerminal_win',
+} as const;
+
+export type ListTarget = keyof typeof LIST_WINDOWS;
+
+/** A list screen for one category, its title in the bar; an open one is reloaded with the new category. */
+export function openList(target: ListTarget, categoryId: unknown, titleName: string): void {
+  const name = LIST_WINDOWS[target];
+  shell.openWin({ name, page: `dealer/${name}`, params: { categoryId, titleName }, navBar: { title: titleName }, reload: true, animation: REVEAL_FROM_RIGHT });
+}

@@ -1,0 +1,36 @@
+import type { Outcome, Page, RequestError } from '@/shell';
+import { usePagedList, type PagedList, type PageResult } from './hooks';
+import { records } from './records';
+
+export interface DealerListOptions {
+  pageSize: number;
+  /** Rows a page must bring for the next scroll to ask for more; each screen gives its own. */
+  threshold: number;
+  fetch(pageIndex: number, pageSize: number): Promise<Outcome<unknown>>;
+  /** The whole error: dealer toasts read `body.message` or the status. */
+  onFailure?(error: RequestError): void;
+  /** Whether this failure empties the list; by default the rows stay. */
+  emptyOnFailure?(error: RequestError): boolean;
+  /** Empty the list as page 1 is asked for again; by default the rows stay until it answers. */
+  emptyOnRebuild?: boolean;
+}
+
+function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
+  return outcome.ok ? { ok: true, rows: records<Row>(outcome.body) } : { ok: false, error: outcome.error };
+}
+
+/**
+ * A dealer list: pages of plain JSON arrays, where an answer without rows changes nothing (no rows,
+ * no count, no page number) and a search or a pull keeps the rows until page 1 answers.
+ */
+export function useDealerList<Row>(page: Page, options: DealerListOptions): PagedList<Row> {
+  const { pageSize, threshold, fetch, onFailure, emptyOnFailure, emptyOnRebuild = false } = options;
+  return usePagedList<Row>(page, {
+    threshold,
+    fetchPage: (pageIndex) => fetch(pageIndex, pageSize).then((outcome) => pageOf<Row>(outcome)),
+    keepOnEmpty: true,
+    keepRowsOnRebuild: !emptyOnRebuild,
+    onFailure,
+    emptyOnFailure,
+  });
+}

@@ -1,0 +1,13 @@
+import { DOWNLOADS_DB } from './db-name';
+import { notLoaded } from './index';
+import { loadPlugins } from './load';
+
+/** Loads the manager, which resumes cut-off downloads, where it has stored downloads before. */
+export function resumeDownloads(): void {
+  void indexedDB.databases().then(
+    (dbs) => {
+      if (dbs.some((db) => db.name === DOWNLOADS_DB)) void loadPlugins().then((m) => m.manager(), notLoaded);
+    },
+    () => undefined,
+  );
+}

@@ -1,0 +1,5 @@
+// Everything the plugins run, as one chunk loaded on first use.
+export { manager, openManagerView } from './downloads';
+export { openDocument } from './doc-viewer';
+export { DownloadsView } from './downloads-view';
+export { DocViewerView } from './doc-viewer-view';

@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Page } from '../types';
+import './carousel.css';
+
+export interface Slide {
+  src: string;
+  alt: string;
+}
+
+export interface CarouselProps {
+  /** Owns the timer: it ends when the page closes. */
+  page: Pick<Page, 'setTimeout'>;
+  slides: readonly Slide[];
+  /** Milliseconds between slides. */
+  interval?: number;
+  /** Milliseconds of one change. */
+  transition?: number;
+  height?: number;
+  label: string;
+}
+
+const SWIPE_PX = 40;
+
+/**
+ * Pictures that change by themselves and loop, swiped by touch, with page dots below. A copy of the
+ * first slide after the last lets the loop go on forwards; it is swapped for the first at once.
+ * Keyboard focus inside holds the slide still.
+ */
+export function Carousel({ page, slides, interval = 3000, transition = 500, height = 180, label }: CarouselProps): preact.JSX.Element {
+  const [at, setAt] = useState(0);
+  const [animate, setAnimate] = useState(true);
+  const [drag, setDrag] = useState(0);
+  // Bumped to wait another interval while the carousel is held.
+  const [waits, setWaits] = useState(0);
+  const held = useRef(false);
+  const touchX = useRef<number | null>(null);
+  // Each move schedules the next; an older timer whose turn has passed does nothing.
+  const turn = useRef(0);
+  const count = slides.length;
+
+  useEffect(() => {
+    if (count < 2) return;
+    const mine = ++turn.current;
+    if (at >= count) {
+      page.setTimeout(() => {
+        if (turn.current !== mine) return;
+        setAnimate(false);
+        setAt(0);
+      }, transition);
+      return;
+    }
+    page.setTimeout(() => {
+      if (turn.current !== mine) return;
+      if (held.current) return setWaits((n) => n + 1);
+      setAnimate(true);
+      setAt(at + 1);
+    }, interval);
+  }, [at, count, waits]);
+
+  const go = (next: number): void => {
+    setAnimate(true);
+    setAt(next);
+  };
+  const step = (by: 1 | -1): void => {
+    if (count < 2) return;
+    const from = at >= count ? 0 : at;
+    go(from + by < 0 ? count - 1 : from + by);
+  };
+
+  const shown = at >= count ? 0 : at;
+  const track = count > 1 ? [...slides, slides[0] as Slide] : slides;
+  return (
+    <div
+      class="shell-carousel"
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={label}
+      style={{ height: `${height}px` }}
+      onFocusIn={() => (held.current = true)}
+      onFocusOut={() => (held.current = false)}
+      onTouchStart={(event) => {
+        touchX.current = event.touches[0]?.clientX ?? null;
+        held.current = true;
+      }}
+      onTouchMove={(event) => {
+        if (touchX.current !== null) setDrag((event.touches[0]?.clientX ?? touchX.current) - touchX.current);
+      }}
+      onTouchEnd={(event) => {
+        const start = touchX.current;
+        const end = event.changedTouches[0]?.clientX;
+        touchX.current = null;
+        held.current = false;
+        setDrag(0);
+        if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
+        step(end < start ? 1 : -1);
+      }}
+    >
+      <div
+        class="shell-carousel-track"
+        style={{
+          transform: `translateX(calc(${-at * 100}% + ${drag}px))`,
+          transitionDuration: animate && drag === 0 ? `${transition}ms` : '0ms',
+        }}
+      >
+        {track.map((slide, i) => (
+          <div class="shell-carousel-slide" key={i} aria-hidden={i !== at} role="group" aria-roledescription="slide">
+            <img src={slide.src} alt={slide.alt} draggable={false} />
+          </div>
+        ))}
+      </div>
+      {count > 1 && (
+        <div class="shell-carousel-dots">
+          {slides.map((slide, i) => (
+            <button
+              key={i}
+              type="button"
+              class={i === shown ? 'shell-carousel-dot shell-carousel-dot-on' : 'shell-carousel-dot'}
+              aria-label={`第${i + 1}张`}
+              aria-current={i === shown}
+              onClick={() => go(i)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,9 @@
+import type { PageRef } from './foundation/page-ref';
+import { settings } from './foundation/settings';
+import { shell } from './shell';
+
+/** The start of either client: its `root`, and over it the development catalogue when the address asks. */
+export function openStart(): void {
+  shell.openWin({ name: 'root', page: 'foundation/root' satisfies PageRef });
+  if (settings.catalogue) shell.openWin({ name: 'catalogue', page: 'dealer/catalogue' satisfies PageRef });
+}
