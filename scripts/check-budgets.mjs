@@ -11,7 +11,7 @@ import { measureWindowOpen } from '../bench/window-open-figures.mjs';
 
 const BREACH = 0.4;
 const STARTUP_RUNS = Number(process.env.BUDGET_STARTUP_RUNS ?? 11);
-const WINDOW_RUNS = Number(process.env.BUDGET_WINDOW_RUNS ?? 5);
+const WINDOW_RUNS = Number(process.env.BUDGET_WINDOW_RUNS ?? 9);
 
 const outDir = buildApp();
 const browser = await launch();
