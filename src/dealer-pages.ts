@@ -16,5 +16,11 @@ export const dealerPages = {
   'dealer/purchaseorder_list_win': () => import('./dealer/later').then((m) => m.purchaseorder_list_win),
   'dealer/SetUp': () => import('./dealer/later').then((m) => m.SetUp),
   'dealer/user': () => import('./dealer/later').then((m) => m.user),
+  'dealer/regionalprice_win': () => import('./dealer/price-window').then((m) => m.regionalprice_win),
+  'dealer/product_detail_frm': () => import('./dealer/product-detail').then((m) => m.product_detail_frm),
+  'dealer/download_win': () => import('./dealer/download-zone').then((m) => m.download_win),
+  'dealer/download': () => import('./dealer/download-zone').then((m) => m.download),
+  'dealer/product_List_win': () => import('./dealer/product-list').then((m) => m.product_List_win),
+  'dealer/product_List_frm': () => import('./dealer/product-list').then((m) => m.product_List_frm),
   'dealer/catalogue': () => import('./dealer/catalogue').then((m) => m.catalogue),
 } satisfies Readonly<Record<string, () => Promise<PageComponent>>>;

@@ -1,6 +1,7 @@
 import { dealerRequest } from '@/foundation/requests';
+import { shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
-import { store, type Outcome, type Page } from '@/shell';
+import { store, type FormValue, type Outcome, type Page } from '@/shell';
 
 /** Every dealer endpoint the home screens call, named once. Answers are typed loosely: servers send what they send. */
 
@@ -116,4 +117,65 @@ export const api = {
     dealerRequest(page, { path: '/client/article/1/category', values: { ...CATEGORY_FILTER, SiteId: 1, channelKey: 1 } }),
   downloadTypes: (page: Page): Answer<DownloadTypeRow[]> =>
     dealerRequest(page, { path: '/client/DownloadType/Type', values: { ...CATEGORY_FILTER, SiteId: 0, PageIndex: 1, PageSize: 500 } }),
+
+  // product list
+  /** Without a category (the home's more link) `CId` is 0: all categories, as the home sends it. */
+  productList: (page: Page, query: ProductListQuery): Answer<ProductListRow[]> =>
+    dealerRequest(page, {
+      path: '/client/Product/view',
+      values: { CId: shownText(query.categoryId) || 0, BId: 0, ...NO_FILTER, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
+    }),
+
+  // download zone
+  downloadFiles: (page: Page, query: DownloadQuery): Answer<DownloadFileRow[]> =>
+    dealerRequest(page, {
+      path: '/ProductAttach',
+      values: { PId: 0, Id: 0, SiteId: 0, Keyword: query.keyword, Status: 0, OrderBy: '', Fields: '', PageIndex: query.pageIndex, PageSize: query.pageSize, FileModule: query.fileModule, FileType: query.fileType },
+    }),
+  // price window
+  productDetail: (page: Page, id: unknown): Answer<ProductDetailRow[]> =>
+    dealerRequest(page, { path: '/client/Product/view', values: { CId: 0, BId: 0, ...NO_FILTER, Id: shownText(id), SiteId: 1, ...FIRST_TEN } }),
+  productAttachments: (page: Page, id: unknown): Answer<ProductAttachRow[]> =>
+    dealerRequest(page, { path: '/ProductAttach', values: { PId: shownText(id), Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '', PageIndex: 1, PageSize: 200, FileModule: 0 } }),
 };
+
+export interface ProductDetailRow extends ProductRow {
+  imgUrl?: unknown;
+  content?: unknown;
+  cIdModel?: unknown;
+  areaPriceList?: unknown;
+}
+
+export interface ProductAttachRow {
+  fileName?: unknown;
+  filePath?: unknown;
+}
+
+export interface DownloadFileRow {
+  id?: unknown;
+  fileName?: unknown;
+  filePath?: unknown;
+  fileExt?: unknown;
+  productName?: unknown;
+  specification?: unknown;
+  typeName?: unknown;
+}
+
+export interface DownloadQuery {
+  keyword: string;
+  pageIndex: number;
+  pageSize: number;
+  fileModule: FormValue;
+  fileType: 'video' | 'picture' | 'file';
+}
+
+export interface ProductListRow extends ProductRow {
+  imgUrl?: unknown;
+}
+
+export interface ProductListQuery {
+  categoryId: unknown;
+  keyword: string;
+  pageIndex: number;
+  pageSize: number;
+}

@@ -1,0 +1,99 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useDealerList } from '@/foundation/dealer-list';
+import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
+import { RecordLog } from '@/foundation/helpers';
+import { useRefresh } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
+import { _CloseWin } from '@/foundation/navigation';
+import { Picture } from '@/foundation/picture';
+import { shownText } from '@/foundation/records';
+import { baseUrl } from '@/foundation/requests';
+import { joinAddress } from '@/foundation/server-address';
+import { WinPage } from '@/foundation/WinPage';
+import { WinHeader, type PageProps } from '@/shell';
+import { progress } from '@/shell/ui/progress';
+import { api, type ProductListRow } from './api';
+import { openPrice } from './open-window';
+import './product-list.css';
+
+const KEYWORD_KEY = 'product_keywords';
+const PLACEHOLDER = '请输入产品名称';
+const BRAND = '品牌:';
+const MODEL = '型号:';
+const EMPTY = '暂无产品信息';
+const FAILED = '加载失败，下拉可重试';
+const PAGE_SIZE = 10;
+/** Rows a page must bring for the next scroll to ask for more: 9, not the page size. */
+const THRESHOLD = 9;
+
+/** The window: no bar of its own (the frame draws the back button, the title and the search bar). `isFromMain` is not handed on. */
+export function product_List_win({ page }: PageProps): preact.JSX.Element | null {
+  return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/product_List_frm" pass={['categoryId', 'titleName']} ownHeader />;
+}
+
+/** The dealer catalogue ten at a time, of one category or all, filtered by the stored `product_keywords`. */
+export function product_List_frm({ page }: PageProps): preact.JSX.Element {
+  const search = useDealerSearch(KEYWORD_KEY);
+  const server = baseUrl('devServer');
+  // The indicator shown on opening goes with the first answer of any page, and with the page.
+  const showing = useRef(false);
+  const hideProgress = (): void => {
+    if (!showing.current) return;
+    showing.current = false;
+    progress.hide();
+  };
+
+  useLayoutEffect(() => {
+    RecordLog(page, 0, 0, 0, '产品');
+    progress.show();
+    showing.current = true;
+    return hideProgress;
+  }, []);
+
+  const list = useDealerList<ProductListRow>(page, {
+    pageSize: PAGE_SIZE,
+    threshold: THRESHOLD,
+    // A 401 opens pwdlogin in the request layer; other failures show nothing and keep the rows.
+    fetch: (pageIndex, pageSize) =>
+      api.productList(page, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
+        hideProgress();
+        return outcome;
+      }),
+  });
+
+  useRefresh(page, () => {
+    search.reset();
+    list.rebuild();
+  });
+
+  return (
+    <div class="pl">
+      <div class="pl-top">
+        <WinHeader title={shownText(page.params.titleName)} onBack={() => _CloseWin(page)} />
+        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+      </div>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
+        <ul class="pl-rows">
+          {list.rows.map((row, i) => (
+            <li key={i}>
+              <button type="button" class="pl-row ui-pressable" onClick={() => openPrice(row.id)}>
+                <Picture class="pl-picture" src={joinAddress(server, row.imgUrl)} alt="" width={88} height={88} />
+                <span class="pl-body">
+                  <span class="pl-name">{shownText(row.name)}</span>
+                  <span class="pl-line">
+                    {BRAND}
+                    {shownText(row.bIdTitle)}
+                  </span>
+                  <span class="pl-line">
+                    {MODEL}
+                    {shownText(row.specification)}
+                  </span>
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </ListStates>
+    </div>
+  );
+}
