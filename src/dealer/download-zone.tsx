@@ -32,9 +32,9 @@ type Tab = (typeof TABS)[number];
 
 const storedTab = (): Tab => TABS.find((tab) => tab.index === store.get(INDEX_KEY)) ?? TABS[0];
 
-/** The window: the shell's bar (title `titleName`, back) over the frame `download`. */
+/** The window: its header (back, title `titleName`, the menu icon) over the frame `download`. */
 export function download_win({ page }: PageProps): preact.JSX.Element | null {
-  return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/download" pass={['categoryId']} ownHeader />;
+  return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/download" pass={['categoryId']} menu />;
 }
 
 /** The frame: search bar, the three kind tabs and the files of one download type. */

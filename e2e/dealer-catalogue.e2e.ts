@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dealerAccounts } from '../server/settings';
+import { collectErrors, frame, recordToasts, settled, win } from './marketing';
+import { phoneContext, screenshot, startApp, type App } from './support';
+
+const [wangjun] = dealerAccounts();
+
+describe('dealer catalogue in Chromium', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => app?.close());
+
+  it('searches the products, opens a price window with its materials, and lists the download zone by kind', async () => {
+    const context = await phoneContext(app.browser);
+    await recordToasts(context);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${app.url}/?client=dealer`);
+    const form = win(page, 'pwdlogin');
+    await form.getByPlaceholder('账号').fill(wangjun.userName);
+    await form.getByPlaceholder('密码').fill(wangjun.password);
+    await form.getByRole('button', { name: '登录' }).tap();
+    const shell2 = win(page, 'index');
+    await shell2.waitFor();
+
+    // the product list from the zone home's search, then a search
+    await shell2.locator('.root-tab', { hasText: '专区' }).tap();
+    await frame(page, 'homepage').locator('.hp-search').tap();
+    const list = win(page, 'product_List_win');
+    await list.locator('.pl-row').first().waitFor();
+    const all = await list.locator('.pl-row').count();
+    await list.getByPlaceholder('请输入产品名称').fill('冰箱');
+    await list.getByPlaceholder('请输入产品名称').press('Enter');
+    await expect.poll(async () => list.locator('.pl-name').allTextContents(), { timeout: 10_000 }).not.toHaveLength(all);
+    for (const name of await list.locator('.pl-name').allTextContents()) expect(name).toContain('冰箱');
+    await settled(page);
+    await screenshot(page, 'dealer-product-list');
+
+    // a price window: card, sanitised introduction, prices, materials
+    await list.locator('.pl-row').first().tap();
+    const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
+    await price.locator('.pd-title').waitFor();
+    await price.locator('.pd-file').first().waitFor();
+    await expect(price.locator('.pd-intro script, .pd-intro [onerror], .pd-intro [onclick]').count()).resolves.toBe(0);
+    await settled(page);
+    await screenshot(page, 'dealer-price-window');
+    await price.getByRole('button', { name: '返回' }).tap();
+    await price.waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: '返回' }).first().tap();
+    await list.waitFor({ state: 'detached' });
+
+    // the download zone through the directory, by kind
+    await frame(page, 'homepage').locator('.hp-zone', { hasText: '下载专区' }).tap();
+    const directory = win(page, 'middlePage_win');
+    await directory.getByRole('button', { name: '产品资料' }).tap();
+    const zone = win(page, 'download_win');
+    await zone.locator('.dz-rows li').first().waitFor();
+    // one header, with its back control and the bar title
+    await expect(zone.locator('.win-header').count()).resolves.toBe(1);
+    await expect(zone.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('产品资料');
+    for (const kind of ['图片', '文件']) {
+      await zone.getByRole('tab', { name: kind }).tap();
+      await expect.poll(async () => zone.getByRole('tab', { name: kind }).getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
+    }
+    await zone.locator('.dz-rows li').first().waitFor();
+    await settled(page);
+    await screenshot(page, 'dealer-download-zone');
+    await zone.getByRole('button', { name: '返回' }).tap();
+    await zone.waitFor({ state: 'detached' });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
