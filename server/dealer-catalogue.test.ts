@@ -46,7 +46,7 @@ describe('product detail', () => {
     const rows = await list('/client/Product/view', detailQuery(String(productIds[index])));
     expect(rows).toHaveLength(1);
     const [row] = rows;
-    expect(row).toMatchObject({ id: productIds[index], name: seed?.name, specification: seed?.specification, cIdTitle: seed?.category, cIdModel: { title: seed?.category } });
+    expect(row).toMatchObject({ id: productIds[index], name: seed?.name, specification: seed?.model, cIdTitle: seed?.category, cIdModel: { title: seed?.category } });
     expect(row?.content).toBe(introductionOf(index));
     for (const f of fragments) expect(row?.content).toContain(f);
     if (fragments.length === 0) expect(row?.content).toBe('');
@@ -102,7 +102,7 @@ describe('a product’s attachments', () => {
     const rows = await list('/ProductAttach', attachQuery({ PId: productIds[index] ?? 0, PageSize: 200 }));
     expect(names(rows)).toEqual(seedNames((a) => a.product === index));
     for (const r of rows) {
-      expect(r).toMatchObject({ pId: productIds[index], productName: products[index]?.name, specification: products[index]?.specification });
+      expect(r).toMatchObject({ pId: productIds[index], productName: products[index]?.name, specification: products[index]?.model });
       expect(String(r.filePath)).toMatch(new RegExp(`^/upload/dealer/attach/f\\d+\\.${String(r.fileExt)}$`));
     }
   });
@@ -153,7 +153,7 @@ describe('download zone', () => {
 
   it.each([
     ['睿享', (a: SeedAttachment) => a.name.includes('睿享') || (a.product !== null && products[a.product]?.name.includes('睿享') === true)],
-    ['kfr-72lw', (a: SeedAttachment) => a.product !== null && products[a.product]?.specification.startsWith('KFR-72LW') === true],
+    ['kfr-72lw', (a: SeedAttachment) => a.product !== null && products[a.product]?.model.startsWith('KFR-72LW') === true],
     ['（2025版）', (a: SeedAttachment) => a.name.includes('（2025版）')],
     ['%', () => false],
     ["' OR '1'='1", () => false],

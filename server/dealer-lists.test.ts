@@ -74,7 +74,7 @@ describe('products', () => {
 
   it.each([
     ['睿享', (p: (typeof products)[number]) => p.name.includes('睿享')],
-    ['kfr-35', (p: (typeof products)[number]) => p.specification.startsWith('KFR-35')],
+    ['kfr-35', (p: (typeof products)[number]) => p.model.startsWith('KFR-35')],
     ['%', () => false],
     ["' OR '1'='1", () => false],
   ])('Keyword %j matches names and models literally, in any case', async (keyword, match) => {
@@ -86,7 +86,7 @@ describe('products', () => {
     const rows = await list('/client/Product/view', { PageSize: 500 });
     rows.forEach((r, i) => {
       const seed = products[i];
-      expect(r).toMatchObject({ id: expect.any(Number), name: seed?.name, specification: seed?.specification, bIdTitle: expect.any(String), cIdTitle: seed?.category });
+      expect(r).toMatchObject({ id: expect.any(Number), name: seed?.name, specification: seed?.model, bIdTitle: expect.any(String), cIdTitle: seed?.category });
       expect(r.imgUrl).toBe(seed?.picture === false ? '' : `upload/dealer/product/p${String(i + 1).padStart(2, '0')}.jpg`);
     });
     const one = rows.find((r) => r.imgUrl !== '');

@@ -165,7 +165,7 @@ export const migrations: readonly string[] = [
     brand_id INTEGER NOT NULL,
     brand TEXT NOT NULL,
     name TEXT NOT NULL,
-    specification TEXT NOT NULL,
+    model TEXT NOT NULL,
     image TEXT NOT NULL DEFAULT '',
     add_time TEXT NOT NULL,
     sort INTEGER NOT NULL DEFAULT 0

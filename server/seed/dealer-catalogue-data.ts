@@ -15,7 +15,7 @@ const richIntroduction = (index: number): string => {
     '<ul><li>第三代自清洁：蒸发器 56℃ 高温除菌</li><li>18 分贝静音睡眠模式</li><li>手机远程控制，语音联动</li></ul>' +
     '<ol><li>开箱核对附件</li><li>预约安装</li><li>通电试机</li></ol>' +
     '<table border="1"><thead><tr><th>项目</th><th>参数</th></tr></thead>' +
-    `<tbody><tr><td>型号</td><td>${p?.specification ?? ''}</td></tr><tr><td>制冷量</td><td>3500 W</td></tr><tr><td>循环风量</td><td>650 m³/h</td></tr></tbody></table>` +
+    `<tbody><tr><td>型号</td><td>${p?.model ?? ''}</td></tr><tr><td>制冷量</td><td>3500 W</td></tr><tr><td>循环风量</td><td>650 m³/h</td></tr></tbody></table>` +
     '<p>详细参数见<a href="https://www.example.com/corvane/specs" target="_blank">官网参数页</a>。</p>'
   );
 };
@@ -33,7 +33,7 @@ const hostileIntroductions: readonly string[] = [
 
 const plainIntroduction = (index: number): string => {
   const p = products[index];
-  return `<p><b>${p?.name ?? ''}</b>（${p?.specification ?? ''}）</p><ul><li>整机保修 6 年</li><li>城区 24 小时内上门安装</li></ul>`;
+  return `<p><b>${p?.name ?? ''}</b>（${p?.model ?? ''}）</p><ul><li>整机保修 6 年</li><li>城区 24 小时内上门安装</li></ul>`;
 };
 
 /** The introduction of product `index`; '' for the products without one. */

@@ -13,9 +13,9 @@ export function isDealerCatalogueSeeded(db: Db): boolean {
 export function seedDealerCatalogue(db: Db, now: Date): void {
   db.transaction(() => {
     // Found by name and model, so the products of an older database are extended in place.
-    const findProduct = db.prepare('SELECT id FROM dealer_products WHERE name = ? AND specification = ? ORDER BY id LIMIT 1');
+    const findProduct = db.prepare('SELECT id FROM dealer_products WHERE name = ? AND model = ? ORDER BY id LIMIT 1');
     const productIds = products.map((p) => {
-      const row = findProduct.get(p.name, p.specification) as { id: number } | undefined;
+      const row = findProduct.get(p.name, p.model) as { id: number } | undefined;
       if (!row) throw new Error(`dealer product ${p.name} is missing`);
       return row.id;
     });

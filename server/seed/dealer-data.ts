@@ -24,40 +24,40 @@ export interface SeedProduct {
   category: string;
   brand: number;
   name: string;
-  specification: string;
+  model: string;
   /** false: a product without a picture */
   picture?: false;
 }
 
 export const products: SeedProduct[] = [
-  { category: '壁挂式空调', brand: 0, name: '睿享 1.5匹 新一级能效变频挂机', specification: 'KFR-35GW/BP3DN1Y' },
-  { category: '壁挂式空调', brand: 0, name: '睿享 大1匹 新一级能效变频挂机', specification: 'KFR-26GW/BP3DN1Y' },
-  { category: '壁挂式空调', brand: 1, name: '清风 1.5匹 自清洁变频挂机', specification: 'KFR-35GW/VQ1' },
-  { category: '壁挂式空调', brand: 2, name: '沃澜 小1.5匹 定频挂机', specification: 'KFR-32GW/WL3', picture: false },
-  { category: '立柜式空调', brand: 0, name: '云锦 3匹 新一级能效立式柜机', specification: 'KFR-72LW/BP3DN1Y' },
-  { category: '立柜式空调', brand: 1, name: '清风 2匹 圆柱立式柜机', specification: 'KFR-51LW/VQ2' },
-  { category: '多联机', brand: 0, name: '睿智 家用多联机 一拖四', specification: 'MDV-D120W/N1' },
-  { category: '多联机', brand: 0, name: '睿智 商用多联机 一拖八', specification: 'MDV-D280W/N1' },
-  { category: '风管机', brand: 1, name: '悦享 1.5匹 一级能效风管机', specification: 'KFR-35T2W/BP3' },
-  { category: '风管机', brand: 1, name: '悦享 3匹 嵌入式风管机', specification: 'KFR-72T2W/BP3' },
-  { category: '多门冰箱', brand: 0, name: '鲜境 508升 十字对开门冰箱', specification: 'BCD-508WSPZM' },
-  { category: '多门冰箱', brand: 1, name: '鲜境 426升 法式多门冰箱', specification: 'BCD-426WFPZM' },
-  { category: '对开门冰箱', brand: 0, name: '鲜境 646升 对开门冰箱', specification: 'BCD-646WKPZM' },
-  { category: '对开门冰箱', brand: 2, name: '沃澜 535升 双变频对开门冰箱', specification: 'BCD-535WL', picture: false },
-  { category: '商用冷柜', brand: 0, name: '冰爽 卧式商用冷柜 518升', specification: 'BD/BC-518DK' },
-  { category: '商用冷柜', brand: 1, name: '冰爽 立式展示柜 三门', specification: 'SC-1100L3' },
-  { category: '滚筒洗衣机', brand: 0, name: '净澈 10公斤 洗烘一体滚筒', specification: 'XQG100-HBD14' },
-  { category: '滚筒洗衣机', brand: 1, name: '净澈 12公斤 直驱滚筒洗衣机', specification: 'XQG120-DD16' },
-  { category: '波轮洗衣机', brand: 0, name: '净澈 10公斤 直驱波轮洗衣机', specification: 'XQB100-DZ8' },
-  { category: '波轮洗衣机', brand: 2, name: '沃澜 8公斤 全自动波轮洗衣机', specification: 'XQB80-WL2' },
-  { category: '燃气热水器', brand: 0, name: '暖泉 16升 零冷水燃气热水器', specification: 'JSQ30-16ZL1' },
-  { category: '燃气热水器', brand: 1, name: '暖泉 13升 恒温燃气热水器', specification: 'JSQ25-13HW' },
-  { category: '空气能热水器', brand: 0, name: '暖泉 200升 空气能热水器', specification: 'KF70/200L-D' },
-  { category: '空气能热水器', brand: 0, name: '暖泉 商用空气能热水机组', specification: 'KF300-S' },
-  { category: '油烟机', brand: 1, name: '净烹 侧吸式油烟机 大吸力', specification: 'CXW-260-J35' },
-  { category: '油烟机', brand: 0, name: '净烹 顶侧双吸油烟机', specification: 'CXW-280-T90' },
-  { category: '洗碗机', brand: 0, name: '净烹 13套 嵌入式洗碗机', specification: 'WQP13-E90' },
-  { category: '洗碗机', brand: 1, name: '净烹 8套 台式洗碗机', specification: 'WQP8-T30' },
+  { category: '壁挂式空调', brand: 0, name: '睿享 1.5匹 新一级能效变频挂机', model: 'KFR-35GW/BP3DN1Y' },
+  { category: '壁挂式空调', brand: 0, name: '睿享 大1匹 新一级能效变频挂机', model: 'KFR-26GW/BP3DN1Y' },
+  { category: '壁挂式空调', brand: 1, name: '清风 1.5匹 自清洁变频挂机', model: 'KFR-35GW/VQ1' },
+  { category: '壁挂式空调', brand: 2, name: '沃澜 小1.5匹 定频挂机', model: 'KFR-32GW/WL3', picture: false },
+  { category: '立柜式空调', brand: 0, name: '云锦 3匹 新一级能效立式柜机', model: 'KFR-72LW/BP3DN1Y' },
+  { category: '立柜式空调', brand: 1, name: '清风 2匹 圆柱立式柜机', model: 'KFR-51LW/VQ2' },
+  { category: '多联机', brand: 0, name: '睿智 家用多联机 一拖四', model: 'MDV-D120W/N1' },
+  { category: '多联机', brand: 0, name: '睿智 商用多联机 一拖八', model: 'MDV-D280W/N1' },
+  { category: '风管机', brand: 1, name: '悦享 1.5匹 一级能效风管机', model: 'KFR-35T2W/BP3' },
+  { category: '风管机', brand: 1, name: '悦享 3匹 嵌入式风管机', model: 'KFR-72T2W/BP3' },
+  { category: '多门冰箱', brand: 0, name: '鲜境 508升 十字对开门冰箱', model: 'BCD-508WSPZM' },
+  { category: '多门冰箱', brand: 1, name: '鲜境 426升 法式多门冰箱', model: 'BCD-426WFPZM' },
+  { category: '对开门冰箱', brand: 0, name: '鲜境 646升 对开门冰箱', model: 'BCD-646WKPZM' },
+  { category: '对开门冰箱', brand: 2, name: '沃澜 535升 双变频对开门冰箱', model: 'BCD-535WL', picture: false },
+  { category: '商用冷柜', brand: 0, name: '冰爽 卧式商用冷柜 518升', model: 'BD/BC-518DK' },
+  { category: '商用冷柜', brand: 1, name: '冰爽 立式展示柜 三门', model: 'SC-1100L3' },
+  { category: '滚筒洗衣机', brand: 0, name: '净澈 10公斤 洗烘一体滚筒', model: 'XQG100-HBD14' },
+  { category: '滚筒洗衣机', brand: 1, name: '净澈 12公斤 直驱滚筒洗衣机', model: 'XQG120-DD16' },
+  { category: '波轮洗衣机', brand: 0, name: '净澈 10公斤 直驱波轮洗衣机', model: 'XQB100-DZ8' },
+  { category: '波轮洗衣机', brand: 2, name: '沃澜 8公斤 全自动波轮洗衣机', model: 'XQB80-WL2' },
+  { category: '燃气热水器', brand: 0, name: '暖泉 16升 零冷水燃气热水器', model: 'JSQ30-16ZL1' },
+  { category: '燃气热水器', brand: 1, name: '暖泉 13升 恒温燃气热水器', model: 'JSQ25-13HW' },
+  { category: '空气能热水器', brand: 0, name: '暖泉 200升 空气能热水器', model: 'KF70/200L-D' },
+  { category: '空气能热水器', brand: 0, name: '暖泉 商用空气能热水机组', model: 'KF300-S' },
+  { category: '油烟机', brand: 1, name: '净烹 侧吸式油烟机 大吸力', model: 'CXW-260-J35' },
+  { category: '油烟机', brand: 0, name: '净烹 顶侧双吸油烟机', model: 'CXW-280-T90' },
+  { category: '洗碗机', brand: 0, name: '净烹 13套 嵌入式洗碗机', model: 'WQP13-E90' },
+  { category: '洗碗机', brand: 1, name: '净烹 8套 台式洗碗机', model: 'WQP8-T30' },
 ];
 
 export const productPicture = (index: number): string => `dealer/product/p${String(index + 1).padStart(2, '0')}.jpg`;

@@ -43,14 +43,14 @@ export function seedDealer(db: Db, now: Date): void {
     });
 
     const insertProduct = db.prepare(
-      `INSERT INTO dealer_products (category_id, brand_id, brand, name, specification, image, add_time, sort)
+      `INSERT INTO dealer_products (category_id, brand_id, brand, name, model, image, add_time, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     products.forEach((p, i) => {
       const categoryId = categoryIds.get(p.category);
       if (categoryId === undefined) throw new Error(`unknown product category ${p.category}`);
       const image = p.picture === false ? '' : productPicture(i);
-      insertProduct.run(categoryId, p.brand + 1, brands[p.brand] ?? '', p.name, p.specification, image, formatTime(new Date(nowMs - i * DAY)), i);
+      insertProduct.run(categoryId, p.brand + 1, brands[p.brand] ?? '', p.name, p.model, image, formatTime(new Date(nowMs - i * DAY)), i);
     });
 
     const insertArticleCategory = db.prepare('INSERT INTO dealer_article_categories (channel, title, sort) VALUES (?, ?, ?)');

@@ -27,13 +27,13 @@ export function middlePage_win({ page }: PageProps): preact.JSX.Element {
 }
 
 function categoryEntries(zone: Zone, body: unknown): ZoneEntry[] {
-  const spec = zone.categories;
-  if (!spec) return [];
+  const source = zone.categories;
+  if (!source) return [];
   return records<Record<string, unknown>>(body)
-    .filter((row) => !spec.topLevelOnly || numberOf(row.classLayer) === 1)
+    .filter((row) => !source.topLevelOnly || numberOf(row.classLayer) === 1)
     .map((row) => {
-      const title = shownText(row[spec.titleField]);
-      return { label: title, id: row.id, titleName: title, target: spec.target };
+      const title = shownText(row[source.titleField]);
+      return { label: title, id: row.id, titleName: title, target: source.target };
     });
 }
 
@@ -43,24 +43,24 @@ const nothing = (): Promise<Outcome<unknown>> => Promise.resolve({ ok: true, bod
 /** The second-level directory of one zone: its categories and fixed entries, each opening a list. */
 export function middlePage({ page }: PageProps): preact.JSX.Element {
   const zone = zoneOf(page.params.pageType) ?? NO_ZONE;
-  const spec = zone.categories;
+  const source = zone.categories;
 
   useLayoutEffect(() => {
     if (store.get(KEYS.accessToken) === '') openSignIn('dealer');
-    if (!spec?.progress) return undefined;
+    if (!source?.progress) return undefined;
     progress.show();
     // Closed before its answer: the indicator goes with the page.
     return () => progress.hide();
   }, []);
   const categories = useLoadedList(page, {
-    request: () => (spec ? spec.request(page) : nothing()),
+    request: () => (source ? source.request(page) : nothing()),
     rowsOf: (body) => categoryEntries(zone, body),
     onRows: () => progress.hide(),
     onFailure: (error) => {
       progress.hide();
       toastMsgAsJson(error, 'middle');
     },
-    enabled: spec !== undefined,
+    enabled: source !== undefined,
   });
   const entries = [...(categories.rows ?? []), ...zone.fixed];
 

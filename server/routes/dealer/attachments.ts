@@ -35,14 +35,14 @@ export function attachmentRoutes(deps: Deps): Hono<AppEnv> {
   const list = deps.db.prepare(
     `SELECT a.id, a.product_id AS pId, a.download_type_id AS fileModule, t.name AS typeName, a.file_name AS fileName,
             a.file_ext AS fileExt, a.file_kind AS fileType, a.stored_name AS storedName,
-            coalesce(p.name, '') AS productName, coalesce(p.specification, '') AS specification, a.add_time AS addTime
+            coalesce(p.name, '') AS productName, coalesce(p.model, '') AS specification, a.add_time AS addTime
      FROM dealer_attachments a
        JOIN dealer_download_types t ON t.id = a.download_type_id
        LEFT JOIN dealer_products p ON p.id = a.product_id
      WHERE (@pid = 0 OR a.product_id = @pid) AND (@id = 0 OR a.id = @id) AND (@module = 0 OR a.download_type_id = @module)
        AND (@kind = '' OR a.file_kind = @kind)
        AND (@kw = '' OR instr(lower(a.file_name), lower(@kw)) > 0 OR instr(lower(coalesce(p.name, '')), lower(@kw)) > 0
-            OR instr(lower(coalesce(p.specification, '')), lower(@kw)) > 0)
+            OR instr(lower(coalesce(p.model, '')), lower(@kw)) > 0)
      ORDER BY a.sort, a.id LIMIT @limit OFFSET @offset`,
   );
 
