@@ -31,7 +31,7 @@ const tab = (frame: HTMLElement, label: string): HTMLButtonElement =>
   [...frame.querySelectorAll<HTMLButtonElement>('.dz-tab')].find((b) => b.textContent === label) as HTMLButtonElement;
 
 describe('download zone: loading', () => {
-  it('starts on "视频" with the keyword emptied, whatever an earlier visit stored, and sends the Part\'s query', async () => {
+  it('starts on "视频" with the keyword emptied, whatever an earlier visit stored, and sends the zone\'s query', async () => {
     const frame = await openZone({ body: [row(1)] }, { download_index: '3', download_keywords: '旧' });
     expect(h.win('download_win')?.querySelector('h1')?.textContent).toBe('宣传视频');
     expect(h.win('download_win')?.querySelectorAll('.win-header')).toHaveLength(1);

@@ -16,11 +16,11 @@ import { downloadAndOpen } from './download-steps';
 import './download-zone.css';
 
 const SEARCH_PLACEHOLDER = '产品搜索';
-const EMPTY = '暂无数据';
+const EMPTY = '暂无资料';
 const INDEX_KEY = 'download_index';
 const KEYWORDS_KEY = 'download_keywords';
 const PAGE_SIZE = 10;
-// The Part asks for more after any page of 2 rows or more, not a full page.
+// More is asked for after any page of 2 rows or more, not only after a full page.
 const MORE_AFTER = 2;
 
 const TABS = [

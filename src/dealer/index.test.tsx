@@ -74,7 +74,7 @@ describe('index: the three sections', () => {
     expect(record?.form).toMatchObject({ Type: 'RecordViewLog', PageWin: 'root', PageFrame: 'index', Remark: '首页' });
   });
 
-  it('puts one "更多 >" on each title line, opening the screens the Part names', async () => {
+  it('puts one "更多 >" on each title line, opening the screens each section leads to', async () => {
     const el = await openIndex();
     const openWin = vi.spyOn(shell, 'openWin');
     const opened: Array<[string, unknown]> = [];

@@ -55,7 +55,7 @@ describe('middlePage: the six zones', () => {
     expect(progress.isShown()).toBe(false);
   });
 
-  it('asks for the categories with the Part\'s values', async () => {
+  it('asks for the categories with the directory\'s values', async () => {
     await openZone(1);
     expect(h.server.to(PRODUCT_CATEGORIES)[0]?.query).toEqual({
       Id: '0', Keyword: '', Status: '0', OrderBy: '', Fields: '', SiteId: '0', PageIndex: '1', PageSize: '500', classlayer: '1',

@@ -87,7 +87,7 @@ describe('product list: opening', () => {
     expect(asked().map((q) => q.CId)).toEqual([cid]);
   });
 
-  it('asks for page 1 with the Part\'s values and the bearer header', async () => {
+  it('asks for page 1 with the list\'s values and the bearer header', async () => {
     await boot({}, () => openList(1, 3, '冰箱'));
     expect(asked()).toEqual([
       { CId: '3', BId: '0', StartDate: '', EndDate: '', Id: '0', SiteId: '0', Keyword: '', Status: '0', OrderBy: '', Fields: '', PageIndex: '1', PageSize: '10' },
