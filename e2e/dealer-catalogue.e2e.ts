@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { collectErrors, frame, recordToasts, settled, win } from './marketing';
@@ -5,8 +6,9 @@ import { phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 
+let app: App;
+
 describe('dealer catalogue in Chromium', () => {
-  let app: App;
   beforeAll(async () => {
     app = await startApp();
   });
@@ -17,13 +19,8 @@ describe('dealer catalogue in Chromium', () => {
     await recordToasts(context);
     const page = await context.newPage();
     const errors = collectErrors(page);
-    await page.goto(`${app.url}/?client=dealer`);
-    const form = win(page, 'pwdlogin');
-    await form.getByPlaceholder('账号').fill(wangjun.userName);
-    await form.getByPlaceholder('密码').fill(wangjun.password);
-    await form.getByRole('button', { name: '登录' }).tap();
+    await signIn(page);
     const shell2 = win(page, 'index');
-    await shell2.waitFor();
 
     // the product list from the zone home's search, then a search
     await shell2.locator('.root-tab', { hasText: '专区' }).tap();
@@ -73,4 +70,51 @@ describe('dealer catalogue in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('downloads a PDF material from a price window and shows it in the app from the stored copy', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await signIn(page);
+    await win(page, 'index').locator('.root-tab', { hasText: '专区' }).tap();
+    await frame(page, 'homepage').locator('.hp-search').tap();
+    const list = win(page, 'product_List_win');
+    await list.getByPlaceholder('请输入产品名称').fill('十字对开门');
+    await list.getByPlaceholder('请输入产品名称').press('Enter');
+    await expect.poll(async () => list.locator('.pl-name').allTextContents(), { timeout: 10_000 }).toEqual(['鲜境 508升 十字对开门冰箱']);
+    await list.locator('.pl-row').first().tap();
+    const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
+
+    const manual = '鲜境十字对开门冰箱产品手册';
+    let fetched = 0;
+    page.on('request', (req) => void (/\/upload\/dealer\/.+\.pdf$/.test(new URL(req.url()).pathname) && fetched++));
+    await price.locator('.pd-file', { hasText: manual }).tap();
+    const row = page.locator('.dl-row', { hasText: `${manual}.pdf` });
+    await expect.poll(() => row.locator('.dl-state').textContent(), { timeout: 20_000 }).toBe('已完成');
+    await row.locator('.dl-main').tap();
+    const viewer = page.locator('iframe.doc-pdf');
+    await expect.poll(() => viewer.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith('blob:'))).toBe(true);
+    expect(page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(false);
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'dealer-pdf-viewer');
+    // Shown from the stored copy: the file was fetched once, by the download.
+    expect(fetched).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => page.locator('h1', { hasText: '下载管理' }).isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => price.locator('.pd-title').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto(`${app.url}/?client=dealer`);
+  const form = win(page, 'pwdlogin');
+  await form.getByPlaceholder('账号').fill(wangjun.userName);
+  await form.getByPlaceholder('密码').fill(wangjun.password);
+  await form.getByRole('button', { name: '登录' }).tap();
+  await win(page, 'index').waitFor();
+}
