@@ -1,13 +1,17 @@
 // Long lists and memory. (1) The discussion board `markdiscuss` appends 1000 rows, 100 pages of 10
 // asked for by scrolling to the bottom, against plain createElement/append of the same rows with the
 // same markup and stylesheets, both fetching the same stub pages, in Chromium with 4x CPU slowdown.
-// (2) The JS heap, DOM nodes and listeners before and after 100 open/close cycles of the thread
-// window `markAnswerList_win` (no slowdown: it changes the time, not the memory).
+// (2) The dealer product list likewise (`dealer-list.mjs`). (3) A 50 MB download streaming while
+// the page stays responsive (`download-stream.mjs`). (4) The JS heap, DOM nodes and listeners before
+// and after 100 open/close cycles of the thread window `markAnswerList_win` (no slowdown: it changes
+// the time, not the memory).
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { measureDealerList, printDealerList } from './dealer-list.mjs';
+import { measureDownload, printDownload } from './download-stream.mjs';
 import { launch, median, slowPage } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -129,7 +133,7 @@ const VANILLA = `<script>
     button.className = 'dc-row ui-pressable';
     button.addEventListener('click', () => undefined);
     button.append(
-      span('dc-top', span('dc-title ui-ellipsis', shown(r.issueTitle)), span('dc-stat', icons[0].cloneNode(true), shown(r.browseNumber)), span('dc-stat', icons[1].cloneNode(true), shown(r.replyNumber))),
+      span('dc-top', span('dc-title ui-ellipsis', shown(r.issueTitle)), span('ui-visually-hidden', '浏览'), span('dc-stat', icons[0].cloneNode(true), shown(r.browseNumber)), span('ui-visually-hidden', '回复'), span('dc-stat', icons[1].cloneNode(true), shown(r.replyNumber))),
       span('dc-bottom', span('dc-author ui-ellipsis', r.isanonymity === 1 ? '匿名' : shown(r.issueUname)), span('dc-time', shown(r.issueTime) + '发布'), span('dc-last ui-ellipsis', '最后回复 ' + shown(r.lastReplyTime))),
     );
     li.append(button);
@@ -223,6 +227,9 @@ for (let i = 0; i < RUNS; i += 1) {
   }
 }
 
+const dealer = await measureDealerList(browser, outDir, RUNS);
+const download = await measureDownload(browser);
+
 const { context, page } = await slowPage(browser, 1);
 const cdp = await context.newCDPSession(page);
 await openBoard(page, server.url + '/');
@@ -242,6 +249,8 @@ console.log(`list: ${PAGES} pages of 10 rows appended to the board by scrolling 
 console.log(`  app ${median(app).toFixed(0)} ms, vanilla DOM ${median(plain).toFixed(0)} ms (${(median(app) / (PAGES * 10)).toFixed(2)} ms a row in the app)`);
 console.log(`  same markup: ${samples['/'] === samples['/vanilla.html'] ? 'yes' : 'NO, the rows differ:\n    app     ' + samples['/'] + '\n    vanilla ' + samples['/vanilla.html']}`);
 console.log(`list ratio: ${ratio.toFixed(2)} (target <= 1.5)`);
+printDealerList(dealer, RUNS);
+printDownload(download);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const delta = (key) => `${before[key]} -> ${after[key]} (${after[key] - before[key] >= 0 ? '+' : ''}${after[key] - before[key]})`;
 console.log(`thread window: ${CYCLES} open/close cycles of markAnswerList_win with 10 replies, after 5 warm-up cycles (${(cyclesMs / CYCLES).toFixed(0)} ms a cycle, no slowdown)`);

@@ -4,6 +4,7 @@ import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
 import { dealerFailureText } from '@/foundation/failure-text';
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
@@ -92,11 +93,7 @@ export function download({ page }: PageProps): preact.JSX.Element {
       </div>
       <ListStates phase={list.phase} empty={EMPTY} failed={EMPTY} loadingMore={list.loadingMore}>
         <ul class="dz-rows">
-          {list.rows.map((row, i) => (
-            <li key={i}>
-              <FileRow row={row} />
-            </li>
-          ))}
+          <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
         </ul>
       </ListStates>
     </div>

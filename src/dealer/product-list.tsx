@@ -3,6 +3,7 @@ import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
 import { RecordLog } from '@/foundation/helpers';
 import { useRefresh } from '@/foundation/hooks';
+import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
 import { Picture } from '@/foundation/picture';
@@ -74,24 +75,24 @@ export function product_List_frm({ page }: PageProps): preact.JSX.Element {
       </div>
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
         <ul class="pl-rows">
-          {list.rows.map((row, i) => (
-            <li key={i}>
-              <button type="button" class="pl-row ui-pressable" onClick={() => openPrice(row.id)}>
-                <Picture class="pl-picture" src={joinAddress(server, row.imgUrl)} alt="" width={88} height={88} />
+          <KeptRows rows={list.rows}>
+            {(product) => (
+              <button type="button" class="pl-row ui-pressable" onClick={() => openPrice(product.id)}>
+                <Picture class="pl-picture" src={joinAddress(server, product.imgUrl)} alt="" width={88} height={88} />
                 <span class="pl-body">
-                  <span class="pl-name">{shownText(row.name)}</span>
+                  <span class="pl-name">{shownText(product.name)}</span>
                   <span class="pl-line">
                     {BRAND}
-                    {shownText(row.bIdTitle)}
+                    {shownText(product.bIdTitle)}
                   </span>
                   <span class="pl-line">
                     {MODEL}
-                    {shownText(row.specification)}
+                    {shownText(product.specification)}
                   </span>
                 </span>
               </button>
-            </li>
-          ))}
+            )}
+          </KeptRows>
         </ul>
       </ListStates>
     </div>

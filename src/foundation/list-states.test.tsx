@@ -1,7 +1,7 @@
-import { fireEvent, render } from '@testing-library/preact';
+import { act, fireEvent, render } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import type { ListPhase } from './hooks';
-import { ListStates, type ListStatesProps } from './list-states';
+import { ListStates, MORE_DOTS_AFTER_MS, type ListStatesProps } from './list-states';
 
 const ROWS = <ul class="rows" />;
 
@@ -18,7 +18,7 @@ function drawn(props: Partial<ListStatesProps> & { phase: ListPhase }): string[]
 describe('list states', () => {
   it.each<[string, Partial<ListStatesProps> & { phase: ListPhase }, string[]]>([
     ['rows', { phase: 'ready' }, ['rows']],
-    ['rows with the next page on its way', { phase: 'ready', loadingMore: true }, ['rows', 'dots']],
+    ['rows with the next page just asked for', { phase: 'ready', loadingMore: true }, ['rows']],
     ['loading', { phase: 'loading', failed: '失败' }, ['dots']],
     ['loading with a line of the screen', { phase: 'loading', loading: '加载中…', lineClass: 'box' }, ['p.box:加载中…']],
     ['empty', { phase: 'empty', failed: '失败' }, ['p.ui-state:空']],
@@ -28,6 +28,25 @@ describe('list states', () => {
     ['empty with a retry offered', { phase: 'empty', retry: { label: '重新加载', onRetry: () => undefined } }, ['p.ui-state:空']],
   ])('%s', (_name, props, seen) => {
     expect(drawn(props)).toEqual(seen);
+  });
+
+  it('shows the dots under the rows once the next page takes longer than a moment', () => {
+    vi.useFakeTimers();
+    try {
+      const { container, rerender } = render(
+        <ListStates phase="ready" empty="空" loadingMore>
+          {ROWS}
+        </ListStates>,
+      );
+      act(() => void vi.advanceTimersByTime(MORE_DOTS_AFTER_MS - 1));
+      expect(container.querySelector('.ui-dots')).toBeNull();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(container.querySelector('.rows + .ui-dots')).not.toBeNull();
+      rerender(<ListStates phase="ready" empty="空">{ROWS}</ListStates>);
+      expect(container.querySelector('.ui-dots')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('loads again from the retry control', () => {

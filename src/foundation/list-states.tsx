@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import type { ListPhase } from './hooks';
 import './theme.css';
 
@@ -11,6 +12,18 @@ export function BouncingDots(): preact.JSX.Element {
       <span />
     </div>
   );
+}
+
+/** How long the next page may take before dots say it is on its way: a quick answer flashes nothing. */
+export const MORE_DOTS_AFTER_MS = 200;
+
+function LateDots(): preact.JSX.Element | null {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), MORE_DOTS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <BouncingDots /> : null;
 }
 
 /** A calm line in place of a list. */
@@ -28,7 +41,7 @@ export interface ListStatesProps {
   loading?: string;
   /** A control under the failed line that loads again. */
   retry?: { label: string; onRetry(): void };
-  /** Dots under the rows while the next page is on its way. */
+  /** Dots under the rows while the next page is on its way (once it takes longer than a moment). */
   loadingMore?: boolean;
   /** Wraps the loading, failed and empty states in a div of this class. */
   stateClass?: string;
@@ -44,7 +57,7 @@ export function ListStates({ phase, stateClass, loadingMore = false, children, .
     return (
       <>
         {children}
-        {loadingMore && <BouncingDots />}
+        {loadingMore && <LateDots />}
       </>
     );
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { bootHarness, type Answer, type Harness, type Responder, type SentRequest } from '@/testing/harness';
+import { MORE_DOTS_AFTER_MS } from '@/foundation/list-states';
 import type { PostRecord } from './api';
 
 const ALL = '/MarketingSupport/GetDiscussionInfo';
@@ -128,15 +129,18 @@ describe('discussion board', () => {
     expect(titles(h)).toEqual(posts(1, 20).map((p) => p.issueTitle));
   });
 
-  it('shows the dots under the rows while the next page is on its way', async () => {
+  it('shows the dots under the rows once the next page takes longer than a moment', async () => {
     const pages = paged([10, 10]);
-    h = await openBoard('all', { [ALL]: (req) => ({ ...pages(req), delay: req.query.pageIndex === '1' ? 0 : 300 }) });
+    h = await openBoard('all', { [ALL]: (req) => ({ ...pages(req), delay: req.query.pageIndex === '1' ? 0 : MORE_DOTS_AFTER_MS + 200 }) });
     const dotsAfterRows = (): boolean => board(h)?.querySelector('.dc-list + .ui-dots') != null;
     expect(dotsAfterRows()).toBe(false);
     h.screen.bus.emit('scrolltobottom');
     await h.settle();
+    expect(dotsAfterRows()).toBe(false);
+    await wait(MORE_DOTS_AFTER_MS + 50);
+    await h.settle();
     expect(dotsAfterRows()).toBe(true);
-    await wait(350);
+    await wait(250);
     await h.settle();
     expect(titles(h)).toHaveLength(20);
     expect(dotsAfterRows()).toBe(false);

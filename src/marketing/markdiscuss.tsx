@@ -1,6 +1,6 @@
-import { Component } from 'preact';
 import { useCallback, useRef, useState } from 'preact/hooks';
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
 import { openWindow, openWinto } from '@/foundation/navigation';
 import { WinPage } from '@/foundation/WinPage';
@@ -82,11 +82,7 @@ export function markdiscuss({ page }: PageProps): preact.JSX.Element {
       )}
       <ListStates phase={list.phase} empty={EMPTY[mode]} failed={LOAD_FAILED} loadingMore={list.loadingMore}>
         <ul class="dc-list">
-          {list.rows.map((row, index) => (
-            <li key={index}>
-              <PostRow row={row} onOpen={openPost} />
-            </li>
-          ))}
+          <KeptRows rows={list.rows}>{(row) => <PostRow row={row} onOpen={openPost} />}</KeptRows>
         </ul>
       </ListStates>
     </div>
@@ -98,17 +94,8 @@ interface PostRowProps {
   onOpen(id: unknown): void;
 }
 
-class PostRow extends Component<PostRowProps> {
-  override shouldComponentUpdate(next: PostRowProps): boolean {
-    return next.row !== this.props.row || next.onOpen !== this.props.onOpen;
-  }
-
-  render(): preact.JSX.Element {
-    return <PostRowContent {...this.props} />;
-  }
-}
-
-function PostRowContent({ row, onOpen }: PostRowProps): preact.JSX.Element {
+/** `onOpen` is the same for the page's life: a row is drawn again only for a new record. */
+function PostRow({ row, onOpen }: PostRowProps): preact.JSX.Element {
   return (
     <button type="button" class="dc-row ui-pressable" onClick={() => onOpen(row.id)}>
       <span class="dc-top">

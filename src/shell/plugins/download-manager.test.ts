@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import './node-blob.test-util';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DownloadManager } from './download-manager';
 import { DownloadStore } from './download-store';
@@ -90,5 +91,22 @@ describe('download manager', () => {
     await until(() => entry(m, id)?.state === 'done');
     expect(server.requests[1]?.Range).toBe(`bytes=${300 * 1024}-`);
     expect(await bytesOf(m, 'downloads/p.pdf')).toEqual(bytes);
+  });
+});
+
+describe('download store', () => {
+  it('reads a file whose first bytes were stored as a byte array by an earlier version', async () => {
+    const name = `dl-${++dbCount}`;
+    const store = new DownloadStore(name);
+    const entry = await store.add({ url: URL_A, saveName: 'a.pdf', savePath: 'downloads/a.pdf', title: 'a', resumable: true, state: 'running', received: 0, total: 6, validator: null, error: null });
+    const db = await new Promise<IDBDatabase>((resolve) => (indexedDB.open(name, 1).onsuccess = (e) => resolve((e.target as IDBOpenDBRequest).result)));
+    const tx = db.transaction('chunks', 'readwrite');
+    tx.objectStore('chunks').put({ id: entry.id, offset: 0, bytes: new Uint8Array([1, 2, 3]) });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+    await store.append({ ...entry, received: 3 }, new Blob([new Uint8Array([4, 5, 6])]));
+    const file = await store.file(entry.id, 'application/pdf');
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([1, 2, 3, 4, 5, 6]);
+    await store.close();
   });
 });

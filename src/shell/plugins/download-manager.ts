@@ -25,16 +25,6 @@ const FLUSH_BYTES = 256 * 1024;
 const MAX_ACTIVE = 2;
 const PROGRESS_MS = 100;
 
-const concat = (pieces: Uint8Array[], size: number): Uint8Array => {
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const piece of pieces) {
-    out.set(piece, at);
-    at += piece.byteLength;
-  }
-  return out;
-};
-
 /** The queue: streamed transfers, their bytes and states kept in the store, resumed after a reload. */
 export class DownloadManager {
   private readonly entries = new Map<number, DownloadEntry>();
@@ -168,14 +158,14 @@ export class DownloadManager {
     await this.read(entry, body, signal);
   }
 
-  private async read(first: DownloadEntry, body: ReadableStream<Uint8Array>, signal: AbortSignal): Promise<void> {
+  private async read(first: DownloadEntry, body: ReadableStream<Uint8Array<ArrayBuffer>>, signal: AbortSignal): Promise<void> {
     let entry = first;
     const reader = body.getReader();
-    let pieces: Uint8Array[] = [];
+    let pieces: Uint8Array<ArrayBuffer>[] = [];
     let buffered = 0;
     const flush = async (): Promise<void> => {
       if (!buffered) return;
-      const bytes = concat(pieces, buffered);
+      const bytes = new Blob(pieces);
       pieces = [];
       buffered = 0;
       entry = await this.store.append(entry, bytes);

@@ -72,10 +72,13 @@ export class DownloadStore {
     await committed(tx);
   }
 
-  /** Stores bytes at `entry.received` and the entry with its count raised, or neither. */
-  async append(entry: DownloadEntry, bytes: Uint8Array): Promise<DownloadEntry> {
+  /**
+   * Stores bytes at `entry.received` and the entry with its count raised, or neither. A Blob is
+   * kept by the browser's blob storage: the page's thread does not copy it into the record.
+   */
+  async append(entry: DownloadEntry, bytes: Blob): Promise<DownloadEntry> {
     const db = await this.db;
-    const next = { ...entry, received: entry.received + bytes.byteLength };
+    const next = { ...entry, received: entry.received + bytes.size };
     const tx = db.transaction([ENTRIES, CHUNKS], 'readwrite');
     tx.objectStore(CHUNKS).put({ id: entry.id, offset: entry.received, bytes });
     tx.objectStore(ENTRIES).put(next);
@@ -96,7 +99,8 @@ export class DownloadStore {
   async file(id: number, type: string): Promise<Blob> {
     const db = await this.db;
     const range = IDBKeyRange.bound([id, 0], [id, Infinity]);
-    const chunks = await done(db.transaction(CHUNKS).objectStore(CHUNKS).getAll(range) as IDBRequest<Array<{ bytes: Uint8Array<ArrayBuffer> }>>);
+    // Chunks stored before they were Blobs are byte arrays: both are parts of a Blob.
+    const chunks = await done(db.transaction(CHUNKS).objectStore(CHUNKS).getAll(range) as IDBRequest<Array<{ bytes: Blob | Uint8Array<ArrayBuffer> }>>);
     return new Blob(
       chunks.map((c) => c.bytes),
       { type },

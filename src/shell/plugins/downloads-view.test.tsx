@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import './node-blob.test-util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootHarness, type Harness } from '@/testing/harness';
 import type { PluginAnswer } from './answer';

@@ -9,7 +9,7 @@ export type Start =
 export interface Transfer {
   start: Start;
   /** The answer's bytes, read as they arrive. */
-  body: ReadableStream<Uint8Array> | null;
+  body: ReadableStream<Uint8Array<ArrayBuffer>> | null;
 }
 
 const lengthOf = (value: string | null): number | null => {

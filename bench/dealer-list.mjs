@@ -1,0 +1,184 @@
+// The dealer product list `product_List_frm` appends 1000 rows, 100 pages of 10 asked for by
+// scrolling to the bottom, against plain createElement/append of the same rows with the same markup
+// and stylesheets, both fetching the same stub pages, in Chromium with 4x CPU slowdown.
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { median, slowPage } from './lib.mjs';
+
+const PAGES = 100;
+const FRAME = '[data-frame="product_List_frm"]';
+const NAMES = ['睿享 1.5匹 新一级能效变频挂机', '云锦 3匹 新一级能效立式柜机', '鲜境 508升 十字对开门冰箱', '净澈 10公斤 滚筒洗衣机', '暖泉 16升 零冷水燃气热水器'];
+const BRANDS = ['CORVANE', 'Veltaro', '沃澜'];
+const TOTAL = (PAGES + 1) * 10;
+// A picture that decodes: the rows show it as the list does from the data server.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
+const product = (n) => ({
+  id: n,
+  name: `${NAMES[n % NAMES.length]}（${n}）`,
+  bIdTitle: BRANDS[n % BRANDS.length],
+  specification: `KFR-${30 + (n % 40)}GW/BP${n % 7}`,
+  imgUrl: `upload/product-${n % 5}.png`,
+});
+
+function answer(path, query) {
+  if (path !== '/client/Product/view') return [];
+  const pageIndex = Number(query.get('PageIndex') ?? 1);
+  const first = (pageIndex - 1) * 10 + 1;
+  return pageIndex <= PAGES + 1 ? Array.from({ length: 10 }, (_, i) => product(first + i)) : [];
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+function serve(root, pages) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith('/upload/')) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      res.end(PNG);
+      return;
+    }
+    if (pages[url.pathname] !== undefined) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      res.end(pages[url.pathname]);
+      return;
+    }
+    const file = normalize(join(root, url.pathname === '/' ? 'index.html' : url.pathname));
+    if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) {
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    // Every other data path answers an empty dealer list, so the screens around draw their states.
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify(answer(url.pathname, url.searchParams)));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
+}
+
+const SESSION = `if (window === window.top) localStorage.setItem('accessToken', 'bench');`;
+
+async function openList(page, url) {
+  await page.addInitScript(SESSION);
+  await page.goto(url);
+  if (new URL(url).pathname === '/') {
+    await page.locator('.root-tab', { hasText: '专区' }).tap();
+    await page.locator('[data-frame="homepage"] .hp-search').tap();
+  }
+  await page.locator(`${FRAME} .pl-row`).nth(9).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+async function appendPages(page) {
+  return page.evaluate(
+    async ([frameSelector, pages]) => {
+      const el = document.querySelector(frameSelector);
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const count = () => el.querySelectorAll('.pl-row').length;
+      const rows = (n) =>
+        new Promise((resolve) => {
+          if (count() >= n) return resolve();
+          const watch = new MutationObserver(() => count() >= n && (watch.disconnect(), resolve()));
+          watch.observe(el, { childList: true, subtree: true });
+        });
+      const start = performance.now();
+      for (let k = 1; k <= pages; k += 1) {
+        el.scrollTop = Math.max(0, el.scrollTop - 1);
+        await frame();
+        el.scrollTop = el.scrollHeight;
+        await rows(10 * (k + 1));
+      }
+      await frame();
+      await frame();
+      return { ms: performance.now() - start, rows: count(), sample: el.querySelectorAll('.pl-rows > li')[10]?.outerHTML ?? '' };
+    },
+    [FRAME, PAGES],
+  );
+}
+
+// The same bottom band (100 px) and the same rows, built with createElement.
+const VANILLA = `<script>
+  const el = document.querySelector('${FRAME}');
+  const list = el.querySelector('.pl-rows');
+  let pageIndex = 1;
+  let inside = false;
+  const span = (cls, ...kids) => { const s = document.createElement('span'); s.className = cls; s.append(...kids); return s; };
+  const shown = (v) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  function row(r) {
+    const li = document.createElement('li');
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'pl-row ui-pressable';
+    button.addEventListener('click', () => undefined);
+    const img = document.createElement('img');
+    img.className = 'pl-picture';
+    img.src = location.origin + '/' + r.imgUrl;
+    img.alt = '';
+    img.width = 88;
+    img.height = 88;
+    img.loading = 'lazy';
+    img.decoding = 'async';
+    img.addEventListener('error', () => undefined);
+    button.append(img, span('pl-body', span('pl-name', shown(r.name)), span('pl-line', '品牌:', shown(r.bIdTitle)), span('pl-line', '型号:', shown(r.specification))));
+    li.append(button);
+    return li;
+  }
+  el.addEventListener('scroll', () => {
+    const now = el.scrollHeight - el.scrollTop - el.clientHeight <= 100;
+    if (now && !inside) {
+      pageIndex += 1;
+      fetch('/client/Product/view?CId=0&Keyword=&PageIndex=' + pageIndex + '&PageSize=10')
+        .then((r) => r.json())
+        .then((rows) => list.append(...rows.map(row)));
+    }
+    inside = now;
+  }, { passive: true });
+</script>`;
+
+/** Runs the app's list and the vanilla one `runs` times each, alternating; gives the medians. */
+export async function measureDealerList(browser, outDir, runs) {
+  let server = await serve(outDir, {});
+  const { context: setup, page: model } = await slowPage(browser, 1);
+  await openList(model, server.url + '/?client=dealer');
+  // The vanilla page is the app's own document as it shows page 1, without the app's scripts.
+  const vanilla = await model.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true);
+    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+    return '<!doctype html>' + doc.outerHTML;
+  });
+  await setup.close();
+  server.close();
+  server = await serve(outDir, { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', VANILLA + '</body>') });
+
+  const app = [];
+  const plain = [];
+  const samples = {};
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      for (const [path, into] of [
+        ['/?client=dealer', app],
+        ['/vanilla.html', plain],
+      ]) {
+        const { context, page } = await slowPage(browser);
+        await openList(page, server.url + path);
+        const run = await appendPages(page);
+        if (run.rows !== TOTAL) throw new Error(`${path}: ${run.rows} rows instead of ${TOTAL}`);
+        into.push(run.ms);
+        samples[path] ??= run.sample.replaceAll(server.url, '');
+        await context.close();
+      }
+    }
+  } finally {
+    server.close();
+  }
+  const same = samples['/?client=dealer'] === samples['/vanilla.html'];
+  return { app: median(app), plain: median(plain), same, samples: same ? null : samples };
+}
+
+export function printDealerList(figures, runs) {
+  console.log(`dealer list: ${PAGES} pages of 10 products appended to product_List_frm by scrolling to the bottom (median of ${runs}, 4x CPU slowdown)`);
+  console.log(`  app ${figures.app.toFixed(0)} ms, vanilla DOM ${figures.plain.toFixed(0)} ms (${(figures.app / (PAGES * 10)).toFixed(2)} ms a row in the app)`);
+  const rows = figures.samples;
+  console.log(`  same markup: ${figures.same ? 'yes' : `NO, the rows differ:\n    app     ${rows['/?client=dealer']}\n    vanilla ${rows['/vanilla.html']}`}`);
+  console.log(`dealer list ratio: ${(figures.app / figures.plain).toFixed(2)} (target <= 1.5)`);
+}
