@@ -219,11 +219,22 @@ describe('article detail: reloading, offline and failures', () => {
     expect(h.toastsShown()).toEqual([FAILED]);
     expect(h.toastAt()).toBe('middle');
     expect(progress.isShown()).toBe(false);
+    expect(texts('.ad-state')).toEqual([FAILED]);
     onLine.mockReturnValue(true);
     window.dispatchEvent(new Event('online'));
     await h.settle();
     expect(h.server.to(SHOW)).toHaveLength(1);
     expect(texts('.ad-title')).toEqual(['2025年下半年经销商返利政策']);
+  });
+
+  it.each<[string, Answer, string[], string]>([
+    ['a missing article', { status: 404, body: { message: '文章不存在' } }, [FAILED], FAILED],
+    ['an answer that is no article', { body: [] }, [], '暂无内容'],
+  ])('%s on opening: a line in place of the article', async (_case, answer, toasts, line) => {
+    await open(answer);
+    expect(h.toastsShown()).toEqual(toasts);
+    expect(texts('.ad-state')).toEqual([line]);
+    expect(frame().querySelector('.ad-article')).toBeNull();
   });
 
   it('shows the progress indicator until the answer, and takes it away when closed before one', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import { useLoadedRecord, usePageEvent } from '@/foundation/hooks';
+import { ListState } from '@/foundation/list-states';
 import { isRecord, records, shownText } from '@/foundation/records';
 import { baseUrl } from '@/foundation/requests';
 import { RichText } from '@/foundation/rich-text';
@@ -14,6 +15,7 @@ import './newsdetail.css';
 
 const TITLE = '详情';
 const FAILED = '加载失败...试试下拉刷新！';
+const EMPTY = '暂无内容';
 const POLICY = '政策';
 const READING = '解读';
 const READING_TITLE = '政策解读';
@@ -56,7 +58,7 @@ export function newsdetail_frm({ page }: PageProps): preact.JSX.Element {
   const reading = useRef<HTMLElement>(null);
   const busy = useBusy();
 
-  const { record, reload } = useLoadedRecord(page, {
+  const { record, phase, reload } = useLoadedRecord(page, {
     request: () => {
       if (device.connectionType === 'none') return Promise.resolve(OFFLINE);
       progress.show();
@@ -94,7 +96,8 @@ export function newsdetail_frm({ page }: PageProps): preact.JSX.Element {
     if (target) page.scrollIntoView(target, { block: 'start' });
   };
 
-  if (!record) return <div class="ad" />;
+  // Until an article has come, a failure or an answer without one says so beside the toast.
+  if (!record) return <div class="ad">{phase !== 'loading' && <ListState text={phase === 'failed' ? FAILED : EMPTY} class="ad-state" />}</div>;
   const interpretation = interpretationOf(record.articleFields);
   return (
     <div class="ad">
