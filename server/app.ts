@@ -33,6 +33,7 @@ import { discussionRoutes } from './routes/marketing/discussion';
 import { materialRoutes } from './routes/marketing/materials';
 import { articleRoutes, newsRoutes } from './routes/marketing/news';
 import { isDealerSeeded, seedDealer, syncDealerAccounts } from './seed/dealer';
+import { isDealerArticlesSeeded, seedDealerArticles } from './seed/dealer-articles';
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
 import type { DealerAccount, DemoAccount, LoginLimits, ViewLogLimits } from './settings';
@@ -235,6 +236,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     else await seed(db, accounts, scryptLogN, clock());
     if (!isDealerSeeded(db)) seedDealer(db, clock());
     if (!isDealerCatalogueSeeded(db)) seedDealerCatalogue(db, clock());
+    if (!isDealerArticlesSeeded(db)) seedDealerArticles(db, clock());
     await syncDealerAccounts(db, dealers, scryptLogN, clock());
     refreshDailyFiles(db, clock());
 

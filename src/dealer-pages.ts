@@ -22,5 +22,13 @@ export const dealerPages = {
   'dealer/download': () => import('./dealer/download-zone').then((m) => m.download),
   'dealer/product_List_win': () => import('./dealer/product-list').then((m) => m.product_List_win),
   'dealer/product_List_frm': () => import('./dealer/product-list').then((m) => m.product_List_frm),
+  'dealer/information_list_win': () => import('./dealer/information-lists').then((m) => m.information_list_win),
+  'dealer/information_list': () => import('./dealer/information-lists').then((m) => m.information_list),
+  'dealer/policy_all_win': () => import('./dealer/information-lists').then((m) => m.policy_all_win),
+  'dealer/policy_all_frm': () => import('./dealer/information-lists').then((m) => m.policy_all_frm),
+  'dealer/Applications_win': () => import('./dealer/applications').then((m) => m.Applications_win),
+  'dealer/Applications_frm': () => import('./dealer/applications').then((m) => m.Applications_frm),
+  'dealer/newsdetail_win': () => import('./dealer/newsdetail').then((m) => m.newsdetail_win),
+  'dealer/newsdetail_frm': () => import('./dealer/newsdetail').then((m) => m.newsdetail_frm),
   'dealer/catalogue': () => import('./dealer/catalogue').then((m) => m.catalogue),
 } satisfies Readonly<Record<string, () => Promise<PageComponent>>>;

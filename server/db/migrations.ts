@@ -271,4 +271,16 @@ export const migrations: readonly string[] = [
   CREATE INDEX dealer_attachments_type ON dealer_attachments(download_type_id, file_kind, sort);
   CREATE INDEX dealer_attachments_stored ON dealer_attachments(stored_name);
   `,
+  // The dealer article detail: extra fields of an article, such as a policy's interpretation.
+  `
+  CREATE TABLE dealer_article_fields (
+    id INTEGER PRIMARY KEY,
+    article_id INTEGER NOT NULL REFERENCES dealer_articles(id) ON DELETE CASCADE,
+    field_name TEXT NOT NULL,
+    -- rich text, stored and sent as is
+    field_value TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dealer_article_fields_article ON dealer_article_fields(article_id, sort);
+  `,
 ];

@@ -135,6 +135,24 @@ export const api = {
   // price window
   productDetail: (page: Page, id: unknown): Answer<ProductDetailRow[]> =>
     dealerRequest(page, { path: '/client/Product/view', values: { CId: 0, BId: 0, ...NO_FILTER, Id: shownText(id), SiteId: 1, ...FIRST_TEN } }),
+  // article lists and detail
+  /** Channel 1 information, 2 policies, one category of it. */
+  categoryArticles: (page: Page, channel: 1 | 2, query: ArticleListQuery): Answer<ArticleListRow[]> =>
+    dealerRequest(page, {
+      path: `/client/article/${channel}`,
+      values: { CategoryId: shownText(query.categoryId), SiteId: 1, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
+    }),
+  newsArticles: (page: Page, query: Omit<ArticleListQuery, 'categoryId'>): Answer<ArticleListRow[]> =>
+    dealerRequest(page, {
+      path: '/client/article/1',
+      values: { channelId: 1, CategoryId: 0, LabelId: 0, ...NO_FILTER, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
+    }),
+  /** The id comes from a list answer: encoded, so it names one article and nothing else on the server. */
+  articleDetail: (page: Page, id: unknown): Answer<ArticleDetail> =>
+    dealerRequest(page, {
+      path: `/client/article/show/${encodeURIComponent(shownText(id))}`,
+      values: { key: '', Id: shownText(id), SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '' },
+    }),
   productAttachments: (page: Page, id: unknown): Answer<ProductAttachRow[]> =>
     dealerRequest(page, { path: '/ProductAttach', values: { PId: shownText(id), Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '', PageIndex: 1, PageSize: 200, FileModule: 0 } }),
 };
@@ -178,4 +196,23 @@ export interface ProductListQuery {
   keyword: string;
   pageIndex: number;
   pageSize: number;
+}
+
+export interface ArticleListRow extends ArticleRow {
+  imgUrl?: unknown;
+  zhaiyao?: unknown;
+}
+
+export interface ArticleListQuery {
+  categoryId: unknown;
+  keyword: string;
+  pageIndex: number;
+  pageSize: number;
+}
+
+export interface ArticleDetail {
+  title?: unknown;
+  addTime?: unknown;
+  content?: unknown;
+  articleFields?: unknown;
 }

@@ -1,4 +1,4 @@
-import { REVEAL_FROM_RIGHT } from '@/foundation/navigation';
+import { openRevealed, REVEAL_FROM_RIGHT } from '@/foundation/navigation';
 import { shell, type Params } from '@/shell';
 
 /** Opens the dealer window `name` (its page has the same name) revealed from the right. */
@@ -6,9 +6,9 @@ export function openDealerWin(name: string, page: string, params: Params = {}): 
   shell.openWin({ name, page: `dealer/${page}`, params, animation: REVEAL_FROM_RIGHT });
 }
 
-/** An article's own window (`detailwinweb_` and its id), so each article has one. */
+/** An article's own window (`detailwinweb_` and its id), so each article has one: white, without bounce or swipe-back. */
 export function openArticle(id: unknown): void {
-  openDealerWin(`detailwinweb_${String(id)}`, 'newsdetail_win', { Id: id });
+  openRevealed('dealer', 'newsdetail_win', { Id: id }, { winName: `detailwinweb_${String(id)}`, bounces: false, bgColor: '#ffffff' });
 }
 
 /** A product's price window (`regionalprice_win` and its id). */

@@ -13,6 +13,8 @@ export interface DealerListOptions {
   emptyOnFailure?(error: RequestError): boolean;
   /** Empty the list as page 1 is asked for again; by default the rows stay until it answers. */
   emptyOnRebuild?: boolean;
+  /** An answer without rows changes nothing (the default); false: it is a page like any other, so an empty page 1 empties the list. */
+  keepOnEmpty?: boolean;
 }
 
 function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
@@ -21,14 +23,15 @@ function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
 
 /**
  * A dealer list: pages of plain JSON arrays, where an answer without rows changes nothing (no rows,
- * no count, no page number) and a search or a pull keeps the rows until page 1 answers.
+ * no count, no page number) unless the screen says otherwise, and a search or a pull keeps the rows
+ * until page 1 answers.
  */
 export function useDealerList<Row>(page: Page, options: DealerListOptions): PagedList<Row> {
-  const { pageSize, threshold, fetch, onFailure, emptyOnFailure, emptyOnRebuild = false } = options;
+  const { pageSize, threshold, fetch, onFailure, emptyOnFailure, emptyOnRebuild = false, keepOnEmpty = true } = options;
   return usePagedList<Row>(page, {
     threshold,
     fetchPage: (pageIndex) => fetch(pageIndex, pageSize).then((outcome) => pageOf<Row>(outcome)),
-    keepOnEmpty: true,
+    keepOnEmpty,
     keepRowsOnRebuild: !emptyOnRebuild,
     onFailure,
     emptyOnFailure,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RICH_TEXT_PAYLOADS } from '@/testing/rich-text-payloads';
 import { RichText, sanitizeRichText } from './rich-text';
 
 function shown(html: string, uploadBase?: string): string {
@@ -14,27 +15,7 @@ describe('rich text', () => {
     document.body.innerHTML = '';
   });
 
-  it.each([
-    ['a script tag', '<p>前</p><script>alert(1)</script><p>后</p>', '<p>前</p><p>后</p>'],
-    ['onerror on a picture', '<img src="/a.png" onerror="alert(1)">', '<img src="/a.png">'],
-    ['any on* attribute', '<b onclick="alert(1)" onmouseover="x()">粗</b>', '<b>粗</b>'],
-    ['a javascript: link', '<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
-    ['a javascript: link hidden by entities and tabs', '<a href="jav&#x09;ascript&colon;alert(1)">点</a>', '<a>点</a>'],
-    ['a JAVASCRIPT: link in capitals with a leading space', '<a href=" JAVASCRIPT:alert(1)">点</a>', '<a>点</a>'],
-    ['a vbscript: link', '<a href="vbscript:msgbox(1)">点</a>', '<a>点</a>'],
-    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">点</a>', '<a>点</a>'],
-    ['a data: picture', '<img src="data:image/svg+xml;base64,PHN2Zy8+" alt="图">', '<img alt="图">'],
-    ['a javascript: picture', '<img src="javascript:alert(1)">', '<img>'],
-    ['svg with a script', '<svg><script>alert(1)</script><circle r="1"/></svg><p>字</p>', '<p>字</p>'],
-    ['a style tag', '<style>body{display:none}</style><p>字</p>', '<p>字</p>'],
-    ['a style attribute', '<p style="position:fixed;inset:0">字</p>', '<p>字</p>'],
-    ['an iframe', '<iframe src="https://evil.example/"></iframe><p>字</p>', '<p>字</p>'],
-    ['object and embed', '<object data="x.swf"></object><embed src="x.swf"><p>字</p>', '<p>字</p>'],
-    ['a form keeps its text only', '<form action="https://evil.example/"><input name="p">登录<button>提交</button></form>', '登录提交'],
-    ['malformed nesting', '<p><b>粗<i>斜</p></b>尾', '<p><b>粗<i>斜</i></b></p><i>尾</i>'],
-    ['an unclosed attribute', '<img src="/a.png" alt="x" onerror=alert(1)//', ''],
-    ['markup hidden in a comment', '<!--<img src=x onerror=alert(1)>--><p>字</p>', '<p>字</p>'],
-  ])('%s is made harmless', (_name, html, expected) => {
+  it.each(RICH_TEXT_PAYLOADS)('%s is made harmless', (_name, html, expected) => {
     expect(shown(html)).toBe(expected);
   });
 

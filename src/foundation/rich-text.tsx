@@ -68,10 +68,12 @@ export function sanitizeRichText(html: string, options: RichTextOptions = {}): D
 export interface RichTextProps extends RichTextOptions {
   html: string;
   class?: string;
+  /** A tapped link the screen handles itself (true), such as a file to download; any other opens outside. */
+  onLink?(link: HTMLAnchorElement): boolean;
 }
 
 /** Rich text from the server. The sanitised nodes are inserted as they are, never parsed again as markup. */
-export function RichText({ html, uploadBase, class: className }: RichTextProps): preact.JSX.Element {
+export function RichText({ html, uploadBase, class: className, onLink }: RichTextProps): preact.JSX.Element {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     box.current?.replaceChildren(sanitizeRichText(html, uploadBase === undefined ? {} : { uploadBase }));
@@ -80,7 +82,7 @@ export function RichText({ html, uploadBase, class: className }: RichTextProps):
     const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
     if (!(link instanceof HTMLAnchorElement)) return;
     event.preventDefault();
-    device.openExternal(link.href);
+    if (!onLink?.(link)) device.openExternal(link.href);
   };
   return <div ref={box} class={className ? `rich-text ${className}` : 'rich-text'} onClick={openOutside} />;
 }

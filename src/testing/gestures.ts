@@ -19,7 +19,7 @@ export function refreshHeaderOf(el: Element): HTMLElement | null {
  * header has been installed (it loads lazily). Then checks that the page closed the header
  * at once: a page that never calls `refreshDone()` would leave it open on "加载中...".
  */
-export async function pullToRefresh(el: Element, h: { settle(): Promise<void> }): Promise<void> {
+export async function pullToRefresh(el: Element, h: { settle(): Promise<void> }, by: 'touch' | 'mouse' = 'touch'): Promise<void> {
   // The header's first load takes as long as the machine is busy: done before the wait, which then
   // only covers the page installing it.
   await loadRefreshHeader();
@@ -31,9 +31,9 @@ export async function pullToRefresh(el: Element, h: { settle(): Promise<void> })
     },
     { timeout: 4000 },
   );
-  dragThrough(el, 'touch', PULL_PAST);
+  dragThrough(el, by, PULL_PAST);
   expect(header.dataset.state, 'the pull did not reach the release point').toBe('release');
-  lift(el, 'touch', ...PULL_PAST[2]);
+  lift(el, by, ...PULL_PAST[2]);
   await h.settle();
   expect(header.style.height, 'the refresh header stays open: the page did not call refreshDone()').toBe('');
 }

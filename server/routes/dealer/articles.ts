@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
+import { notFound } from '../../http/errors';
 import { DEALER_PAGING, optionalInt, pageParams, queryParams, textValue } from '../../http/params';
 import { uploadPath } from './members';
 
@@ -14,7 +15,7 @@ interface ArticleRow {
 // The information list puts a picture path right after the server's address, the policy list adds a "/".
 const pictureOf = (channel: number, image: string): string => (image === '' ? '' : channel === 1 ? uploadPath(image) : `upload/${image}`);
 
-/** Articles of channel 1 (information) and 2 (policies) under /client, newest first. */
+/** Articles of channel 1 (information) and 2 (policies) under /client, newest first, and one article with its fields. */
 export function articleRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db } = deps;
@@ -37,6 +38,19 @@ export function articleRoutes(deps: Deps): Hono<AppEnv> {
       offset: page.offset,
     }) as ArticleRow[];
     return c.json(rows.map(({ image, ...a }) => ({ ...a, imgUrl: pictureOf(channel, image) })));
+  });
+
+  const detail = db.prepare(
+    `SELECT id, channel, title, image, add_time AS addTime, summary AS zhaiyao, body_html AS content FROM dealer_articles WHERE id = ?`,
+  );
+  const fields = db.prepare('SELECT field_name AS fieldName, field_value AS fieldValue FROM dealer_article_fields WHERE article_id = ? ORDER BY sort, id');
+  // The query values the client sends along (`Id`, `SiteId`, `Keyword`, ...) select nothing: the path names the article.
+  app.get('/article/show/:id{[0-9]{1,15}}', (c) => {
+    const id = Number(c.req.param('id'));
+    const row = detail.get(id) as (ArticleRow & { channel: number; content: string }) | undefined;
+    if (!row) throw notFound('文章不存在');
+    const { image, channel, ...article } = row;
+    return c.json({ ...article, imgUrl: pictureOf(channel, image), articleFields: fields.all(id) });
   });
 
   const categories = db.prepare('SELECT id, title, class_layer AS classLayer FROM dealer_article_categories WHERE channel = ? ORDER BY sort, id');

@@ -1,0 +1,39 @@
+import { Picture } from '@/foundation/picture';
+import { shownText } from '@/foundation/records';
+import type { ArticleListRow } from './api';
+import { openArticle } from './open-window';
+import './article-rows.css';
+
+/** The first `count` characters; a character outside the BMP counts as one and is never split. */
+export const firstChars = (text: string, count: number): string => [...text].slice(0, count).join('');
+
+/** Longer than `count` characters (not UTF-16 units). */
+export const longerThan = (text: string, count: number): boolean => [...text].length > count;
+
+/** How a screen shows its rows: the picture's address and the cut of title and summary. */
+export interface ArticleRules {
+  /** From `joinAddress` or `appendAddress`: null shows the placeholder. */
+  picture(imgUrl: unknown): string | null;
+  title(title: string): string;
+  summary(zhaiyao: string): string;
+}
+
+/** Article rows: picture, title, date, summary as plain text; a tap anywhere opens the article. */
+export function ArticleRows({ rows, rules }: { rows: readonly ArticleListRow[]; rules: ArticleRules }): preact.JSX.Element {
+  return (
+    <ul class="ar-rows">
+      {rows.map((row, i) => (
+        <li key={i}>
+          <button type="button" class="ar-row ui-pressable" onClick={() => openArticle(row.id)}>
+            <Picture class="ar-picture" src={rules.picture(row.imgUrl)} alt="" width={80} height={80} />
+            <span class="ar-body">
+              <span class="ar-title">{rules.title(shownText(row.title))}</span>
+              <span class="ar-date">{firstChars(shownText(row.addTime), 10)}</span>
+              <span class="ar-summary">{rules.summary(shownText(row.zhaiyao))}</span>
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
