@@ -1,3 +1,4 @@
+import { KeptRows } from '@/foundation/kept-rows';
 import { Picture } from '@/foundation/picture';
 import { shownText } from '@/foundation/records';
 import type { ArticleListRow } from './api';
@@ -18,12 +19,12 @@ export interface ArticleRules {
   summary(zhaiyao: string): string;
 }
 
-/** Article rows: picture, title, date, summary as plain text; a tap anywhere opens the article. */
+/** Article rows: picture, title, date, summary as plain text; a tap anywhere opens the article. `rules` stay the same for a screen. */
 export function ArticleRows({ rows, rules }: { rows: readonly ArticleListRow[]; rules: ArticleRules }): preact.JSX.Element {
   return (
     <ul class="ar-rows">
-      {rows.map((row, i) => (
-        <li key={i}>
+      <KeptRows rows={rows}>
+        {(row) => (
           <button type="button" class="ar-row ui-pressable" onClick={() => openArticle(row.id)}>
             <Picture class="ar-picture" src={rules.picture(row.imgUrl)} alt="" width={80} height={80} />
             <span class="ar-body">
@@ -32,8 +33,8 @@ export function ArticleRows({ rows, rules }: { rows: readonly ArticleListRow[]; 
               <span class="ar-summary">{rules.summary(shownText(row.zhaiyao))}</span>
             </span>
           </button>
-        </li>
-      ))}
+        )}
+      </KeptRows>
     </ul>
   );
 }
