@@ -1,6 +1,5 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
-import { settings } from '@/foundation/settings';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
@@ -24,6 +23,8 @@ const NO_MODULE = '请选择模块类型！';
 const NO_CONTENT = '请输入反馈内容！';
 const SENT = '恭喜您提交成功';
 const NOT_SENT = '很遗憾您提交失败，请重试！';
+/** The fixed verification code the server expects (its FEEDBACK_CODE): a build setting, not a secret. Here, not in the app's settings, so the start-up bundle does not carry it. */
+const CODE = import.meta.env.VITE_FEEDBACK_CODE ?? '0000';
 
 export function user_feedback_win({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={TITLE} backText={BACK} frame="dealer/user_feedback_frm" pass={['categoryId']} menu />;
@@ -45,9 +46,8 @@ export function user_feedback_frm({ page }: PageProps): preact.JSX.Element {
     if (title.trim() === '') return say(NO_TITLE);
     if (module === 0) return say(NO_MODULE);
     if (content.trim() === '') return say(NO_CONTENT);
-    const code = settings.feedbackCode;
     void saving.run(async () => {
-      const outcome = await api.addFeedback(page, { codeKey: code, codeValue: code, title, typeId: String(module), contact, content });
+      const outcome = await api.addFeedback(page, { codeKey: CODE, codeValue: CODE, title, typeId: String(module), contact, content });
       if (!outcome.ok) {
         toast({ msg: NOT_SENT, duration: 2000, location: 'middle', icon: 'fail', urgent: true });
         return;

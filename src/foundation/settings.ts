@@ -43,8 +43,6 @@ export const settings = {
   },
   /** News whose address starts with these 24 characters are WeChat official-account articles. */
   wechatArticlePrefix: import.meta.env.VITE_WECHAT_ARTICLE_PREFIX ?? 'https://mp.weixin.qq.com',
-  /** The dealer feedback form's fixed verification code: a setting the server expects, not a secret. */
-  feedbackCode: import.meta.env.VITE_FEEDBACK_CODE ?? '0000',
   appName: 'Veltaro',
   /** App settings that apply on the web. */
   app: {
