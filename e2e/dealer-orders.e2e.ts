@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
-import { collectErrors, expectToast, frame, recordToasts, settled, shot, win } from './marketing';
+import { audit, type Finding } from './a11y-audit';
+import { collectErrors, expectToast, frame, pullToRefresh, recordToasts, settled, shot, win } from './marketing';
 import { phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
@@ -17,6 +18,7 @@ describe('dealer orders and feedback in Chromium', () => {
     await recordToasts(context);
     const page = await context.newPage();
     const errors = collectErrors(page);
+    const findings: Finding[] = [];
     await page.goto(`${app.url}/?client=dealer`);
     const form = win(page, 'pwdlogin');
     await form.getByPlaceholder('账号').fill(wangjun.userName);
@@ -39,6 +41,7 @@ describe('dealer orders and feedback in Chromium', () => {
     await expect(list.locator('.po-card').nth(1).locator('.po-foot').textContent()).resolves.toBe('合计金额：¥53994.3');
     await settled(page);
     await screenshot(page, 'dealer-orders');
+    findings.push(...(await audit(page, 'orders')));
 
     // a real scroll to the end brings page 2
     await expect(list.locator('.po-card').count()).resolves.toBe(10);
@@ -67,10 +70,21 @@ describe('dealer orders and feedback in Chromium', () => {
     ]);
     await expect(detail.locator('.pod-footer').textContent()).resolves.toBe('合计：￥53994.30');
     await shot(page, 'dealer-order-detail');
+    findings.push(...(await audit(page, 'order-detail')));
     await detail.getByRole('button', { name: '返回' }).tap();
     await detail.waitFor({ state: 'detached' });
     // back in view, the list starts again from page 1
     await expect.poll(() => list.locator('.po-card').count(), { timeout: 10_000 }).toBe(10);
+
+    // a search by terminal name, then a pull that drops it
+    const field = list.getByPlaceholder('请输入终端名称');
+    await field.tap();
+    await page.keyboard.type('妇幼');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => list.locator('.po-terminal').allTextContents(), { timeout: 10_000 }).toEqual(['嘉兴市妇幼保健院', '嘉兴市妇幼保健院']);
+    await pullToRefresh(page, list.locator('.po-cards'));
+    await expect.poll(() => list.locator('.po-card').count(), { timeout: 10_000 }).toBe(10);
+    await expect(field.inputValue()).resolves.toBe('');
 
     // member messages through the communication zone
     await shell2.locator('.root-tab', { hasText: '专区' }).tap();
@@ -81,6 +95,7 @@ describe('dealer orders and feedback in Chromium', () => {
     await expect(feedback.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('会员留言');
     await expect(feedback.locator('.fb-row').first().textContent()).resolves.toBe('标题：建议增加订单导出功能模块类型：会员留言沟通详情');
     await shot(page, 'dealer-feedback-list');
+    findings.push(...(await audit(page, 'feedback-list')));
 
     // a feedback typed and sent
     await feedback.getByRole('button', { name: '发帖' }).tap();
@@ -95,6 +110,7 @@ describe('dealer orders and feedback in Chromium', () => {
     await add.getByPlaceholder('说说你的建议或遇到的问题……').tap();
     await page.keyboard.type('每月初能在订单页看到上月的对账单就更方便了。');
     await shot(page, 'dealer-feedback-form');
+    findings.push(...(await audit(page, 'feedback-form')));
     await add.getByRole('button', { name: '提交保存' }).tap();
     await expectToast(page, '恭喜您提交成功');
     await expect(page.locator('.shell-toast[data-icon="success"]').count()).resolves.toBe(1);
@@ -109,6 +125,8 @@ describe('dealer orders and feedback in Chromium', () => {
     const shown = win(page, 'user_feedbackdetail_win');
     await shown.locator('.fbd-line').first().waitFor();
     await expect(shown.locator('.fbd-line').allTextContents()).resolves.toEqual(['联系方式：0571-88990011', '建议内容：每月初能在订单页看到上月的对账单就更方便了。', '回复内容： ']);
+    findings.push(...(await audit(page, 'feedback-detail')));
+    expect(findings).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -114,7 +114,8 @@ export function purchaseorder_list_frm({ page }: PageProps): preact.JSX.Element 
   );
 }
 
-const PLACEHOLDER_PRODUCT = { pName: 'XXXXXX', quty: 0 };
+/** The row an order without products shows in their place. */
+const NO_PRODUCT = { name: 'XXXXXX', quantity: '0', amount: '0.00' };
 
 function OrderCard({ order, onOpen }: { order: OrderRow; onOpen: () => void }): preact.JSX.Element {
   const products = records<OrderProduct>(order.productList);
@@ -127,7 +128,7 @@ function OrderCard({ order, onOpen }: { order: OrderRow; onOpen: () => void }): 
       {products.length > 0 ? (
         products.map((product, i) => <ProductLine key={i} name={shownText(product.pName)} quantity={shownText(product.quty)} amount={yuanText(lineCents(product))} />)
       ) : (
-        <ProductLine name={PLACEHOLDER_PRODUCT.pName} quantity={String(PLACEHOLDER_PRODUCT.quty)} amount="0.00" />
+        <ProductLine {...NO_PRODUCT} />
       )}
       <span class="po-foot">
         {SUM}
