@@ -24,7 +24,9 @@ import { authRoutes, decoyHash, requireUser } from './routes/auth';
 import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/dealer/articles';
 import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
+import { feedbackRoutes } from './routes/dealer/feedback';
 import { memberRoutes, requireDealer } from './routes/dealer/members';
+import { orderRoutes } from './routes/dealer/orders';
 import { dealerSignInRoutes } from './routes/dealer/sign-in';
 import { terminalRoutes } from './routes/dealer/terminals';
 import { webServiceRoutes } from './routes/dealer/web-service';
@@ -35,9 +37,10 @@ import { articleRoutes, newsRoutes } from './routes/marketing/news';
 import { isDealerSeeded, seedDealer, syncDealerAccounts } from './seed/dealer';
 import { isDealerArticlesSeeded, seedDealerArticles } from './seed/dealer-articles';
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
+import { isDealerOrdersSeeded, seedDealerOrders } from './seed/dealer-orders';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
-import type { DealerAccount, DemoAccount, LoginLimits, ViewLogLimits } from './settings';
-import { DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, dealerAccounts, demoAccounts } from './settings';
+import type { DealerAccount, DemoAccount, FeedbackSettings, LoginLimits, ViewLogLimits } from './settings';
+import { DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, DEFAULT_FEEDBACK, dealerAccounts, demoAccounts } from './settings';
 import type { Clock } from './time';
 import { systemClock } from './time';
 
@@ -62,6 +65,8 @@ export interface ServerOptions {
   viewLogLimits?: Partial<ViewLogLimits>;
   /** largest request body; default 64 KB */
   maxBodyBytes?: number;
+  /** the feedback form's code and rate, each left out at its default */
+  feedback?: Partial<FeedbackSettings>;
   /** default: a shared folder in the system's temp folder, written once */
   uploadDir?: string;
   log?: (line: string) => void;
@@ -97,6 +102,7 @@ interface AppOptions {
   scryptLogN: number;
   viewLogLimits: ViewLogLimits;
   maxBodyBytes: number;
+  feedback: FeedbackSettings;
 }
 
 export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
@@ -150,6 +156,10 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/Terminal', terminals.home);
   app.route('/HomepageCarousel', carouselRoutes(deps));
   app.route('/ProductAttach', attachmentRoutes(deps));
+  const orders = orderRoutes(deps);
+  app.route('/client', orders.client);
+  app.route('/PurchaseOrder', orders.detail);
+  app.route('/feedback', feedbackRoutes(deps, opts.feedback));
   app.route('/member', memberRoutes());
   app.route('/api', webServiceRoutes(deps));
 
@@ -238,6 +248,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!isDealerCatalogueSeeded(db)) seedDealerCatalogue(db, clock());
     if (!isDealerArticlesSeeded(db)) seedDealerArticles(db, clock());
     await syncDealerAccounts(db, dealers, scryptLogN, clock());
+    if (!isDealerOrdersSeeded(db)) seedDealerOrders(db, clock());
     refreshDailyFiles(db, clock());
 
     const deps: Deps = {
@@ -257,6 +268,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       scryptLogN,
       viewLogLimits: { ...DEFAULT_VIEW_LOG_LIMITS, ...opts.viewLogLimits },
       maxBodyBytes: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+      feedback: { ...DEFAULT_FEEDBACK, ...opts.feedback },
     });
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
       const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {

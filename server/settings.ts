@@ -40,6 +40,7 @@ export interface Settings {
   viewLog: ViewLogLimits;
   /** largest request body of any endpoint */
   maxBodyBytes: number;
+  feedback: FeedbackSettings;
 }
 
 /** The anonymous page-view record (form endpoint); docs/server.md names the variable of each. */
@@ -55,6 +56,14 @@ export interface ViewLogLimits {
 export const DEFAULT_VIEW_LOG_LIMITS: ViewLogLimits = { perMinute: 120, maxBodyBytes: 4096, maxRows: 100_000 };
 
 export const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
+
+/** The dealer feedback form: the fixed code the client sends (a setting, not a secret) and new feedback a member may send per minute. */
+export interface FeedbackSettings {
+  code: string;
+  perMinute: number;
+}
+
+export const DEFAULT_FEEDBACK: FeedbackSettings = { code: '0000', perMinute: 5 };
 
 /** How sign-ins are throttled; docs/server.md names the variable of each. */
 export interface LoginLimits {
@@ -189,5 +198,9 @@ export function readSettings(env: Env = process.env): Settings {
       maxRows: intSetting(env, 'VIEW_LOG_MAX_ROWS', DEFAULT_VIEW_LOG_LIMITS.maxRows, 1, 100_000_000),
     },
     maxBodyBytes: intSetting(env, 'MAX_BODY_BYTES', DEFAULT_MAX_BODY_BYTES, 1024, 16 * 1024 * 1024),
+    feedback: {
+      code: textSetting(env, 'FEEDBACK_CODE', DEFAULT_FEEDBACK.code),
+      perMinute: intSetting(env, 'FEEDBACK_PER_MINUTE', DEFAULT_FEEDBACK.perMinute, 1, 10_000),
+    },
   };
 }

@@ -75,6 +75,7 @@ const OWN_HEADER: ReadonlySet<string> = new Set<PageRef>([
   'dealer/download_win',
   'dealer/information_list_win',
   'dealer/policy_all_win',
+  'dealer/feedback_list_win',
 ]);
 
 export const drawsOwnHeader = (ref: string): boolean => OWN_HEADER.has(ref);

@@ -283,4 +283,52 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX dealer_article_fields_article ON dealer_article_fields(article_id, sort);
   `,
+  // Purchase orders with their line items, and feedback with its replies: each belongs to one member.
+  `
+  CREATE TABLE dealer_orders (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE,
+    order_number TEXT NOT NULL,
+    terminal_name TEXT NOT NULL,
+    add_time TEXT NOT NULL,
+    -- 0 awaiting confirmation, 1 confirmed, 2 completed, 3 cancelled
+    order_status INTEGER NOT NULL,
+    -- 0 unpaid, 1 paid
+    payment_status INTEGER NOT NULL,
+    -- 0 not shipped, 1 shipped, 2 delivered
+    express_status INTEGER NOT NULL,
+    recipient TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    address TEXT NOT NULL
+  );
+  CREATE INDEX dealer_orders_member ON dealer_orders(member_id, add_time);
+  CREATE TABLE dealer_order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES dealer_orders(id) ON DELETE CASCADE,
+    product_name TEXT NOT NULL,
+    model TEXT NOT NULL,
+    brand TEXT NOT NULL,
+    specification TEXT NOT NULL,
+    -- cents, so sums stay exact
+    price_cents INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dealer_order_items_order ON dealer_order_items(order_id, sort);
+
+  CREATE TABLE dealer_feedback (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE,
+    -- 1 product feedback, 2 sales-policy feedback, 3 member message
+    type_id INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    contact TEXT NOT NULL,
+    content TEXT NOT NULL,
+    reply_content TEXT,
+    add_time TEXT NOT NULL
+  );
+  CREATE INDEX dealer_feedback_member ON dealer_feedback(member_id, type_id, id);
+  `,
 ];

@@ -155,7 +155,76 @@ export const api = {
     }),
   productAttachments: (page: Page, id: unknown): Answer<ProductAttachRow[]> =>
     dealerRequest(page, { path: '/ProductAttach', values: { PId: shownText(id), Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '', PageIndex: 1, PageSize: 200, FileModule: 0 } }),
+
+  // purchase orders
+  orderList: (page: Page, keyword: string, pageIndex: number, pageSize: number): Answer<OrderRow[]> =>
+    dealerRequest(page, {
+      path: '/client/PurchaseOrder/view',
+      values: { PId: 0, TId: 0, MId: 0, StartTime: '', EndTime: '', Id: 0, SiteId: 0, Keyword: keyword, Status: 0, OrderBy: '', Fields: '', PageIndex: pageIndex, PageSize: pageSize },
+    }),
+  /** `auth` carries the stored token unchanged, besides the bearer header. */
+  orderDetail: (page: Page, id: unknown): Answer<OrderDetailAnswer> =>
+    dealerRequest(page, {
+      path: `/PurchaseOrder/${encodeURIComponent(shownText(id))}`,
+      headers: { auth: store.get(KEYS.accessToken) ?? '' },
+      values: { Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '' },
+    }),
+
+  // feedback
+  feedbackList: (page: Page, query: FeedbackListQuery): Answer<FeedbackRow[]> =>
+    dealerRequest(page, {
+      path: `/feedback/Client/List/${encodeURIComponent(shownText(query.categoryId))}`,
+      values: { Id: 0, IsDelete: 0, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
+    }),
+  /** Its outcome is only success or failure: a 401 there ends no session. */
+  addFeedback: (page: Page, feedback: NewFeedback): Answer<unknown> =>
+    dealerRequest(page, { path: '/feedback/AppAdd', method: 'POST', base: 'server', json: { ...feedback }, ...QUIET_401 }),
 };
+
+export interface OrderRow {
+  id?: unknown;
+  tName?: unknown;
+  addTime?: unknown;
+  productList?: unknown;
+}
+
+export interface OrderProduct {
+  pName?: unknown;
+  quty?: unknown;
+  price?: unknown;
+}
+
+export interface OrderDetailAnswer {
+  total?: unknown;
+  OrderDetail?: unknown;
+  AddressModel?: unknown;
+  OrderProductList?: unknown;
+}
+
+export interface FeedbackRow {
+  title?: unknown;
+  typeId?: unknown;
+  contact?: unknown;
+  content?: unknown;
+  replyContent?: unknown;
+}
+
+export interface FeedbackListQuery {
+  categoryId: unknown;
+  keyword: string;
+  pageIndex: number;
+  pageSize: number;
+}
+
+export interface NewFeedback {
+  codeKey: string;
+  codeValue: string;
+  title: string;
+  /** The module, as text. */
+  typeId: string;
+  contact: string;
+  content: string;
+}
 
 export interface ProductDetailRow extends ProductRow {
   imgUrl?: unknown;

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadPage } from '@/pages';
-import { shell, type PageComponent } from '@/shell';
+import { shell } from '@/shell';
 import { bootHarness, type Harness } from '@/testing/harness';
 
 describe('windows whose screens come later', () => {
@@ -21,20 +20,5 @@ describe('windows whose screens come later', () => {
     [...(win?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '返回')?.click();
     await h.settle();
     expect(h.windows()).toEqual(['root']);
-  });
-
-  it('the orders tab says the orders come later, with no back control', async () => {
-    const Quiet: PageComponent = () => null;
-    h = await bootHarness({
-      client: 'dealer',
-      store: { accessToken: 't' },
-      loadPage: (ref) => (ref.startsWith('dealer/') && ref !== 'dealer/purchaseorder_list_win' ? Promise.resolve(Quiet) : loadPage(ref)),
-    });
-    h.win('root')?.querySelectorAll<HTMLButtonElement>('.root-tab')[2]?.click();
-    await h.settle();
-    const frame = h.frame('root', 'purchaseorder_list_win');
-    expect(frame?.querySelector('h1')?.textContent).toBe('采购订单列表');
-    expect(frame?.querySelector('.later-line')?.textContent).toBe('采购订单即将上线，敬请期待。');
-    expect(frame?.querySelector('button')).toBeNull();
   });
 });

@@ -4,8 +4,6 @@ import type { PageProps } from '@/shell';
 import './later.css';
 
 const BACK = '返回';
-const ORDERS_TITLE = '采购订单列表';
-const ORDERS_LINE = '采购订单即将上线，敬请期待。';
 const SETUP_TITLE = '设置';
 const SETUP_LINE = '设置功能即将上线，敬请期待。';
 const USER_TITLE = '账号资料';
@@ -19,11 +17,6 @@ function Later({ title, line, onBack }: { title: string; line: string; onBack?: 
       <p class="later-line">{line}</p>
     </div>
   );
-}
-
-/** The orders tab: no back control, it is a tab's frame. */
-export function purchaseorder_list_win(_props: PageProps): preact.JSX.Element {
-  return <Later title={ORDERS_TITLE} line={ORDERS_LINE} />;
 }
 
 export function SetUp({ page }: PageProps): preact.JSX.Element {

@@ -156,11 +156,11 @@ describe('pwdlogin: failures', () => {
 
 describe('pwdlogin: closed while signing in', () => {
   it('leaves no progress indicator and opens nothing', async () => {
-    const win = await open({ [`POST ${SIGN_IN}`]: { body: WELCOME, delay: 30 } });
+    const win = await open({ [`POST ${SIGN_IN}`]: { body: WELCOME, delay: 300 } });
     await submit(win, 'wangjun', 'Haichuan#2024');
     expect(progress.isShown()).toBe(true);
     shell.closeWin('pwdlogin');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 350));
     await h.settle();
     expect(progress.isShown()).toBe(false);
     expect(h.windows()).toEqual(['root']);

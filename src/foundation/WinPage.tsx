@@ -39,6 +39,15 @@ function MenuIcon(): preact.JSX.Element {
   );
 }
 
+/** The menu icon at a header's right, without an action, as several dealer windows show it. */
+export function HeaderMenu(): preact.JSX.Element {
+  return (
+    <button type="button" class="win-page-menu" aria-label="菜单">
+      <MenuIcon />
+    </button>
+  );
+}
+
 /** The window header (back button, title); the content frame starts exactly at its bottom. */
 export function WinPage({ page, title, frame, pass, backText, menu = false, ownHeader = false, children }: WinPageProps): preact.JSX.Element | null {
   const statusBar = device.statusBarHeight;
@@ -57,11 +66,7 @@ export function WinPage({ page, title, frame, pass, backText, menu = false, ownH
   return (
     <WinHeader title={title} backText={backText} onBack={() => _CloseWin(page)}>
       {children}
-      {menu && (
-        <button type="button" class="win-page-menu" aria-label="菜单">
-          <MenuIcon />
-        </button>
-      )}
+      {menu && <HeaderMenu />}
     </WinHeader>
   );
 }

@@ -51,7 +51,31 @@ function Framed({ page }: PageProps): preact.JSX.Element {
   return <div />;
 }
 
+/** A tab's frame that places a frame of its own in its slot. */
+function SlotOwner({ page }: PageProps): preact.JSX.Element {
+  useEffect(() => {
+    shell.openFrame(page.win, { name: 'own', page: 'test/counter', slot: page.frame, rect: { x: 0, y: 44, w: 'auto', h: 'auto' } });
+  }, []);
+  return <div />;
+}
+
+function SlotTabs({ page }: PageProps): preact.JSX.Element {
+  useEffect(() => {
+    shell.openFrameGroup(page.win, {
+      name: 'group',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      frames: [
+        { name: 'tab1', page: 'test/slot-owner' },
+        { name: 'tab2', page: 'test/counter' },
+      ],
+    });
+  }, []);
+  return <div />;
+}
+
 const PAGES: Record<string, PageComponent> = {
+  'test/slot-owner': SlotOwner,
+  'test/slot-tabs': SlotTabs,
   'test/counter': Counter,
   'test/broken': Broken,
   'test/frames': WithFrames,
@@ -145,6 +169,30 @@ describe('screen manager', () => {
     await h.settle();
     expect(h.frame('tabs', 'b')?.textContent).toBe('b:0');
     expect(h.frame('tabs', 'a')?.textContent).toBe('a:1');
+  });
+
+  it('places a frame in a frame-group slot: it hides with the slot and closes with the window', async () => {
+    h = await boot();
+    shell.openWin({ name: 'tabs', page: 'test/slot-tabs' });
+    await h.settle();
+    const slot = h.frame('tabs', 'tab1') as HTMLElement;
+    const own = h.frame('tabs', 'own') as HTMLElement;
+    expect(own.parentElement).toBe(slot);
+    expect([own.textContent, own.style.top]).toEqual(['own:0', '44px']);
+    shell.setFrameGroupIndex('tabs', 'group', 1);
+    await h.settle();
+    expect([slot.classList.contains('shell-group-hidden'), slot.inert, slot.contains(own)]).toEqual([true, true, true]);
+    shell.setFrameGroupIndex('tabs', 'group', 0);
+    expect(slot.inert).toBe(false);
+    const listening = h.screen.bus.count();
+    h.screen.bus.emit('ping');
+    expect(log.filter((line) => line === 'ping:own')).toHaveLength(1);
+    shell.closeWin('tabs');
+    await h.settle();
+    expect(h.screen.bus.count()).toBeLessThan(listening);
+    h.screen.bus.emit('ping');
+    expect(log.filter((line) => line === 'ping:own')).toHaveLength(1);
+    expect(own.isConnected).toBe(false);
   });
 
   it('shows a message instead of a blank page when a page fails', async () => {

@@ -286,14 +286,15 @@ export class Screen implements PageHost {
   openFrame(winName: string, options: FrameOptions): void {
     const win = this.find(winName);
     if (!win) return;
+    const parent = (options.slot && this.frameElementOf(winName, options.slot)) || win.el;
     const open = win.frames.get(options.name);
     if (open) {
-      win.el.appendChild(open.el);
+      parent.appendChild(open.el);
       return;
     }
     const el = this.frameElement(options.name, options.bounces, options.scrollbar);
     applyRect(el, options.rect);
-    win.el.appendChild(el);
+    parent.appendChild(el);
     const page = this.createPage(win.name, options.name, options.params ?? {}, el, options.page);
     win.frames.set(options.name, { el, page });
     void this.mount(page);

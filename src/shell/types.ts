@@ -52,6 +52,8 @@ export interface FrameOptions {
   rect: Rect;
   bounces?: boolean;
   scrollbar?: boolean;
+  /** A frame of one of the window's frame groups to place it in: it hides with that slot and closes with the window. */
+  slot?: string;
 }
 
 export interface FrameGroupOptions {

@@ -26,7 +26,8 @@ const bytesOf = async (m: DownloadManager, path: string): Promise<Uint8Array> =>
   return new Uint8Array(await file.value.blob.arrayBuffer());
 };
 
-describe('download manager', () => {
+// Each moves hundreds of kilobytes through the fake IndexedDB: slow on a machine busy with other work.
+describe('download manager', { timeout: 20_000 }, () => {
   it.each([
     ['resumes from the stored byte count with a Range request', true],
     ['restarts from 0 when the server sends the whole file again', false],

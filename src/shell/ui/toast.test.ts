@@ -71,6 +71,15 @@ describe('toast', () => {
     expect(shown()).toHaveLength(0);
   });
 
+  it.each([
+    ['success', 'success'],
+    ['fail', 'fail'],
+    [undefined, undefined],
+  ] as const)('icon %s marks the toast %s, the text unchanged', (icon, mark) => {
+    toast({ msg: '恭喜您提交成功', icon });
+    expect([shown()[0]?.dataset.icon, shown()[0]?.textContent]).toEqual([mark, '恭喜您提交成功']);
+  });
+
   it('is dropped with its timer by resetOverlays', () => {
     toast({ msg: 'x' });
     resetOverlays();

@@ -2,6 +2,9 @@ import { liveRegion, onResetOverlays, toastLayer } from './overlay-host';
 
 export type ToastLocation = 'top' | 'middle' | 'bottom';
 
+/** A mark above the text, drawn by the stylesheet. */
+export type ToastIcon = 'success' | 'fail';
+
 const LOCATIONS: readonly ToastLocation[] = ['top', 'middle', 'bottom'];
 
 let shown: HTMLElement | null = null;
@@ -20,7 +23,7 @@ onResetOverlays(clear);
  * Shows one toast; a new toast replaces the one on screen. Screen readers hear it from the
  * persistent live region (`urgent`: the assertive one, for errors); the card itself is not read twice.
  */
-export function toast(opts: { msg: string; duration?: number; location?: ToastLocation; urgent?: boolean }): void {
+export function toast(opts: { msg: string; duration?: number; location?: ToastLocation; urgent?: boolean; icon?: ToastIcon }): void {
   clear();
   const duration = opts.duration !== undefined && opts.duration > 0 ? opts.duration : 2000;
   const location = opts.location && LOCATIONS.includes(opts.location) ? opts.location : 'bottom';
@@ -28,6 +31,7 @@ export function toast(opts: { msg: string; duration?: number; location?: ToastLo
   el.className = 'shell-toast';
   el.setAttribute('aria-hidden', 'true');
   el.dataset.location = location;
+  if (opts.icon) el.dataset.icon = opts.icon;
   el.textContent = opts.msg;
   toastLayer().appendChild(el);
   shown = el;

@@ -1,0 +1,120 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { openSignIn } from '@/foundation/clients';
+import { useDealerList } from '@/foundation/dealer-list';
+import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
+import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
+import { openRevealed } from '@/foundation/navigation';
+import { isRecord, numberOf, shownText } from '@/foundation/records';
+import { isSignedIn } from '@/foundation/session';
+import { WinPage } from '@/foundation/WinPage';
+import { toast, type PageProps, type RequestError } from '@/shell';
+import { progress } from '@/shell/ui/progress';
+import { api, type FeedbackRow } from './api';
+import { moduleText } from './feedback-modules';
+import './feedback.css';
+
+const DEFAULT_TITLE = '沟通列表';
+const PLACEHOLDER = '请输入反馈标题';
+const KEYWORD_KEY = 'feedback_keywords';
+const NO_RECORDS = '暂无查询到记录';
+const TITLE = '标题：';
+const MODULE = '模块类型：';
+const DETAILS = '沟通详情';
+const ADD = '发帖';
+const PAGE_SIZE = 10;
+const THRESHOLD = 9;
+const NO_RECORDS_CODE = 9999;
+
+/** One module's feedback under the title the directory gave. */
+export function feedback_list_win({ page }: PageProps): preact.JSX.Element | null {
+  return <WinPage page={page} title={shownText(page.params.titleName) || DEFAULT_TITLE} frame="dealer/feedback_list_frm" pass={['categoryId']} menu />;
+}
+
+function onFailure(error: RequestError): void {
+  if (error.statusCode === 404 && isRecord(error.body) && numberOf(error.body.code) === NO_RECORDS_CODE) {
+    toast({ msg: NO_RECORDS, duration: 2000, location: 'bottom' });
+  }
+}
+
+/** A row's text for the detail: a single space where the row has none. */
+const detailText = (value: unknown): string => (value === null || value === undefined ? ' ' : shownText(value));
+
+/** The member's feedback of one module, ten at a time, searched by title, with the add button over it. */
+export function feedback_list_frm({ page }: PageProps): preact.JSX.Element {
+  const categoryId = page.params.categoryId;
+  const search = useDealerSearch(KEYWORD_KEY);
+  const showing = useRef(false);
+
+  useLayoutEffect(() => {
+    progress.show();
+    showing.current = true;
+    return () => {
+      if (showing.current) progress.hide();
+    };
+  }, []);
+
+  const list = useDealerList<FeedbackRow>(page, {
+    pageSize: PAGE_SIZE,
+    threshold: THRESHOLD,
+    fetch: (pageIndex, pageSize) =>
+      api.feedbackList(page, { categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
+        if (showing.current) {
+          showing.current = false;
+          progress.hide();
+        }
+        // Without a token the answer still shows, and the sign-in comes up over it.
+        if (outcome.ok && !isSignedIn()) openSignIn('dealer');
+        return outcome;
+      }),
+    onFailure,
+  });
+
+  useRefresh(page, () => {
+    search.reset();
+    list.rebuild();
+  });
+  usePageEvent(page, 'refreshFeedBack', (extra) => {
+    if (extra.status === true) list.rebuild();
+  });
+
+  return (
+    <div class="fb">
+      <div class="fb-top">
+        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+      </div>
+      <ListStates phase={list.phase} empty={NO_RECORDS} loadingMore={list.loadingMore}>
+        <ul class="fb-rows">
+          {list.rows.map((row, i) => (
+            <li key={i}>
+              <button
+                type="button"
+                class="fb-row ui-pressable"
+                onClick={() =>
+                  openRevealed('dealer', 'user_feedbackdetail_win', { contact: detailText(row.contact), content: detailText(row.content), replyContent: detailText(row.replyContent) }, { bgColor: '#fff' })
+                }
+              >
+                <span class="fb-line">
+                  {TITLE}
+                  {shownText(row.title)}
+                </span>
+                <span class="fb-line">
+                  {MODULE}
+                  {moduleText(row.typeId)}
+                </span>
+                <span class="fb-link">{DETAILS}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </ListStates>
+      <div class="fb-dock">
+        <button type="button" class="fb-add" aria-label={ADD} onClick={() => openRevealed('dealer', 'user_feedback_win', { categoryId }, { bgColor: '#fff' })}>
+          <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">
+            <path d="M12 5v14M5 12h14" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
+          </svg>
+        </button>
+      </div>
+    </div>
+  );
+}

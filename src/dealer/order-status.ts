@@ -1,0 +1,31 @@
+import { numberOf } from '@/foundation/records';
+
+/** The three status codes of an order, as the server sends them. */
+export interface OrderCodes {
+  Order_Status?: unknown;
+  PaymentStatus?: unknown;
+  express_status?: unknown;
+}
+
+const ORDER = { pending: 0, confirmed: 1, completed: 2, cancelled: 3 } as const;
+const KNOWN_ORDER: ReadonlySet<number> = new Set(Object.values(ORDER));
+const UNPAID = 0;
+const EXPRESS = { shipped: 1, delivered: 2 } as const;
+
+/**
+ * The one text an order's badge shows. A cancelled order says so; otherwise an unpaid one waits for
+ * payment; then completion, delivery and shipping tell where it is; a paid order not yet under way
+ * is confirmed or awaits confirmation. Codes this client does not know show no badge.
+ */
+export function orderBadge(codes: OrderCodes): string {
+  const order = numberOf(codes.Order_Status);
+  const payment = numberOf(codes.PaymentStatus);
+  const express = numberOf(codes.express_status) ?? 0;
+  if (order === ORDER.cancelled) return '已取消';
+  if (order === undefined || !KNOWN_ORDER.has(order)) return '';
+  if (payment === UNPAID) return '待付款';
+  if (order === ORDER.completed) return '已完成';
+  if (express === EXPRESS.delivered) return '已签收';
+  if (express === EXPRESS.shipped) return '已发货';
+  return order === ORDER.confirmed ? '已确认' : '待确认';
+}
