@@ -20,11 +20,13 @@ import { ApiError, errorResponse } from './http/errors';
 import { baseHeaders } from './http/headers';
 import { Site, hostGuard } from './http/site';
 import { staticApp } from './http/static-app';
+import { ensureAppPackage } from './files/app-package';
+import { appUpdateRoutes } from './routes/app-update';
 import { authRoutes, decoyHash, requireUser } from './routes/auth';
 import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/dealer/articles';
 import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
-import { memberRoutes, requireDealer } from './routes/dealer/members';
+import { memberRoutes, profileRoutes, requireDealer } from './routes/dealer/members';
 import { dealerSignInRoutes } from './routes/dealer/sign-in';
 import { terminalRoutes } from './routes/dealer/terminals';
 import { webServiceRoutes } from './routes/dealer/web-service';
@@ -35,8 +37,8 @@ import { articleRoutes, newsRoutes } from './routes/marketing/news';
 import { isDealerSeeded, seedDealer, syncDealerAccounts } from './seed/dealer';
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
-import type { DealerAccount, DemoAccount, LoginLimits, ViewLogLimits } from './settings';
-import { DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, dealerAccounts, demoAccounts } from './settings';
+import type { AppUpdateSettings, DealerAccount, DemoAccount, LoginLimits, ViewLogLimits } from './settings';
+import { DEFAULT_APP_UPDATE, DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, dealerAccounts, demoAccounts } from './settings';
 import type { Clock } from './time';
 import { systemClock } from './time';
 
@@ -75,6 +77,8 @@ export interface ServerOptions {
   /** waits out sign-in delays; tests pass one that records them */
   sleep?: (ms: number) => Promise<void>;
   clock?: Clock;
+  /** what the version check offers; each field left out takes its default */
+  appUpdate?: Partial<AppUpdateSettings>;
 }
 
 export interface RunningServer {
@@ -96,6 +100,7 @@ interface AppOptions {
   scryptLogN: number;
   viewLogLimits: ViewLogLimits;
   maxBodyBytes: number;
+  appUpdate: AppUpdateSettings;
 }
 
 export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
@@ -134,6 +139,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/auth', authRoutes(deps, decoy));
   app.route('/auth', dealerSignInRoutes(deps, decoy));
   app.route('/tool', formRoutes(deps, opts.viewLogLimits));
+  app.route('/app', appUpdateRoutes(opts.appUpdate, ensureAppPackage(opts.uploadDir, opts.appUpdate.latestVersion)));
   app.route('/article', articleRoutes(deps, opts.site));
 
   app.use('/MarketingSupport/*', requireUser(deps));
@@ -150,6 +156,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/HomepageCarousel', carouselRoutes(deps));
   app.route('/ProductAttach', attachmentRoutes(deps));
   app.route('/member', memberRoutes());
+  app.route('/Member', profileRoutes(deps));
   app.route('/api', webServiceRoutes(deps));
 
   app.route('/upload', uploadRoutes(deps, opts.uploadDir));
@@ -255,6 +262,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       scryptLogN,
       viewLogLimits: { ...DEFAULT_VIEW_LOG_LIMITS, ...opts.viewLogLimits },
       maxBodyBytes: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+      appUpdate: { ...DEFAULT_APP_UPDATE, ...opts.appUpdate },
     });
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
       const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {

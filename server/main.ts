@@ -26,6 +26,7 @@ const server = await startServer({
   allowedHosts: settings.allowedHosts,
   viewLogLimits: settings.viewLog,
   maxBodyBytes: settings.maxBodyBytes,
+  appUpdate: settings.appUpdate,
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 

@@ -7,4 +7,5 @@ interface ImportMetaEnv {
   readonly VITE_WEBSAPI_URL?: string;
   readonly VITE_PASSPORT_URL?: string;
   readonly VITE_WECHAT_ARTICLE_PREFIX?: string;
+  readonly VITE_APP_UPDATE_URL?: string;
 }

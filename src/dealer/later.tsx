@@ -1,4 +1,3 @@
-import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageProps } from '@/shell';
 import './later.css';
@@ -6,10 +5,6 @@ import './later.css';
 const BACK = '返回';
 const ORDERS_TITLE = '采购订单列表';
 const ORDERS_LINE = '采购订单即将上线，敬请期待。';
-const SETUP_TITLE = '设置';
-const SETUP_LINE = '设置功能即将上线，敬请期待。';
-const USER_TITLE = '账号资料';
-const USER_LINE = '账号资料即将上线，敬请期待。';
 
 /** A window whose screen comes with a later issue: its header and one calm line. */
 function Later({ title, line, onBack }: { title: string; line: string; onBack?: () => void }): preact.JSX.Element {
@@ -24,12 +19,4 @@ function Later({ title, line, onBack }: { title: string; line: string; onBack?: 
 /** The orders tab: no back control, it is a tab's frame. */
 export function purchaseorder_list_win(_props: PageProps): preact.JSX.Element {
   return <Later title={ORDERS_TITLE} line={ORDERS_LINE} />;
-}
-
-export function SetUp({ page }: PageProps): preact.JSX.Element {
-  return <Later title={SETUP_TITLE} line={SETUP_LINE} onBack={() => _CloseWin(page)} />;
-}
-
-export function user({ page }: PageProps): preact.JSX.Element {
-  return <Later title={USER_TITLE} line={USER_LINE} onBack={() => _CloseWin(page)} />;
 }
