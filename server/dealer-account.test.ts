@@ -90,7 +90,7 @@ describe('GET /app/version', () => {
     expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
   });
 
-  it.each([{}, { version: 'latest' }, { version: '1..2' }])('refuses the version %j', async (query) => {
+  it.each<Record<string, string>>([{}, { version: 'latest' }, { version: '1..2' }])('refuses the version %j', async (query) => {
     const res = await check(query);
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ message: expect.any(String) });

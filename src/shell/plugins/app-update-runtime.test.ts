@@ -11,10 +11,10 @@ const SOURCE = 'https://update.example/upload/app/veltaro-1.2.0.apk';
 const bytes = sampleBytes(200 * 1024);
 const digest = createHash('sha256').update(bytes).digest('hex');
 
-let finished: ReturnType<typeof vi.fn>;
+let finished: ReturnType<typeof vi.fn<(name: string) => void>>;
 beforeEach(() => {
   vi.stubGlobal('caches', memoryCaches());
-  finished = vi.fn();
+  finished = vi.fn<(name: string) => void>();
   vi.spyOn(shell, 'emitShellEvent').mockImplementation(finished);
 });
 afterEach(() => vi.unstubAllGlobals());
