@@ -34,7 +34,7 @@ const EMPTY_CACHE = '0.0 MB';
 const CLEARED = 1;
 
 /** Bytes as the badge shows them: MB with one decimal. */
-export const megabytes = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const megabytes = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** The settings window `SetUp`: its header with a refresh button over the frame `setupfrm`. */
 export function SetUp({ page }: PageProps): preact.JSX.Element | null {

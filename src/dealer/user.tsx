@@ -24,7 +24,7 @@ const SAVING = '保存中...';
 const SAVED = '修改成功';
 const NOT_SAVED = '修改失败,请稍后重试';
 // The server keeps at most this many characters.
-export const NICKNAME_MAX = 20;
+const NICKNAME_MAX = 20;
 const TOO_LONG = `昵称不能超过${NICKNAME_MAX}个字`;
 const CONFIRMED = 1;
 

@@ -11,7 +11,7 @@ const CACHE = 'veltaro-app-update';
 const FOLDER = 'updates/';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 // No byte for this long: the download has stalled and is given up.
-export const STALL_MS = 15_000;
+const STALL_MS = 15_000;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
