@@ -53,7 +53,7 @@ export function memberRoutes(): Hono<AppEnv> {
   return app;
 }
 
-export const NICKNAME_MAX = 20;
+const NICKNAME_MAX = 20;
 
 /** `/Member/...`: the account's own changes. */
 export function profileRoutes(deps: Deps): Hono<AppEnv> {
