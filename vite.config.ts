@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
@@ -43,6 +44,10 @@ function preloadFirstTab(): Plugin {
   };
 }
 
+function packageVersion(): string {
+  return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+}
+
 export default defineConfig({
   // Relative asset addresses so dist/ works from any path and inside a Capacitor webview.
   base: './',
@@ -55,5 +60,6 @@ export default defineConfig({
       API_PREFIXES.map((path) => [path, process.env.API_PROXY ?? 'http://localhost:8080']),
     ),
   },
-  define: { __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.1') },
+  // The app's version is the package's, however the build is started.
+  define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
 });

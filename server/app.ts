@@ -20,12 +20,14 @@ import { ApiError, errorResponse } from './http/errors';
 import { baseHeaders } from './http/headers';
 import { Site, hostGuard } from './http/site';
 import { staticApp } from './http/static-app';
+import { ensureAppPackage } from './files/app-package';
+import { appUpdateRoutes } from './routes/app-update';
 import { authRoutes, decoyHash, requireUser } from './routes/auth';
 import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/dealer/articles';
 import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
 import { feedbackRoutes } from './routes/dealer/feedback';
-import { memberRoutes, requireDealer } from './routes/dealer/members';
+import { memberRoutes, profileRoutes, requireDealer } from './routes/dealer/members';
 import { orderRoutes } from './routes/dealer/orders';
 import { dealerSignInRoutes } from './routes/dealer/sign-in';
 import { terminalRoutes } from './routes/dealer/terminals';
@@ -39,8 +41,8 @@ import { isDealerArticlesSeeded, seedDealerArticles } from './seed/dealer-articl
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isDealerOrdersSeeded, seedDealerOrders } from './seed/dealer-orders';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
-import type { DealerAccount, DemoAccount, FeedbackSettings, LoginLimits, ViewLogLimits } from './settings';
-import { DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, DEFAULT_FEEDBACK, dealerAccounts, demoAccounts } from './settings';
+import type { AppUpdateSettings, DealerAccount, DemoAccount, FeedbackSettings, LoginLimits, ViewLogLimits } from './settings';
+import { DEFAULT_APP_UPDATE, DEFAULT_FEEDBACK, DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, dealerAccounts, demoAccounts } from './settings';
 import type { Clock } from './time';
 import { systemClock } from './time';
 
@@ -81,6 +83,8 @@ export interface ServerOptions {
   /** waits out sign-in delays; tests pass one that records them */
   sleep?: (ms: number) => Promise<void>;
   clock?: Clock;
+  /** what the version check offers; each field left out takes its default */
+  appUpdate?: Partial<AppUpdateSettings>;
 }
 
 export interface RunningServer {
@@ -103,6 +107,7 @@ interface AppOptions {
   viewLogLimits: ViewLogLimits;
   maxBodyBytes: number;
   feedback: FeedbackSettings;
+  appUpdate: AppUpdateSettings;
 }
 
 export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
@@ -141,6 +146,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/auth', authRoutes(deps, decoy));
   app.route('/auth', dealerSignInRoutes(deps, decoy));
   app.route('/tool', formRoutes(deps, opts.viewLogLimits));
+  app.route('/app', appUpdateRoutes(opts.appUpdate, ensureAppPackage(opts.uploadDir, opts.appUpdate.latestVersion)));
   app.route('/article', articleRoutes(deps, opts.site));
 
   app.use('/MarketingSupport/*', requireUser(deps));
@@ -161,6 +167,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/PurchaseOrder', orders.detail);
   app.route('/feedback', feedbackRoutes(deps, opts.feedback));
   app.route('/member', memberRoutes());
+  app.route('/Member', profileRoutes(deps));
   app.route('/api', webServiceRoutes(deps));
 
   app.route('/upload', uploadRoutes(deps, opts.uploadDir));
@@ -269,6 +276,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       viewLogLimits: { ...DEFAULT_VIEW_LOG_LIMITS, ...opts.viewLogLimits },
       maxBodyBytes: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
       feedback: { ...DEFAULT_FEEDBACK, ...opts.feedback },
+      appUpdate: { ...DEFAULT_APP_UPDATE, ...opts.appUpdate },
     });
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
       const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {

@@ -27,6 +27,7 @@ const server = await startServer({
   viewLogLimits: settings.viewLog,
   maxBodyBytes: settings.maxBodyBytes,
   feedback: settings.feedback,
+  appUpdate: settings.appUpdate,
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 

@@ -41,7 +41,29 @@ export interface Settings {
   /** largest request body of any endpoint */
   maxBodyBytes: number;
   feedback: FeedbackSettings;
+  appUpdate: AppUpdateSettings;
 }
+
+/** What the version check offers; docs/server.md names the variable of each. */
+export interface AppUpdateSettings {
+  /** the version on offer; installed versions below it get `update: true` */
+  latestVersion: string;
+  updateTip: string;
+  /** local `yyyy-MM-dd HH:mm:ss` text */
+  releaseTime: string;
+  /** installed versions that have been shut off (`closed: true`) */
+  closedVersions: string[];
+}
+
+/** A version number: up to four dot-separated whole numbers. */
+export const VERSION_PATTERN = /^\d{1,6}(\.\d{1,6}){0,3}$/;
+
+export const DEFAULT_APP_UPDATE: AppUpdateSettings = {
+  latestVersion: '0.1.0',
+  updateTip: '新增账号资料与设置，修复已知问题',
+  releaseTime: '2026-12-01 09:00:00',
+  closedVersions: [],
+};
 
 /** The anonymous page-view record (form endpoint); docs/server.md names the variable of each. */
 export interface ViewLogLimits {
@@ -174,6 +196,18 @@ function loginLimits(env: Env): LoginLimits {
   };
 }
 
+function appUpdateSettings(env: Env): AppUpdateSettings {
+  const d = DEFAULT_APP_UPDATE;
+  const latestVersion = textSetting(env, 'APP_LATEST_VERSION', d.latestVersion);
+  if (!VERSION_PATTERN.test(latestVersion)) throw new Error('APP_LATEST_VERSION must be a version such as 1.2.3');
+  return {
+    latestVersion,
+    updateTip: textSetting(env, 'APP_UPDATE_TIP', d.updateTip),
+    releaseTime: textSetting(env, 'APP_RELEASE_TIME', d.releaseTime),
+    closedVersions: listSetting(env, 'APP_CLOSED_VERSIONS'),
+  };
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dbPath = textSetting(env, 'DB_PATH', 'data/dev.sqlite');
   return {
@@ -202,5 +236,6 @@ export function readSettings(env: Env = process.env): Settings {
       code: textSetting(env, 'FEEDBACK_CODE', DEFAULT_FEEDBACK.code),
       perMinute: intSetting(env, 'FEEDBACK_PER_MINUTE', DEFAULT_FEEDBACK.perMinute, 1, 10_000),
     },
+    appUpdate: appUpdateSettings(env),
   };
 }

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_PASSPORT_URL?: string;
   readonly VITE_WECHAT_ARTICLE_PREFIX?: string;
   readonly VITE_FEEDBACK_CODE?: string;
+  readonly VITE_APP_UPDATE_URL?: string;
 }

@@ -29,6 +29,7 @@ const types: Record<string, string> = {
   asf: 'video/x-ms-asf',
   asx: 'video/x-ms-asf',
   zip: 'application/zip',
+  apk: 'application/vnd.android.package-archive',
   rar: 'application/vnd.rar',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',

@@ -24,6 +24,8 @@ export const API_PREFIXES: readonly string[] = [
   '/api/',
   // the form endpoint
   '/tool/',
+  // the app's version check
+  '/app/',
   '/upload/',
   '/article/',
   '/__test/',

@@ -83,6 +83,10 @@ export const api = {
   accountInfo: (page: Page, token: string): Answer<AccountInfo> =>
     dealerRequest(page, { path: '/member/accountGetInfo', token, headers: { 'Content-Type': 'application/json;charset=utf-8' } }),
 
+  /** Its answer is read only as there or not; a 401 is reported like any failure. */
+  changeNickname: (page: Page, nickName: string): Answer<unknown> =>
+    dealerRequest(page, { path: '/Member/nickname', method: 'POST', json: { nickName }, ...QUIET_401 }),
+
   industryNews: (page: Page): Answer<ArticleRow[]> =>
     dealerRequest(page, { path: '/client/article/1', values: { channelId: 1, CategoryId: 0, LabelId: 0, ...NO_FILTER, ...FIRST_TEN } }),
   products: (page: Page): Answer<ProductRow[]> =>

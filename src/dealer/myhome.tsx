@@ -3,11 +3,10 @@ import { RecordLog } from '@/foundation/helpers';
 import { usePageEvent } from '@/foundation/hooks';
 import { REVEAL_FROM_RIGHT } from '@/foundation/navigation';
 import type { PageRef } from '@/foundation/page-ref';
-import { baseUrl } from '@/foundation/requests';
 import { KEYS, storedText } from '@/foundation/session';
 import { SIGNED_OUT } from '@/foundation/sign-out';
 import { shell, type PageProps } from '@/shell';
-import defaultPhoto from './default-avatar.svg';
+import { useAvatar } from './avatar';
 import './myhome.css';
 
 const NO_NAME = '暂无名称';
@@ -53,7 +52,7 @@ export function myhome({ page }: PageProps): preact.JSX.Element {
           <GearIcon size={22} />
         </button>
         <div class="mh-person">
-          <Avatar key={banner.avatar} path={banner.avatar} />
+          <Avatar path={banner.avatar} />
           <p class="mh-name">{banner.name}</p>
         </div>
       </header>
@@ -70,9 +69,8 @@ export function myhome({ page }: PageProps): preact.JSX.Element {
 
 /** The stored picture, or the default photo when none is stored or it does not load. */
 function Avatar({ path }: { path: string }): preact.JSX.Element {
-  const [failed, setFailed] = useState(false);
-  const src = path === '' || failed ? defaultPhoto : baseUrl('devServer') + path;
-  return <img class="mh-avatar" src={src} alt={AVATAR} width={64} height={64} onError={() => setFailed(true)} />;
+  const { src, onError } = useAvatar(path);
+  return <img class="mh-avatar" src={src} alt={AVATAR} width={64} height={64} onError={onError} />;
 }
 
 function GearIcon({ size }: { size: number }): preact.JSX.Element {

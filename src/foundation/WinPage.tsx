@@ -11,8 +11,9 @@ export { HEADER_HEIGHT };
 export interface WinPageProps {
   page: Page;
   title: string;
-  /** The frame's page; the frame takes its name. */
+  /** The frame's page; the frame takes its name unless `frameName` gives another. */
   frame: PageRef;
+  frameName?: string;
   /** Parameters handed on to the frame under the same names. */
   pass: readonly string[];
   /** Beside the back arrow. */
@@ -49,12 +50,12 @@ export function HeaderMenu(): preact.JSX.Element {
 }
 
 /** The window header (back button, title); the content frame starts exactly at its bottom. */
-export function WinPage({ page, title, frame, pass, backText, menu = false, ownHeader = false, children }: WinPageProps): preact.JSX.Element | null {
+export function WinPage({ page, title, frame, frameName, pass, backText, menu = false, ownHeader = false, children }: WinPageProps): preact.JSX.Element | null {
   const statusBar = device.statusBarHeight;
   // Before the paint: the frame's loads start with the window, not a frame later.
   useLayoutEffect(() => {
     shell.openFrame(page.win, {
-      name: frame.slice(frame.lastIndexOf('/') + 1),
+      name: frameName ?? frame.slice(frame.lastIndexOf('/') + 1),
       page: frame,
       params: pick(page.params, pass),
       // A frame's own header pads itself by the status bar.

@@ -39,11 +39,12 @@ export function isSignedIn(): boolean {
   return token !== undefined && token !== '' && token !== 'undefined';
 }
 
-/** Clears the whole store but keeps the dealer agreement flag where it was written. */
+/** Clears the whole store but keeps the dealer agreement flag where it was given. */
 export function dealerSignOut(): void {
   const agreed = store.get(KEYS.IsAgree);
   store.clear();
-  if (agreed !== undefined) store.set(KEYS.IsAgree, agreed);
+  // An empty flag is no acceptance: the agreements are asked for again.
+  if (agreed !== undefined && agreed !== '') store.set(KEYS.IsAgree, agreed);
 }
 
 /** The dealer sign-out after a password change. */

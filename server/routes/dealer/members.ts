@@ -4,7 +4,8 @@ import { bearerToken, tokenOwner } from '../../auth/tokens';
 import type { AppEnv, Deps } from '../../context';
 import type { Db } from '../../db/open';
 import { DEALER_DATA_PREFIXES, matchesPrefix } from '../../http/api-paths';
-import { ApiError } from '../../http/errors';
+import { ApiError, badRequest } from '../../http/errors';
+import { bodyParams, textValue } from '../../http/params';
 
 export interface DealerMember {
   id: number;
@@ -48,6 +49,22 @@ export function memberRoutes(): Hono<AppEnv> {
   app.get('/accountGetInfo', (c) => {
     const m = c.var.dealer;
     return c.json({ userName: m.userName, nickName: m.nickName, realName: m.realName, phone: m.phone, company: m.company, avatar: uploadPath(m.avatar) });
+  });
+  return app;
+}
+
+const NICKNAME_MAX = 20;
+
+/** `/Member/...`: the account's own changes. */
+export function profileRoutes(deps: Deps): Hono<AppEnv> {
+  const app = new Hono<AppEnv>();
+  // The empty text is a nickname too: the personal centre then shows the login name.
+  app.post('/nickname', async (c) => {
+    const body = await bodyParams(c);
+    if (!('nickName' in body)) throw badRequest('缺少参数 nickName');
+    const nickName = textValue(body['nickName'], 'nickName', { max: NICKNAME_MAX });
+    deps.db.prepare('UPDATE dealer_members SET nick_name = ? WHERE id = ?').run(nickName, c.var.dealer.id);
+    return c.json({ success: true, nickName });
   });
   return app;
 }

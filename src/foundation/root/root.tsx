@@ -84,6 +84,8 @@ export const startPage = (client: ClientDescription): PageComponent =>
     });
 
     usePageEvent(page, 'smartupdatefinish', () => {
+      // The dealer's second shell is a start page too: the bottom one alone tells of the update.
+      if (page.win !== 'root') return;
       void alert({ title: '系统已经更新完成', msg: '点击确定关闭程序，重新打开后更新生效。', buttons: ['确定'] }).then(() =>
         device.exitApp(),
       );

@@ -31,6 +31,7 @@ export class DownloadManager {
   /** Bytes read but not yet stored, shown in the progress. */
   private readonly pending = new Map<number, number>();
   private readonly active = new Map<number, AbortController>();
+  private readonly running = new Map<number, Promise<void>>();
   private readonly listeners = new Set<() => void>();
   private progressDue: ReturnType<typeof setTimeout> | null = null;
   readonly ready: Promise<void>;
@@ -108,6 +109,18 @@ export class DownloadManager {
     }
   }
 
+  /** Stops every transfer and forgets every entry with its bytes (the app's cache being cleared). */
+  async clear(): Promise<void> {
+    await this.ready;
+    for (const controller of this.active.values()) controller.abort('closed');
+    // A stopped transfer writes its last piece as it ends: the store is emptied after that.
+    await Promise.all(this.running.values());
+    this.entries.clear();
+    this.pending.clear();
+    await this.store.clear();
+    this.changed();
+  }
+
   /** Stops the transfers without a state change: a new manager on the same store carries on. */
   async close(): Promise<void> {
     for (const controller of this.active.values()) controller.abort('closed');
@@ -118,7 +131,7 @@ export class DownloadManager {
   private pump(): void {
     for (const entry of [...this.entries.values()].sort((a, b) => a.id - b.id)) {
       if (this.active.size >= MAX_ACTIVE) return;
-      if (entry.state === 'queued' && !this.active.has(entry.id)) void this.run(entry.id);
+      if (entry.state === 'queued' && !this.active.has(entry.id)) this.running.set(entry.id, this.run(entry.id));
     }
   }
 
@@ -132,6 +145,7 @@ export class DownloadManager {
       if (entry && controller.signal.reason !== 'closed') await this.save({ ...entry, state: 'failed', error: String(err) }).catch(() => undefined);
     } finally {
       this.active.delete(id);
+      this.running.delete(id);
       this.pending.delete(id);
       if (controller.signal.reason !== 'closed') this.pump();
     }

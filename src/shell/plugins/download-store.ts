@@ -107,6 +107,15 @@ export class DownloadStore {
     );
   }
 
+  /** Every entry and its bytes, in one transaction. */
+  async clear(): Promise<void> {
+    const db = await this.db;
+    const tx = db.transaction([ENTRIES, CHUNKS], 'readwrite');
+    tx.objectStore(CHUNKS).clear();
+    tx.objectStore(ENTRIES).clear();
+    await committed(tx);
+  }
+
   async close(): Promise<void> {
     (await this.db).close();
   }

@@ -3,3 +3,5 @@ export { manager, openManagerView } from './downloads';
 export { openDocument } from './doc-viewer';
 export { DownloadsView } from './downloads-view';
 export { DocViewerView } from './doc-viewer-view';
+export { cacheSize, clearCache } from './cache-runtime';
+export { updater } from './app-update-runtime';

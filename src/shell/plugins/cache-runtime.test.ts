@@ -1,0 +1,62 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cacheSize, clearCache } from './cache-runtime';
+import { memoryCaches } from './cache-storage.test-util';
+import { manager, resetManager } from './downloads';
+import { fileServer, sampleBytes, until } from './file-server.test-util';
+
+const MB = 1024 * 1024;
+
+beforeEach(() => vi.stubGlobal('caches', memoryCaches()));
+afterEach(async () => {
+  await clearCache();
+  await resetManager();
+  vi.unstubAllGlobals();
+});
+
+const size = async (): Promise<number> => {
+  const answer = await cacheSize();
+  if (!answer.ok) throw new Error(answer.error.msg);
+  return answer.value;
+};
+
+describe('the app cache', () => {
+  it('is empty on a fresh phone, without creating the download database', async () => {
+    await expect(size()).resolves.toBe(0);
+    expect((await indexedDB.databases()).map((db) => db.name)).toEqual([]);
+  });
+
+  it('counts Cache Storage and the downloaded files, and clearing empties both', async () => {
+    await (await caches.open('veltaro-app-update')).put('/__saved/updates/a.apk', new Response(new Uint8Array(3 * MB)));
+    fileServer({ bytes: sampleBytes(MB / 2) });
+    const queued = await manager().enqueue({ url: 'https://files.example/upload/手册.pdf', saveName: '手册.pdf', title: '手册' });
+    expect(queued.ok).toBe(true);
+    await until(() => manager().list()[0]?.state === 'done');
+    await expect(size()).resolves.toBe(3.5 * MB);
+    await expect(clearCache()).resolves.toEqual({ ok: true, value: null });
+    await expect(size()).resolves.toBe(0);
+    expect(manager().list()).toEqual([]);
+    await expect(caches.keys()).resolves.toEqual([]);
+  });
+
+  it('stops a running download, and nothing of it is written after the clearing', async () => {
+    const server = fileServer({ bytes: sampleBytes(MB), holdAt: 300 * 1024 });
+    await manager().enqueue({ url: 'https://files.example/upload/视频.mp4', saveName: '视频.mp4', title: '视频' });
+    await until(() => (manager().list()[0]?.received ?? 0) >= 256 * 1024);
+    await clearCache();
+    server.release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(manager().list()).toEqual([]);
+    await resetManager();
+    // a manager started afresh on the same database finds nothing to resume
+    await manager().ready;
+    expect(manager().list()).toEqual([]);
+    await expect(size()).resolves.toBe(0);
+  });
+
+  it('reports a failure as a value', async () => {
+    vi.stubGlobal('caches', { keys: () => Promise.reject(new Error('SecurityError')) });
+    await expect(cacheSize()).resolves.toMatchObject({ ok: false, error: { code: 'storage' } });
+    await expect(clearCache()).resolves.toMatchObject({ ok: false, error: { code: 'storage' } });
+  });
+});
