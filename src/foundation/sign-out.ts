@@ -1,4 +1,4 @@
-import { shell, store } from '@/shell';
+import { shell, store, toast } from '@/shell';
 import { openSignIn } from './clients';
 import { wintoOptions } from './navigation';
 import { revokeToken } from './requests';
@@ -28,4 +28,20 @@ export function marketingSignOut(): void {
     for (const key of [KEYS.accessToken, KEYS.uName, KEYS.phone, KEYS.department]) store.set(key, '');
   });
   openSignIn('marketing', wintoOptions());
+}
+
+/** Clears the whole store but keeps the dealer agreement flag where it was given. */
+export function dealerSignOut(): void {
+  const agreed = store.get(KEYS.IsAgree);
+  store.clear();
+  // An empty flag is no acceptance: the agreements are asked for again.
+  if (agreed !== undefined && agreed !== '') store.set(KEYS.IsAgree, agreed);
+}
+
+/** The dealer sign-out after a password change. */
+export function logout(): void {
+  for (const key of ['uid', 'token', 'diarytype', 'counter', 'Myinfo', 'is_login']) store.remove(key);
+  shell.sendEvent('UserLogout');
+  toast({ msg: '已退出登录', duration: 2000, location: 'bottom' });
+  shell.openWin({ name: 'login', page: 'dealer/login' });
 }
