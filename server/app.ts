@@ -21,6 +21,7 @@ import { baseHeaders } from './http/headers';
 import { Site, hostGuard } from './http/site';
 import { staticApp } from './http/static-app';
 import { authRoutes, decoyHash, requireUser } from './routes/auth';
+import { agencyRoutes } from './routes/dealer/agencies';
 import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/dealer/articles';
 import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
@@ -33,6 +34,7 @@ import { discussionRoutes } from './routes/marketing/discussion';
 import { materialRoutes } from './routes/marketing/materials';
 import { articleRoutes, newsRoutes } from './routes/marketing/news';
 import { isDealerSeeded, seedDealer, syncDealerAccounts } from './seed/dealer';
+import { isDealerAgencySeeded, seedDealerAgency } from './seed/dealer-agency';
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
 import type { DealerAccount, DemoAccount, LoginLimits, ViewLogLimits } from './settings';
@@ -151,6 +153,9 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/ProductAttach', attachmentRoutes(deps));
   app.route('/member', memberRoutes());
   app.route('/api', webServiceRoutes(deps));
+  const agencies = agencyRoutes(deps);
+  app.route('/CustomerAgency', agencies.customer);
+  app.route('/AreaAgency', agencies.area);
 
   app.route('/upload', uploadRoutes(deps, opts.uploadDir));
 
@@ -235,6 +240,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     else await seed(db, accounts, scryptLogN, clock());
     if (!isDealerSeeded(db)) seedDealer(db, clock());
     if (!isDealerCatalogueSeeded(db)) seedDealerCatalogue(db, clock());
+    if (!isDealerAgencySeeded(db)) seedDealerAgency(db, clock());
     await syncDealerAccounts(db, dealers, scryptLogN, clock());
     refreshDailyFiles(db, clock());
 
