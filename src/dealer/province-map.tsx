@@ -12,7 +12,8 @@ const TIP_GAP = 10;
 const TIP_LINGER_MS = 100;
 
 export interface ProvinceMapProps {
-  page: Page;
+  /** The page it is drawn in: the tip keeps inside it, and its timer ends with it. */
+  page: Pick<Page, 'el' | 'setTimeout'>;
   /** Province keys; names outside the map's 34 light nothing up. Fixed once drawn. */
   highlighted: ReadonlySet<string>;
   selected: string | null;

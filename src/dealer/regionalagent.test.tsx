@@ -101,6 +101,21 @@ describe('regional agents: opening', () => {
     expect(frame().querySelectorAll('path[aria-pressed="true"]')).toHaveLength(0);
   });
 
+  it('shows the outlines while the province answer is on its way; a region tapped meanwhile stays the one shown', async () => {
+    await boot({
+      [PROVINCES]: { body: ['广东'], delay: 40 },
+      [AGENTS]: byProvince({ 湖南: { body: [agent('长沙湘江电器有限公司')] } }),
+    });
+    expect(frame().querySelectorAll('path')).toHaveLength(34);
+    expect(ORDER.every((name) => fill(name) === '#dcdddd')).toBe(true);
+    await tap('湖南');
+    await wait(60);
+    await h.settle();
+    expect(fill('广东')).toBe('#b3b3b3');
+    expect([heading(), agentLines()]).toEqual(['湖南代理信息', [['长沙湘江电器有限公司', '13800000000']]]);
+    expect(keywords()).toEqual(['湖南']);
+  });
+
   it('PId 0: the alert "参数有误！", the window closes, nothing is asked', async () => {
     await boot({}, { PId: 0, agencySystem: 2, titleName: '家用空调' });
     await vi.waitFor(() => expect(h.dialogs().map((d) => d.textContent)).toEqual([expect.stringContaining('参数有误！')]));

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { numberOf, records, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
@@ -17,6 +17,7 @@ const FIRST_PROVINCE = '山东';
 /** The box is as wide as the window and 50 points less high. */
 const BOX_MARGIN = 50;
 const KEYS_OF_MAP = new Set(PROVINCES.map((p) => p.name));
+const NONE_HIGHLIGHTED: ReadonlySet<string> = new Set();
 
 /** The window: back, the title `titleName`, a menu icon that does nothing; it hands only `PId` on. */
 export function regionalagent_win({ page }: PageProps): preact.JSX.Element | null {
@@ -51,7 +52,8 @@ export function regionalagent_frm({ page }: PageProps): preact.JSX.Element | nul
     });
   };
 
-  useEffect(() => {
+  // Before the first paint: the province request leaves with the window, not a frame later.
+  useLayoutEffect(() => {
     if (wrong) {
       void alert({ msg: WRONG_PARAMETER });
       shell.closeWin(page.win);
@@ -60,7 +62,8 @@ export function regionalagent_frm({ page }: PageProps): preact.JSX.Element | nul
     void api.agentProvinces(page, PId, token).then((outcome) => {
       const names = outcome.ok && Array.isArray(outcome.body) ? outcome.body.filter((n): n is string => typeof n === 'string' && KEYS_OF_MAP.has(n)) : [];
       setHighlighted(new Set(names));
-      loadAgents(FIRST_PROVINCE);
+      // A province tapped meanwhile stays the one shown.
+      if (shown.current === null) loadAgents(FIRST_PROVINCE);
     });
   }, []);
 
@@ -74,13 +77,9 @@ export function regionalagent_frm({ page }: PageProps): preact.JSX.Element | nul
   const height = Math.max(width - BOX_MARGIN, 0);
   return (
     <div class="ra">
-      {highlighted ? (
-        <ProvinceMap page={page} highlighted={highlighted} selected={selected} width={width} height={height} onTap={tap} />
-      ) : (
-        <div class="ra-waiting" style={{ height: `${height}px` }}>
-          <BouncingDots />
-        </div>
-      )}
+      {/* The outlines show at once; the highlights come with the province answer, which may take minutes. */}
+      <ProvinceMap page={page} highlighted={highlighted ?? NONE_HIGHLIGHTED} selected={selected} width={width} height={height} onTap={tap} />
+      {!highlighted && !agents && <BouncingDots />}
       {agents && (
         <section class="ra-agents" aria-labelledby="ra-heading">
           <h2 id="ra-heading" class="ra-heading" aria-live="polite">
