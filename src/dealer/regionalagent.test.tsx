@@ -116,8 +116,12 @@ describe('regional agents: opening', () => {
     expect(keywords()).toEqual(['湖南']);
   });
 
-  it('PId 0: the alert "参数有误！", the window closes, nothing is asked', async () => {
-    await boot({}, { PId: 0, agencySystem: 2, titleName: '家用空调' });
+  it.each<[string, Record<string, unknown>]>([
+    ['PId 0', { PId: 0, agencySystem: 2, titleName: '家用空调' }],
+    ['PId "0"', { PId: '0' }],
+    ['no PId', { titleName: '家用空调' }],
+  ])('%s: the alert "参数有误！", the window closes, nothing is asked', async (_case, params) => {
+    await boot({}, params);
     await vi.waitFor(() => expect(h.dialogs().map((d) => d.textContent)).toEqual([expect.stringContaining('参数有误！')]));
     expect(h.windows()).toEqual(['root']);
     expect(h.server.requests).toEqual([]);

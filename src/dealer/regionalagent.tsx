@@ -33,7 +33,8 @@ interface Agents {
 /** The map of the provinces that have regional agents for the category `PId`, and one province's agents. */
 export function regionalagent_frm({ page }: PageProps): preact.JSX.Element | null {
   const { PId } = page.params;
-  const wrong = numberOf(PId) === 0;
+  // Category 0, or none at all: there is nothing to ask for.
+  const wrong = (numberOf(PId) ?? 0) === 0;
   // Read once: every request of this frame carries the token it opened with.
   const [token] = useState(() => store.get(KEYS.accessToken) ?? '');
   const [highlighted, setHighlighted] = useState<ReadonlySet<string> | null>(null);
