@@ -1,10 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
+import { audit, type Finding } from './a11y-audit';
 import { collectErrors, frame, pullToRefresh, recordToasts, settled, win } from './marketing';
 import { phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
+const report = (findings: Finding[]): string[] => findings.map((f) => `${f.screen}: ${f.rule} ${f.target} (${f.detail})`);
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?client=dealer`);
@@ -52,11 +54,12 @@ describe('agency inquiry in Chromium', () => {
   });
   afterAll(async () => app?.close());
 
-  it('searches the terminal-agency categories by typing, opens the represented terminals, and lists the unrepresented ones', async () => {
+  it('searches the terminal-agency categories by typing, opens the represented terminals, and lists the unrepresented ones; axe finds nothing serious', async () => {
     const context = await phoneContext(app.browser);
     await recordToasts(context);
     const page = await context.newPage();
     const errors = collectErrors(page);
+    const findings: Finding[] = [];
     await signIn(page, app.url);
     const directory = await usersZone(page);
 
@@ -80,6 +83,7 @@ describe('agency inquiry in Chromium', () => {
     await expect.poll(() => list.locator('.tl-name').allTextContents(), { timeout: 10_000 }).toEqual(['热水器', '燃气热水器', '空气能热水器']);
     await settled(page);
     await screenshot(page, 'dealer-terminal-list');
+    findings.push(...(await audit(page, 'dealer-terminal-list')));
 
     // a pull drops the keyword
     await pullToRefresh(page, list.locator('.tl-rows'));
@@ -94,6 +98,7 @@ describe('agency inquiry in Chromium', () => {
     await expect(detail.locator('.tl-row').count()).resolves.toBe(12);
     await settled(page);
     await screenshot(page, 'dealer-terminal-detail');
+    findings.push(...(await audit(page, 'dealer-terminal-detail')));
     await detail.getByRole('button', { name: '返回' }).tap();
     await detail.waitFor({ state: 'detached' });
     await list.getByRole('button', { name: '返回' }).first().tap();
@@ -110,15 +115,18 @@ describe('agency inquiry in Chromium', () => {
     await expect.poll(() => unrepresented.locator('.tl-row').allTextContents(), { timeout: 10_000 }).toEqual(['绍兴市阳光颐养院院长：孙丽娟电话：无采购主任：无']);
     await settled(page);
     await screenshot(page, 'dealer-unrepresented-terminals');
+    findings.push(...(await audit(page, 'dealer-unrepresented-terminals')));
 
+    expect(report(findings)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it('shows the province map of a regional-agency category; a tap or Enter lists that province\'s agents', async () => {
+  it('shows the province map of a regional-agency category; a tap or Enter lists that province\'s agents; axe finds nothing serious', async () => {
     const context = await phoneContext(app.browser);
     const page = await context.newPage();
     const errors = collectErrors(page);
+    const findings: Finding[] = [];
     await signIn(page, app.url);
     const directory = await usersZone(page);
     await directory.getByRole('button', { name: '区域代理查询' }).tap();
@@ -153,6 +161,7 @@ describe('agency inquiry in Chromium', () => {
     await settled(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'dealer-regional-map');
+    findings.push(...(await audit(page, 'dealer-regional-map')));
 
     // by keyboard: focus a region and press Enter
     await map.locator('path[aria-label="浙江"]').focus();
@@ -160,6 +169,7 @@ describe('agency inquiry in Chromium', () => {
     await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('浙江代理信息');
     await expect.poll(() => map.locator('.ra-row').allTextContents(), { timeout: 10_000 }).toEqual(['杭州海川电器有限公司']);
 
+    expect(report(findings)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

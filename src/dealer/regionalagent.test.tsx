@@ -135,6 +135,21 @@ describe('regional agents: opening', () => {
     expect(h.toastsShown()).toEqual([]);
   });
 
+  it('waits up to 300 s for the provinces, but 30 s for a province\'s agents', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await boot({ [PROVINCES]: { body: ['河北'], delay: 200_000 }, [AGENTS]: { body: [agent('石家庄恒利电器销售有限公司')], delay: 40_000 } });
+      await vi.advanceTimersByTimeAsync(200_000);
+      await h.settle();
+      expect(fill('河北')).toBe('#b3b3b3');
+      await vi.advanceTimersByTimeAsync(40_000);
+      await h.settle();
+      expect([heading(), agentLines()]).toEqual(['山东代理信息', [['暂无', '']]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the map in a box as wide as the window and 50 points less high', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
     await boot();
