@@ -3,7 +3,9 @@
 // inline SVG of the same paths with the same look. Each page is loaded fresh in Chromium with 4x
 // CPU slowdown; the time runs from the navigation to two frames after the 34 regions are in the
 // document. Also the gzip size of the committed outline data and of the built page's scripts.
-// Run: npm run bench:map (BENCH_RUNS runs, default 9).
+// The pages load one after the other in pairs; the ratio is the median of the pairs' ratios, so a
+// machine busy with other work slows both sides of a pair alike.
+// Run: npm run bench:map (BENCH_RUNS pairs, default 15).
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,7 +16,7 @@ import { gzipSize, kb, launch, median, removeBuild, serveStatic } from './lib.mj
 
 export const MAP_TARGET = 1.3;
 export const MAP_DATA_BUDGET = 60 * 1024;
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const DATA_FILE = resolve('src/dealer/province-map-data.ts');
 
 // The same probe in both pages: the moment the regions are in the document, two frames on.
@@ -81,13 +83,15 @@ export async function measureMap({ browser, runs = RUNS }) {
     try {
       const appRuns = [];
       const twinRuns = [];
+      const ratios = [];
       for (let i = 0; i < runs; i += 1) {
         appRuns.push(await firstPaint(browser, app.url));
         twinRuns.push(await firstPaint(browser, twin.url));
+        ratios.push(appRuns[i] / twinRuns[i]);
       }
       const scripts = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'));
       const scriptGzip = scripts.reduce((sum, f) => sum + gzipSize(join(outDir, 'assets', f)), 0);
-      return { app: median(appRuns), twin: median(twinRuns), runs, dataGzip: gzipSize(DATA_FILE), scriptGzip, twinGzip: gzipSync(twinHtml, { level: 9 }).length };
+      return { app: median(appRuns), twin: median(twinRuns), ratio: median(ratios), runs, dataGzip: gzipSize(DATA_FILE), scriptGzip, twinGzip: gzipSync(twinHtml, { level: 9 }).length };
     } finally {
       twin.close();
     }
@@ -99,9 +103,9 @@ export async function measureMap({ browser, runs = RUNS }) {
 
 export function printMap(f) {
   const ms = (v) => `${v.toFixed(0)} ms`;
-  console.log(`map (page loaded -> the 34 regions painted; median of ${f.runs}, 4x CPU slowdown)`);
+  console.log(`map (page loaded -> the 34 regions painted; medians of ${f.runs} pairs, 4x CPU slowdown)`);
   console.log(`  widget (Preact + outline data, scripts ${kb(f.scriptGzip)} gzip): ${ms(f.app)}; inline SVG of the same paths (${kb(f.twinGzip)} gzip): ${ms(f.twin)}`);
-  console.log(`map first-paint ratio against the inline SVG: ${(f.app / f.twin).toFixed(2)} (target <= ${MAP_TARGET})`);
+  console.log(`map first-paint ratio against the inline SVG: ${f.ratio.toFixed(2)} (median of the pairs; target <= ${MAP_TARGET})`);
   console.log(`map outline data gzip: ${kb(f.dataGzip)} (budget ${kb(MAP_DATA_BUDGET)})`);
 }
 
