@@ -23,6 +23,7 @@ import { staticApp } from './http/static-app';
 import { ensureAppPackage } from './files/app-package';
 import { appUpdateRoutes } from './routes/app-update';
 import { authRoutes, decoyHash, requireUser } from './routes/auth';
+import { agencyRoutes } from './routes/dealer/agencies';
 import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/dealer/articles';
 import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
@@ -38,6 +39,7 @@ import { materialRoutes } from './routes/marketing/materials';
 import { articleRoutes, newsRoutes } from './routes/marketing/news';
 import { isDealerSeeded, seedDealer, syncDealerAccounts } from './seed/dealer';
 import { isDealerArticlesSeeded, seedDealerArticles } from './seed/dealer-articles';
+import { isDealerAgencySeeded, seedDealerAgency } from './seed/dealer-agency';
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isDealerOrdersSeeded, seedDealerOrders } from './seed/dealer-orders';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
@@ -169,6 +171,9 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/member', memberRoutes());
   app.route('/Member', profileRoutes(deps));
   app.route('/api', webServiceRoutes(deps));
+  const agencies = agencyRoutes(deps);
+  app.route('/CustomerAgency', agencies.customer);
+  app.route('/AreaAgency', agencies.area);
 
   app.route('/upload', uploadRoutes(deps, opts.uploadDir));
 
@@ -254,6 +259,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     if (!isDealerSeeded(db)) seedDealer(db, clock());
     if (!isDealerCatalogueSeeded(db)) seedDealerCatalogue(db, clock());
     if (!isDealerArticlesSeeded(db)) seedDealerArticles(db, clock());
+    if (!isDealerAgencySeeded(db)) seedDealerAgency(db, clock());
     await syncDealerAccounts(db, dealers, scryptLogN, clock());
     if (!isDealerOrdersSeeded(db)) seedDealerOrders(db, clock());
     refreshDailyFiles(db, clock());

@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from './db/migrations';
+import { areaAgents } from './seed/dealer-agency-data';
 import { attachments } from './seed/dealer-catalogue-data';
 import { seedDealer } from './seed/dealer';
 import { products } from './seed/dealer-data';
@@ -123,6 +124,29 @@ describe('a database made before the product details', () => {
     try {
       expect(count(again.db, 'dealer_attachments')).toBe(attachments.length);
       expect(count(again.db, 'dealer_products')).toBe(products.length);
+    } finally {
+      await again.close();
+    }
+  });
+});
+
+describe('a database made before the agency inquiry', () => {
+  it('gains the represented terminals, areas and regional agents at the next start, once', async () => {
+    const dbPath = path.join(dir, 'dealer-v2-agency.sqlite');
+    await dealerWithoutDetails(dbPath);
+    const agents = Object.values(areaAgents).flat().length;
+
+    const s = await startTestServer({ dbPath });
+    try {
+      expect(count(s.db, 'dealer_area_agents')).toBe(agents);
+      expect(count(s.db, 'dealer_customer_agencies')).toBeGreaterThan(0);
+      expect(count(s.db, 'dealer_area_agencies')).toBeGreaterThan(0);
+    } finally {
+      await s.close();
+    }
+    const again = await startTestServer({ dbPath });
+    try {
+      expect(count(again.db, 'dealer_area_agents')).toBe(agents);
     } finally {
       await again.close();
     }

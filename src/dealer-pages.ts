@@ -41,5 +41,12 @@ export const dealerPages = {
   'dealer/Applications_frm': () => import('./dealer/applications').then((m) => m.Applications_frm),
   'dealer/newsdetail_win': () => import('./dealer/newsdetail').then((m) => m.newsdetail_win),
   'dealer/newsdetail_frm': () => import('./dealer/newsdetail').then((m) => m.newsdetail_frm),
+  'dealer/terminal_win': () => import('./dealer/terminal').then((m) => m.terminal_win),
+  'dealer/terminal': () => import('./dealer/terminal').then((m) => m.terminal),
+  'dealer/terminal_detail_frm': () => import('./dealer/terminal-detail').then((m) => m.terminal_detail_frm),
+  'dealer/notAgentTerminal_win': () => import('./dealer/notAgentTerminal').then((m) => m.notAgentTerminal_win),
+  'dealer/notAgentTerminal': () => import('./dealer/notAgentTerminal').then((m) => m.notAgentTerminal),
+  'dealer/regionalagent_win': () => import('./dealer/regionalagent').then((m) => m.regionalagent_win),
+  'dealer/regionalagent_frm': () => import('./dealer/regionalagent').then((m) => m.regionalagent_frm),
   'dealer/catalogue': () => import('./dealer/catalogue').then((m) => m.catalogue),
 } satisfies Readonly<Record<string, () => Promise<PageComponent>>>;

@@ -76,6 +76,8 @@ const OWN_HEADER: ReadonlySet<string> = new Set<PageRef>([
   'dealer/information_list_win',
   'dealer/policy_all_win',
   'dealer/feedback_list_win',
+  'dealer/terminal_win',
+  'dealer/notAgentTerminal_win',
 ]);
 
 export const drawsOwnHeader = (ref: string): boolean => OWN_HEADER.has(ref);

@@ -331,4 +331,31 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX dealer_feedback_member ON dealer_feedback(member_id, type_id, id);
   `,
+  // The agency inquiry: represented terminals and areas per product category, regional agents by province.
+  `
+  CREATE TABLE dealer_customer_agencies (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES dealer_product_categories(id),
+    terminal_name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dealer_customer_agencies_category ON dealer_customer_agencies(category_id, sort);
+  CREATE TABLE dealer_area_agencies (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES dealer_product_categories(id),
+    area_name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dealer_area_agencies_category ON dealer_area_agencies(category_id, sort);
+  CREATE TABLE dealer_area_agents (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES dealer_product_categories(id),
+    -- the province's short name, as the map names it
+    province TEXT NOT NULL,
+    member_name TEXT,
+    member_phone TEXT,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX dealer_area_agents_category ON dealer_area_agents(category_id, province, sort);
+  `,
 ];

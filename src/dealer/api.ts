@@ -1,5 +1,5 @@
 import { dealerRequest } from '@/foundation/requests';
-import { shownText } from '@/foundation/records';
+import { numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { store, type FormValue, type Outcome, type Page } from '@/shell';
 
@@ -183,6 +183,23 @@ export const api = {
   /** Its outcome is only success or failure: a 401 there ends no session. */
   addFeedback: (page: Page, feedback: NewFeedback): Answer<unknown> =>
     dealerRequest(page, { path: '/feedback/AppAdd', method: 'POST', base: 'server', json: { ...feedback }, ...QUIET_401 }),
+  // agency inquiry and unrepresented terminals
+  agencyCategories: (page: Page, keyword: string, pageIndex: number, pageSize: number): Answer<AgencyCategoryRow[]> =>
+    dealerRequest(page, { path: '/client/Product/category/search/0', values: { ...CATEGORY_FILTER, SiteId: 0, Keyword: keyword, PageIndex: pageIndex, PageSize: pageSize } }),
+  /** Terminal agency (1): the represented terminals; any other mechanism: the represented areas. */
+  representedOf: (page: Page, agencySystem: unknown, id: unknown): Answer<RepresentedRow[]> =>
+    dealerRequest(page, {
+      path: `${numberOf(agencySystem) === 1 ? '/CustomerAgency' : '/AreaAgency'}/client/getlist/${encodeURIComponent(shownText(id))}`,
+      values: { ...CATEGORY_FILTER, SiteId: 0, PageIndex: 1, PageSize: 100 },
+    }),
+  unrepresentedTerminals: (page: Page, keyword: string, pageIndex: number, pageSize: number): Answer<UnrepresentedRow[]> =>
+    dealerRequest(page, { path: '/client/Terminal/view', values: { ...CATEGORY_FILTER, SiteId: 0, Keyword: keyword, PageIndex: pageIndex, PageSize: pageSize, IsCommon: true } }),
+
+  // regional agents: below the server's own address, with the token the map loaded with; a 401 ends no session
+  agentProvinces: (page: Page, id: unknown, token: string): Answer<unknown[]> =>
+    dealerRequest(page, { path: `/AreaAgency/client/province/${encodeURIComponent(shownText(id))}`, base: 'server', token, timeout: 300_000, ...QUIET_401 }),
+  provinceAgents: (page: Page, id: unknown, province: string, token: string): Answer<AgentRow[]> =>
+    dealerRequest(page, { path: `/AreaAgency/client/getlistbypro/${encodeURIComponent(shownText(id))}`, base: 'server', token, values: { keyword: province }, ...QUIET_401 }),
 };
 
 export interface OrderRow {
@@ -288,4 +305,27 @@ export interface ArticleDetail {
   addTime?: unknown;
   content?: unknown;
   articleFields?: unknown;
+}
+
+export interface AgencyCategoryRow {
+  id?: unknown;
+  title?: unknown;
+  agencySystem?: unknown;
+}
+
+export interface RepresentedRow {
+  terminalName?: unknown;
+  areaName?: unknown;
+}
+
+export interface UnrepresentedRow {
+  name?: unknown;
+  deanName?: unknown;
+  phone?: unknown;
+  purchaseDirector?: unknown;
+}
+
+export interface AgentRow {
+  memberName?: unknown;
+  memberPhone?: unknown;
 }

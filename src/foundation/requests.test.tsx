@@ -103,6 +103,17 @@ describe('request conventions', () => {
     expect(h.windows()).toEqual(['root']);
   });
 
+  it('gives up after 30 s unless the call sets a longer time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    h = await run({ '/slow': { body: ['山东'], delay: 60_000 } }, [{ path: '/slow' }, { path: '/slow', timeout: 300_000 }]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await h.settle();
+    expect(outcomes).toEqual([
+      { ok: false, error: expect.objectContaining({ msg: '请求超时' }) },
+      { ok: true, body: ['山东'] },
+    ]);
+  });
+
   it.each([403, 500, 0])('leaves the session alone on a %s failure', async (status) => {
     const answer = status === 0 ? { networkError: true } : { status, body: {} };
     h = await run({ '/x': answer }, [{ path: '/x' }], { accessToken: 'keep' });

@@ -20,6 +20,8 @@ export interface ApiCall {
   headers?: Record<string, string>;
   base?: BaseName;
   blocking?: boolean;
+  /** Milliseconds; default `TIMEOUT`. */
+  timeout?: number;
   /** A 401 is only reported to the caller: the token stays and no sign-in window opens. */
   keepSessionOn401?: boolean;
   /** A fire-and-forget write that must reach the server even when its page closes or moves on. */
@@ -58,7 +60,7 @@ function buildRequest(call: ApiCall, token: string | undefined): HttpRequest {
   return {
     url: baseUrl(call.base ?? 'server') + call.path,
     method: call.method ?? 'GET',
-    timeout: TIMEOUT,
+    timeout: call.timeout ?? TIMEOUT,
     headers,
     ...(call.values ? { values: call.values } : {}),
     ...(call.json ? { body: call.json } : {}),

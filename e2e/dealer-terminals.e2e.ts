@@ -1,0 +1,176 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dealerAccounts } from '../server/settings';
+import { audit, type Finding } from './a11y-audit';
+import { collectErrors, frame, pullToRefresh, recordToasts, settled, win } from './marketing';
+import { phoneContext, screenshot, startApp, type App } from './support';
+
+const [wangjun] = dealerAccounts();
+const report = (findings: Finding[]): string[] => findings.map((f) => `${f.screen}: ${f.rule} ${f.target} (${f.detail})`);
+
+async function signIn(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/?client=dealer`);
+  const form = win(page, 'pwdlogin');
+  await form.getByPlaceholder('账号').fill(wangjun.userName);
+  await form.getByPlaceholder('密码').fill(wangjun.password);
+  await form.getByRole('button', { name: '登录' }).tap();
+  await win(page, 'index').waitFor();
+}
+
+/** The users' zone of the directory, from the zone home. */
+async function usersZone(page: Page): Promise<Locator> {
+  await win(page, 'index').locator('.root-tab', { hasText: '专区' }).tap();
+  await frame(page, 'homepage').locator('.hp-zone', { hasText: '用户专区' }).tap();
+  const directory = win(page, 'middlePage_win');
+  await directory.getByRole('button', { name: '客户代理查询' }).waitFor();
+  return directory;
+}
+
+/** A tap well inside the region (its box's centre may lie in a neighbour). */
+async function tapRegion(page: Page, map: Locator, name: string): Promise<void> {
+  await settled(page);
+  const point = await map.locator(`path[aria-label="${name}"]`).evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const inside = (x: number, y: number): boolean => document.elementFromPoint(x, y) === el;
+    let best: { x: number; y: number; score: number } | null = null;
+    for (let i = 1; i < 20; i++)
+      for (let j = 1; j < 20; j++) {
+        const x = box.x + (box.width * i) / 20;
+        const y = box.y + (box.height * j) / 20;
+        if (!inside(x, y)) continue;
+        const score = [-6, 6].flatMap((d) => [inside(x + d, y), inside(x, y + d)]).filter(Boolean).length;
+        if (!best || score > best.score) best = { x, y, score };
+      }
+    return best;
+  });
+  if (!point) throw new Error(`no point inside ${name}`);
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+describe('agency inquiry in Chromium', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => app?.close());
+
+  it('searches the terminal-agency categories by typing, opens the represented terminals, and lists the unrepresented ones; axe finds nothing serious', async () => {
+    const context = await phoneContext(app.browser);
+    await recordToasts(context);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const findings: Finding[] = [];
+    await signIn(page, app.url);
+    const directory = await usersZone(page);
+
+    await directory.getByRole('button', { name: '客户代理查询' }).tap();
+    const list = win(page, 'terminal_win');
+    await list.locator('.tl-row').first().waitFor();
+    await expect(list.getByRole('heading', { level: 1 }).allTextContents()).resolves.toEqual(['代理查询']);
+    // page 1 holds both mechanisms; the rest of this one's categories come with a scroll past the end
+    await expect(list.locator('.tl-name').allTextContents()).resolves.toEqual(['中央空调', '热水器', '多联机']);
+    await settled(page);
+    const rows = await list.locator('.tl-rows').boundingBox();
+    if (!rows) throw new Error('no rows');
+    await page.mouse.move(rows.x + rows.width / 2, rows.y + rows.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => list.locator('.tl-name').allTextContents(), { timeout: 10_000 }).toEqual(['中央空调', '热水器', '多联机', '燃气热水器', '风管机', '空气能热水器']);
+    const field = list.getByPlaceholder('请输入品类名称');
+    await field.tap();
+    await field.pressSequentially('热水');
+    await expect(list.getByRole('button', { name: '搜索' }).isVisible()).resolves.toBe(true);
+    await list.getByRole('button', { name: '搜索' }).tap();
+    await expect.poll(() => list.locator('.tl-name').allTextContents(), { timeout: 10_000 }).toEqual(['热水器', '燃气热水器', '空气能热水器']);
+    await settled(page);
+    await screenshot(page, 'dealer-terminal-list');
+    findings.push(...(await audit(page, 'dealer-terminal-list')));
+
+    // a pull drops the keyword
+    await pullToRefresh(page, list.locator('.tl-rows'));
+    await expect.poll(() => list.locator('.tl-name').allTextContents(), { timeout: 10_000 }).toEqual(['中央空调', '热水器', '多联机']);
+    await expect(field.inputValue()).resolves.toBe('');
+
+    await list.locator('.tl-row', { hasText: '中央空调' }).tap();
+    const detail = win(page, 'terminal_detail_frm');
+    await detail.locator('.tl-row').first().waitFor();
+    await expect(detail.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('中央空调');
+    await expect(detail.locator('.tl-row').first().textContent()).resolves.toBe('终端名称：杭州市第一人民医院是否已代理： 是');
+    await expect(detail.locator('.tl-row').count()).resolves.toBe(12);
+    await settled(page);
+    await screenshot(page, 'dealer-terminal-detail');
+    findings.push(...(await audit(page, 'dealer-terminal-detail')));
+    await detail.getByRole('button', { name: '返回' }).tap();
+    await detail.waitFor({ state: 'detached' });
+    await list.getByRole('button', { name: '返回' }).first().tap();
+    await list.waitFor({ state: 'detached' });
+
+    await directory.getByRole('button', { name: '未代理终端' }).tap();
+    const unrepresented = win(page, 'notAgentTerminal_win');
+    await unrepresented.locator('.tl-row').first().waitFor();
+    await expect(unrepresented.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('未代理终端');
+    const search = unrepresented.getByPlaceholder('请输入终端名称');
+    await search.tap();
+    await search.pressSequentially('绍兴');
+    await search.press('Enter');
+    await expect.poll(() => unrepresented.locator('.tl-row').allTextContents(), { timeout: 10_000 }).toEqual(['绍兴市阳光颐养院院长：孙丽娟电话：无采购主任：无']);
+    await settled(page);
+    await screenshot(page, 'dealer-unrepresented-terminals');
+    findings.push(...(await audit(page, 'dealer-unrepresented-terminals')));
+
+    expect(report(findings)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the province map of a regional-agency category; a tap or Enter lists that province\'s agents; axe finds nothing serious', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const findings: Finding[] = [];
+    await signIn(page, app.url);
+    const directory = await usersZone(page);
+    await directory.getByRole('button', { name: '区域代理查询' }).tap();
+    const list = win(page, 'terminal_win');
+    await list.locator('.tl-row', { hasText: '家用空调' }).tap();
+
+    const map = win(page, 'regionalagent_win');
+    const heading = map.locator('.ra-heading');
+    await map.locator('path[aria-label="山东"]').waitFor();
+    await expect(map.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('家用空调');
+    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('山东代理信息');
+    await expect.poll(() => map.locator('.ra-name').allTextContents(), { timeout: 10_000 }).toEqual(['济南海岳电器有限公司', '青岛东泰家电商贸有限公司', '暂无']);
+    const fillOf = (name: string): Promise<string> => map.locator(`path[aria-label="${name}"]`).evaluate((el) => getComputedStyle(el).fill);
+    await expect(fillOf('河北')).resolves.toBe('rgb(179, 179, 179)');
+    await expect(fillOf('西藏')).resolves.toBe('rgb(220, 221, 221)');
+    const svg = await map.locator('svg.pm-svg').boundingBox();
+    expect([Math.round(svg?.width ?? 0), Math.round(svg?.height ?? 0)]).toEqual([390, 340]);
+
+    // a region without agents turns grey while selected, and gets its colour back when another is
+    await tapRegion(page, map, '湖南');
+    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('湖南代理信息');
+    await expect.poll(() => map.locator('.ra-name').allTextContents(), { timeout: 10_000 }).toEqual(['暂无']);
+    await expect.poll(() => fillOf('湖南'), { timeout: 2_000 }).toBe('rgb(179, 179, 179)');
+    await tapRegion(page, map, '四川');
+    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('四川代理信息');
+    await expect.poll(() => map.locator('.ra-name').allTextContents(), { timeout: 10_000 }).toEqual(['成都蜀锦电器有限公司', '绵阳涪城家电商行']);
+    await expect.poll(() => fillOf('湖南'), { timeout: 2_000 }).toBe('rgb(220, 221, 221)');
+    await tapRegion(page, map, '广东');
+    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('广东代理信息');
+    await expect.poll(() => map.locator('.ra-name').allTextContents(), { timeout: 10_000 }).toEqual(['广州粤华暖通设备有限公司', '深圳南山恒盛电器有限公司']);
+    await expect(map.locator('path[aria-pressed="true"]').getAttribute('aria-label')).resolves.toBe('广东');
+    await settled(page);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'dealer-regional-map');
+    findings.push(...(await audit(page, 'dealer-regional-map')));
+
+    // by keyboard: focus a region and press Enter
+    await map.locator('path[aria-label="浙江"]').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('浙江代理信息');
+    await expect.poll(() => map.locator('.ra-row').allTextContents(), { timeout: 10_000 }).toEqual(['杭州海川电器有限公司']);
+
+    expect(report(findings)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
