@@ -50,3 +50,15 @@ export const dealerPages = {
   'dealer/regionalagent_frm': () => import('./dealer/regionalagent').then((m) => m.regionalagent_frm),
   'dealer/catalogue': () => import('./dealer/catalogue').then((m) => m.catalogue),
 } satisfies Readonly<Record<string, () => Promise<PageComponent>>>;
+
+/** The dealer window pages whose frame draws the window's header (see `drawsOwnHeader`). */
+export const dealerOwnHeader: ReadonlySet<string> = new Set<keyof typeof dealerPages>([
+  'dealer/middlePage_win',
+  'dealer/product_List_win',
+  'dealer/download_win',
+  'dealer/information_list_win',
+  'dealer/policy_all_win',
+  'dealer/feedback_list_win',
+  'dealer/terminal_win',
+  'dealer/notAgentTerminal_win',
+]);

@@ -46,7 +46,13 @@ declare module './foundation/page-ref' {
 /** `ref` is a key of `table`. */
 const holds = <K extends string>(table: Partial<Record<K, unknown>>, ref: string): ref is K => Object.hasOwn(table, ref);
 
-const loadDealerPages = (): Promise<typeof dealerPages> => import('./dealer-pages').then((m) => m.dealerPages);
+let dealerOwnHeader: ReadonlySet<string> = new Set();
+
+export const loadDealerPages = (): Promise<typeof dealerPages> =>
+  import('./dealer-pages').then((m) => {
+    dealerOwnHeader = m.dealerOwnHeader;
+    return m.dealerPages;
+  });
 
 const unknownPage = (ref: string): Promise<never> => Promise.reject(new Error(`no page registered as ${ref}`));
 
@@ -68,19 +74,11 @@ export async function pagesToWarm(folder: string): Promise<PageRef[]> {
   return refs.filter((ref) => (ref.startsWith(`${folder}/`) || SHARED.includes(ref)) && !NEVER_WARMED.includes(ref));
 }
 
-/** Window pages whose frame draws the window's header: the shell draws no bar over them. */
-const OWN_HEADER: ReadonlySet<string> = new Set<PageRef>([
-  'dealer/middlePage_win',
-  'dealer/product_List_win',
-  'dealer/download_win',
-  'dealer/information_list_win',
-  'dealer/policy_all_win',
-  'dealer/feedback_list_win',
-  'dealer/terminal_win',
-  'dealer/notAgentTerminal_win',
-]);
-
-export const drawsOwnHeader = (ref: string): boolean => OWN_HEADER.has(ref);
+/**
+ * Window pages whose frame draws the window's header: the shell draws no bar over them. Only dealer
+ * windows do, and each is opened from a dealer page, so the dealer registry that names them is in.
+ */
+export const drawsOwnHeader = (ref: string): boolean => dealerOwnHeader.has(ref);
 
 /**
  * The requests a page makes on opening, known without its chunk: the shell starts them as the page

@@ -1,7 +1,7 @@
 import { options as preactOptions } from 'preact';
 import { vi } from 'vitest';
 import type { Client } from '@/foundation/settings';
-import { drawsOwnHeader, loadPage } from '@/pages';
+import { drawsOwnHeader, loadDealerPages, loadPage } from '@/pages';
 import { shell, startShell, stopShell, store, type PageLoader, type PageLoads, type WinOptions } from '@/shell';
 import type { Screen } from '@/shell/screen';
 import { resetOverlays } from '@/shell/ui/overlay-host';
@@ -164,6 +164,8 @@ export async function bootHarness(options: HarnessOptions = {}): Promise<Harness
   });
   toastWatch.observe(document.body, { childList: true, subtree: true });
   const load = options.loadPage ?? loadPage;
+  // In the app a dealer window is opened from a dealer page; a test may open one first.
+  await loadDealerPages();
   const screen = startShell({
     host,
     loadPage: (ref) => (ref === BLANK ? Promise.resolve(Blank) : load(ref)),
