@@ -8,6 +8,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { loginGuard } from './auth/guard';
+import { SmsCodes, SmsSink } from './auth/sms-codes';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db/open';
 import { openDb } from './db/open';
@@ -25,7 +26,9 @@ import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/d
 import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
 import { memberRoutes, requireDealer } from './routes/dealer/members';
+import { registrationRoutes } from './routes/dealer/registration';
 import { dealerSignInRoutes } from './routes/dealer/sign-in';
+import { smsSignInOperations, type SmsServices } from './routes/dealer/sms-sign-in';
 import { terminalRoutes } from './routes/dealer/terminals';
 import { webServiceRoutes } from './routes/dealer/web-service';
 import { formRoutes } from './routes/form';
@@ -35,8 +38,17 @@ import { articleRoutes, newsRoutes } from './routes/marketing/news';
 import { isDealerSeeded, seedDealer, syncDealerAccounts } from './seed/dealer';
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
-import type { DealerAccount, DemoAccount, LoginLimits, ViewLogLimits } from './settings';
-import { DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, dealerAccounts, demoAccounts } from './settings';
+import type { DealerAccount, DemoAccount, LoginLimits, SmsLimits, ViewLogLimits } from './settings';
+import {
+  DEFAULT_LOGIN_LIMITS,
+  DEFAULT_MAX_TOKENS_PER_ACCOUNT,
+  DEFAULT_MAX_BODY_BYTES,
+  DEFAULT_SCRYPT_LOG_N,
+  DEFAULT_SMS_LIMITS,
+  DEFAULT_VIEW_LOG_LIMITS,
+  dealerAccounts,
+  demoAccounts,
+} from './settings';
 import type { Clock } from './time';
 import { systemClock } from './time';
 
@@ -75,6 +87,10 @@ export interface ServerOptions {
   /** waits out sign-in delays; tests pass one that records them */
   sleep?: (ms: number) => Promise<void>;
   clock?: Clock;
+  /** daily text-message caps; each left out takes its default */
+  smsLimits?: Partial<SmsLimits>;
+  /** where the development text-message sink prints each message; default: nowhere */
+  printSms?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -96,6 +112,7 @@ interface AppOptions {
   scryptLogN: number;
   viewLogLimits: ViewLogLimits;
   maxBodyBytes: number;
+  sms: SmsServices;
 }
 
 export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
@@ -119,6 +136,8 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
 
   if (opts.faults) {
     app.route('/__test', opts.faults.routes());
+    // The development text-message sink, for tests that type the code a phone would receive.
+    app.get('/__test/sms', (c) => c.json({ code: opts.sms.sink.codeFor(c.req.query('phone') ?? '') ?? null }));
     app.use('*', opts.faults.middleware());
   }
 
@@ -133,7 +152,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   const decoy = decoyHash(opts.scryptLogN);
   app.route('/auth', authRoutes(deps, decoy));
   app.route('/auth', dealerSignInRoutes(deps, decoy));
-  app.route('/tool', formRoutes(deps, opts.viewLogLimits));
+  app.route('/tool', formRoutes(deps, opts.viewLogLimits, smsSignInOperations(deps, opts.sms)));
   app.route('/article', articleRoutes(deps, opts.site));
 
   app.use('/MarketingSupport/*', requireUser(deps));
@@ -150,6 +169,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/HomepageCarousel', carouselRoutes(deps));
   app.route('/ProductAttach', attachmentRoutes(deps));
   app.route('/member', memberRoutes());
+  app.route('/api', registrationRoutes(deps, opts.sms, opts.scryptLogN));
   app.route('/api', webServiceRoutes(deps));
 
   app.route('/upload', uploadRoutes(deps, opts.uploadDir));
@@ -255,6 +275,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       scryptLogN,
       viewLogLimits: { ...DEFAULT_VIEW_LOG_LIMITS, ...opts.viewLogLimits },
       maxBodyBytes: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
+      sms: { codes: new SmsCodes({ ...DEFAULT_SMS_LIMITS, ...opts.smsLimits }, clock), sink: new SmsSink(opts.printSms ?? ((): void => {})) },
     });
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
       const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {

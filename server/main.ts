@@ -26,6 +26,8 @@ const server = await startServer({
   allowedHosts: settings.allowedHosts,
   viewLogLimits: settings.viewLog,
   maxBodyBytes: settings.maxBodyBytes,
+  smsLimits: settings.sms,
+  printSms: (line) => console.log(line),
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 

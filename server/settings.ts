@@ -40,6 +40,7 @@ export interface Settings {
   viewLog: ViewLogLimits;
   /** largest request body of any endpoint */
   maxBodyBytes: number;
+  sms: SmsLimits;
 }
 
 /** The anonymous page-view record (form endpoint); docs/server.md names the variable of each. */
@@ -55,6 +56,15 @@ export interface ViewLogLimits {
 export const DEFAULT_VIEW_LOG_LIMITS: ViewLogLimits = { perMinute: 120, maxBodyBytes: 4096, maxRows: 100_000 };
 
 export const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
+
+/** Text-message codes each number, device and address may be sent a day (sign-in and registration together). */
+export interface SmsLimits {
+  perPhoneDaily: number;
+  perDeviceDaily: number;
+  perAddressDaily: number;
+}
+
+export const DEFAULT_SMS_LIMITS: SmsLimits = { perPhoneDaily: 10, perDeviceDaily: 10, perAddressDaily: 30 };
 
 /** How sign-ins are throttled; docs/server.md names the variable of each. */
 export interface LoginLimits {
@@ -189,5 +199,10 @@ export function readSettings(env: Env = process.env): Settings {
       maxRows: intSetting(env, 'VIEW_LOG_MAX_ROWS', DEFAULT_VIEW_LOG_LIMITS.maxRows, 1, 100_000_000),
     },
     maxBodyBytes: intSetting(env, 'MAX_BODY_BYTES', DEFAULT_MAX_BODY_BYTES, 1024, 16 * 1024 * 1024),
+    sms: {
+      perPhoneDaily: intSetting(env, 'SMS_PER_PHONE_DAILY', DEFAULT_SMS_LIMITS.perPhoneDaily, 1, 10_000),
+      perDeviceDaily: intSetting(env, 'SMS_PER_DEVICE_DAILY', DEFAULT_SMS_LIMITS.perDeviceDaily, 1, 10_000),
+      perAddressDaily: intSetting(env, 'SMS_PER_ADDRESS_DAILY', DEFAULT_SMS_LIMITS.perAddressDaily, 1, 100_000),
+    },
   };
 }
