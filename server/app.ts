@@ -25,6 +25,7 @@ import { authRoutes, decoyHash, requireUser } from './routes/auth';
 import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/dealer/articles';
 import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
+import { memberTagRoutes } from './routes/dealer/member-tags';
 import { memberRoutes, requireDealer } from './routes/dealer/members';
 import { registrationRoutes } from './routes/dealer/registration';
 import { dealerSignInRoutes } from './routes/dealer/sign-in';
@@ -169,6 +170,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/HomepageCarousel', carouselRoutes(deps));
   app.route('/ProductAttach', attachmentRoutes(deps));
   app.route('/member', memberRoutes());
+  app.route('/member', memberTagRoutes(deps));
   app.route('/api', registrationRoutes(deps, opts.sms, opts.scryptLogN));
   app.route('/api', webServiceRoutes(deps));
 

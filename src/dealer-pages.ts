@@ -23,4 +23,13 @@ export const dealerPages = {
   'dealer/product_List_win': () => import('./dealer/product-list').then((m) => m.product_List_win),
   'dealer/product_List_frm': () => import('./dealer/product-list').then((m) => m.product_List_frm),
   'dealer/catalogue': () => import('./dealer/catalogue').then((m) => m.catalogue),
+  'dealer/login': () => import('./dealer/login').then((m) => m.login),
+  'dealer/reg': () => import('./dealer/reg').then((m) => m.reg),
+  'dealer/edit_pwd': () => import('./dealer/edit-pwd').then((m) => m.edit_pwd),
+  'dealer/forgetPassword': () => import('./dealer/forget-password').then((m) => m.forgetPassword),
+  'dealer/publicWin_win': () => import('./dealer/public-win').then((m) => m.publicWin_win),
+  'dealer/Authentication_win': () => import('./dealer/authentication').then((m) => m.Authentication_win),
+  'dealer/bindPhone': () => import('./dealer/bind-phone').then((m) => m.bindPhone),
+  'dealer/service': () => import('./dealer/agreement-frames').then((m) => m.service),
+  'dealer/privacy': () => import('./dealer/agreement-frames').then((m) => m.privacy),
 } satisfies Readonly<Record<string, () => Promise<PageComponent>>>;

@@ -7,4 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_WEBSAPI_URL?: string;
   readonly VITE_PASSPORT_URL?: string;
   readonly VITE_WECHAT_ARTICLE_PREFIX?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_WECHAT_APP_KEY?: string;
 }

@@ -69,7 +69,12 @@ export async function pagesToWarm(folder: string): Promise<PageRef[]> {
 }
 
 /** Window pages whose frame draws the window's header: the shell draws no bar over them. */
-const OWN_HEADER: ReadonlySet<string> = new Set<PageRef>(['dealer/middlePage_win', 'dealer/product_List_win', 'dealer/download_win']);
+const OWN_HEADER: ReadonlySet<string> = new Set<PageRef>([
+  'dealer/middlePage_win',
+  'dealer/product_List_win',
+  'dealer/download_win',
+  'dealer/publicWin_win',
+]);
 
 export const drawsOwnHeader = (ref: string): boolean => OWN_HEADER.has(ref);
 

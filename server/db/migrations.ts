@@ -278,6 +278,8 @@ export const migrations: readonly string[] = [
   ALTER TABLE dealer_members ADD COLUMN audit_type INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE dealer_members ADD COLUMN not_audit_reason TEXT NOT NULL DEFAULT '';
   ALTER TABLE dealer_members ADD COLUMN has_tags INTEGER NOT NULL DEFAULT 1;
+  -- the product lines a member chose, one per line
+  ALTER TABLE dealer_members ADD COLUMN tags TEXT NOT NULL DEFAULT '';
   CREATE INDEX dealer_members_phone ON dealer_members(phone);
 
   CREATE TABLE dealer_wechat (

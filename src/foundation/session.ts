@@ -1,4 +1,4 @@
-import { shell, store, toast } from '@/shell';
+import { store } from '@/shell';
 
 /** Local-store keys several screens share, spelled as the server and screens use them. */
 export const KEYS = {
@@ -44,12 +44,4 @@ export function dealerSignOut(): void {
   const agreed = store.get(KEYS.IsAgree);
   store.clear();
   if (agreed !== undefined) store.set(KEYS.IsAgree, agreed);
-}
-
-/** The dealer sign-out after a password change. */
-export function logout(): void {
-  for (const key of ['uid', 'token', 'diarytype', 'counter', 'Myinfo', 'is_login']) store.remove(key);
-  shell.sendEvent('UserLogout');
-  toast({ msg: '已退出登录', duration: 2000, location: 'bottom' });
-  shell.openWin({ name: 'login', page: 'dealer/login' });
 }
