@@ -180,7 +180,7 @@ export function login({ page }: PageProps): preact.JSX.Element {
           <button
             type="button"
             class={codeButton.active ? 'sl-code sl-code-active' : 'sl-code'}
-            aria-disabled={!codeButton.active || codeButton.waiting}
+            aria-disabled={codeButton.waiting}
             aria-busy={codeButton.waiting}
             onClick={codeButton.send}
           >
