@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
+import { audit, type Finding } from './a11y-audit';
 import { collectErrors, expectToast, recordToasts, seedStore, settled, shot, toastsShown, win } from './marketing';
 import { launchBrowser, phoneContext, screenshot, startApp, type App } from './support';
 
@@ -38,6 +39,8 @@ async function openCatalogue(page: Page, url: string, signedOut: boolean): Promi
   await win(page, 'pwdlogin').waitFor({ state: 'detached' });
 }
 
+const report = (findings: Finding[]): string[] => findings.map((f) => `${f.screen}: ${f.rule} ${f.target} (${f.detail})`);
+
 const openRow = async (page: Page, name: string): Promise<void> => {
   await win(page, 'catalogue').locator('.cat-row', { hasText: name }).first().tap();
 };
@@ -65,6 +68,10 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await openRow(page, 'login');
     const login = win(page, 'login');
     await login.waitFor();
+    const findings: Finding[] = [];
+    await page.getByRole('dialog').waitFor();
+    await shot(page, 'dealer-login-agreement');
+    findings.push(...(await audit(page, 'login-agreement')));
     await agree(page);
     await expect(page.evaluate(() => localStorage.getItem('IsAgree'))).resolves.toBe('1');
 
@@ -80,6 +87,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await expectToast(page, '验证码发送成功，请注意查收！');
     await expect.poll(() => login.locator('.sl-code').textContent(), { timeout: 5_000 }).toMatch(/^5\ds$/);
     await shot(page, 'dealer-login');
+    findings.push(...(await audit(page, 'login')));
 
     const code = await sinkCode(app.url, phone);
     const field = login.getByPlaceholder('短信验证码');
@@ -98,6 +106,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await certify.getByRole('heading', { name: '账号认证' }).waitFor();
     await expect(page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('UseAuthentication'), localStorage.getItem('password')])).resolves.toEqual([phone, '1', '']);
     await shot(page, 'dealer-authentication');
+    findings.push(...(await audit(page, 'authentication')));
 
     // The token it stored opens the dealer screens.
     const token = await page.evaluate(() => localStorage.getItem('accessToken') ?? '');
@@ -119,6 +128,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await login.waitFor({ state: 'detached' });
     await expect(page.evaluate(() => localStorage.getItem('username'))).resolves.toBe('wangjun');
     await page.locator('[data-frame="index"]').getByRole('heading', { name: '行业资讯' }).waitFor();
+    expect(report(findings)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -140,6 +150,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await reg.getByPlaceholder('填写验证码').pressSequentially(await sinkCode(app.url, phone));
     await reg.getByPlaceholder('请设置登录密码').pressSequentially('Reg#2025');
     await shot(page, 'dealer-reg');
+    const findings = await audit(page, 'reg');
     await reg.getByRole('button', { name: '立即注册' }).tap();
     await expect.poll(() => reg.locator('.ac-submit').textContent()).toBe('注册中');
     await expectToast(page, '注册成功！');
@@ -165,6 +176,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await fresh.nth(0).pressSequentially('New#2026');
     await fresh.nth(1).pressSequentially('New#2026');
     await shot(page, 'dealer-edit-pwd');
+    findings.push(...(await audit(page, 'edit_pwd')));
     await edit.getByRole('button', { name: '立即修改' }).tap();
     await expectToast(page, '密码修改成功！');
     await expectToast(page, '已退出登录');
@@ -175,6 +187,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
       fetch(`${app.url}/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userName: phone, password }) }).then((r) => r.status);
     await expect(signIn('Reg#2025')).resolves.toBe(401);
     await expect(signIn('New#2026')).resolves.toBe(200);
+    expect(report(findings)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -194,6 +207,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await page.locator('.shell-toast').waitFor({ state: 'detached', timeout: 5_000 });
     await settled(page);
     await screenshot(page, 'dealer-forget-password');
+    expect(report(await audit(page, 'forgetPassword'))).toEqual([]);
     await forget.getByRole('button', { name: '返回' }).tap();
     await forget.waitFor({ state: 'detached' });
 
@@ -255,6 +269,7 @@ describe('WeChat sign-in in a development build', () => {
     await tags.getByRole('button', { name: '空调' }).tap();
     await settled(page);
     await screenshot(page, 'dealer-authentication-tags');
+    expect(report(await audit(page, 'authentication-tags'))).toEqual([]);
     await tags.getByRole('button', { name: '完成' }).tap();
     await tags.waitFor({ state: 'detached' });
     await expect(page.evaluate(() => localStorage.getItem('username'))).resolves.toBe(phone);

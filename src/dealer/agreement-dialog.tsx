@@ -39,17 +39,18 @@ export function askDealerAgreement(page: Page, onAgree: () => void): void {
         {AFTER}
       </p>
     ),
-    buttons: [AGREE, DISAGREE],
+    // The last button is the dialog's emphasised one: agreeing, as in the marketing client.
+    buttons: [DISAGREE, AGREE],
   });
   page.signal.addEventListener('abort', shown.close, { once: true });
   void page.track(shown.result).then(async ({ buttonIndex }) => {
     page.signal.removeEventListener('abort', shown.close);
-    if (buttonIndex === 1) {
+    if (buttonIndex === 2) {
       holdBack();
       onAgree();
       return;
     }
-    if (buttonIndex !== 2) return;
+    if (buttonIndex !== 1) return;
     const { buttonIndex: choice } = await page.track(confirm({ title: '', msg: REFUSAL, buttons: [CLOSE_APP, THINK_AGAIN] }));
     holdBack();
     // Escape (no choice) thinks again too: the app never goes on without an answer.

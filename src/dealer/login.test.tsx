@@ -300,7 +300,7 @@ describe('login: opening, agreement and back key', () => {
     await open({}, {});
     await vi.waitFor(() => expect(h.dialogs()).toHaveLength(1));
     expect(topDialog().textContent).toContain('服务协议');
-    expect([...topDialog().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['同意', '不同意']);
+    expect([...topDialog().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['不同意', '同意']);
     await press(topDialog(), '不同意');
     expect(topDialog().textContent).toContain('十分抱歉，若您不同意《服务协议》和《隐私政策》我们将无法为您服务。');
     await press(topDialog(), '我在想想');
