@@ -34,7 +34,8 @@ describe('one build, two clients', () => {
     await page.goto(`${app.url}/?client=dealer&catalogue=1`);
     const catalogue = page.locator('section[data-win="catalogue"]');
     await catalogue.getByRole('heading', { level: 1, name: '开发目录' }).waitFor();
-    await expect(catalogue.locator('.cat-name').count()).resolves.toBe(10);
+    // ten windows and the WeChat sign-in
+    await expect(catalogue.locator('.cat-name').count()).resolves.toBe(11);
     await screenshot(page, 'dealer-catalogue');
     await catalogue.getByRole('button', { name: '返回' }).tap();
     await catalogue.waitFor({ state: 'detached' });

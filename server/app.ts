@@ -8,6 +8,7 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { loginGuard } from './auth/guard';
+import { SmsCodes, SmsSink } from './auth/sms-codes';
 import type { AppEnv, Deps } from './context';
 import type { Db } from './db/open';
 import { openDb } from './db/open';
@@ -28,9 +29,12 @@ import { articleRoutes as dealerArticleRoutes, carouselRoutes } from './routes/d
 import { attachmentRoutes } from './routes/dealer/attachments';
 import { catalogueRoutes } from './routes/dealer/catalogue';
 import { feedbackRoutes } from './routes/dealer/feedback';
+import { memberTagRoutes } from './routes/dealer/member-tags';
 import { memberRoutes, profileRoutes, requireDealer } from './routes/dealer/members';
 import { orderRoutes } from './routes/dealer/orders';
+import { registrationRoutes } from './routes/dealer/registration';
 import { dealerSignInRoutes } from './routes/dealer/sign-in';
+import { smsSignInOperations, type SmsServices } from './routes/dealer/sms-sign-in';
 import { terminalRoutes } from './routes/dealer/terminals';
 import { webServiceRoutes } from './routes/dealer/web-service';
 import { formRoutes } from './routes/form';
@@ -43,8 +47,19 @@ import { isDealerAgencySeeded, seedDealerAgency } from './seed/dealer-agency';
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isDealerOrdersSeeded, seedDealerOrders } from './seed/dealer-orders';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
-import type { AppUpdateSettings, DealerAccount, DemoAccount, FeedbackSettings, LoginLimits, ViewLogLimits } from './settings';
-import { DEFAULT_APP_UPDATE, DEFAULT_FEEDBACK, DEFAULT_LOGIN_LIMITS, DEFAULT_MAX_TOKENS_PER_ACCOUNT, DEFAULT_MAX_BODY_BYTES, DEFAULT_SCRYPT_LOG_N, DEFAULT_VIEW_LOG_LIMITS, dealerAccounts, demoAccounts } from './settings';
+import type { AppUpdateSettings, DealerAccount, DemoAccount, FeedbackSettings, LoginLimits, SmsLimits, ViewLogLimits } from './settings';
+import {
+  DEFAULT_APP_UPDATE,
+  DEFAULT_FEEDBACK,
+  DEFAULT_LOGIN_LIMITS,
+  DEFAULT_MAX_TOKENS_PER_ACCOUNT,
+  DEFAULT_MAX_BODY_BYTES,
+  DEFAULT_SCRYPT_LOG_N,
+  DEFAULT_SMS_LIMITS,
+  DEFAULT_VIEW_LOG_LIMITS,
+  dealerAccounts,
+  demoAccounts,
+} from './settings';
 import type { Clock } from './time';
 import { systemClock } from './time';
 
@@ -87,6 +102,10 @@ export interface ServerOptions {
   clock?: Clock;
   /** what the version check offers; each field left out takes its default */
   appUpdate?: Partial<AppUpdateSettings>;
+  /** daily text-message caps; each left out takes its default */
+  smsLimits?: Partial<SmsLimits>;
+  /** where the development text-message sink prints each message; default: nowhere */
+  printSms?: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -110,6 +129,7 @@ interface AppOptions {
   maxBodyBytes: number;
   feedback: FeedbackSettings;
   appUpdate: AppUpdateSettings;
+  sms: SmsServices;
 }
 
 export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
@@ -133,6 +153,8 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
 
   if (opts.faults) {
     app.route('/__test', opts.faults.routes());
+    // The development text-message sink, for tests that type the code a phone would receive.
+    app.get('/__test/sms', (c) => c.json({ code: opts.sms.sink.codeFor(c.req.query('phone') ?? '') ?? null }));
     app.use('*', opts.faults.middleware());
   }
 
@@ -147,7 +169,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   const decoy = decoyHash(opts.scryptLogN);
   app.route('/auth', authRoutes(deps, decoy));
   app.route('/auth', dealerSignInRoutes(deps, decoy));
-  app.route('/tool', formRoutes(deps, opts.viewLogLimits));
+  app.route('/tool', formRoutes(deps, opts.viewLogLimits, smsSignInOperations(deps, opts.sms)));
   app.route('/app', appUpdateRoutes(opts.appUpdate, ensureAppPackage(opts.uploadDir, opts.appUpdate.latestVersion)));
   app.route('/article', articleRoutes(deps, opts.site));
 
@@ -170,6 +192,8 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/feedback', feedbackRoutes(deps, opts.feedback));
   app.route('/member', memberRoutes());
   app.route('/Member', profileRoutes(deps));
+  app.route('/member', memberTagRoutes(deps));
+  app.route('/api', registrationRoutes(deps, opts.sms, opts.scryptLogN));
   app.route('/api', webServiceRoutes(deps));
   const agencies = agencyRoutes(deps);
   app.route('/CustomerAgency', agencies.customer);
@@ -283,6 +307,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       maxBodyBytes: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
       feedback: { ...DEFAULT_FEEDBACK, ...opts.feedback },
       appUpdate: { ...DEFAULT_APP_UPDATE, ...opts.appUpdate },
+      sms: { codes: new SmsCodes({ ...DEFAULT_SMS_LIMITS, ...opts.smsLimits }, clock), sink: new SmsSink(opts.printSms ?? ((): void => {})) },
     });
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
       const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {

@@ -52,7 +52,7 @@ describe('the page-view record', () => {
   });
 
   it.each([
-    ['another operation', { Type: 'sendCode', phone: '13800000000' }, 400],
+    ['an operation it does not know', { Type: 'deleteAll', phone: '13800000000' }, 400],
     ['no operation', { Type: '' }, 400],
     ['a field over 200 characters', { Remark: 'r'.repeat(201) }, 400],
     ['a body over the limit', { Remark: '长'.repeat(120) }, 413],

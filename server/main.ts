@@ -28,6 +28,8 @@ const server = await startServer({
   maxBodyBytes: settings.maxBodyBytes,
   feedback: settings.feedback,
   appUpdate: settings.appUpdate,
+  smsLimits: settings.sms,
+  printSms: (line) => console.log(line),
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 

@@ -42,6 +42,7 @@ export interface Settings {
   maxBodyBytes: number;
   feedback: FeedbackSettings;
   appUpdate: AppUpdateSettings;
+  sms: SmsLimits;
 }
 
 /** What the version check offers; docs/server.md names the variable of each. */
@@ -86,6 +87,14 @@ export interface FeedbackSettings {
 }
 
 export const DEFAULT_FEEDBACK: FeedbackSettings = { code: '0000', perMinute: 5 };
+/** Text-message codes each number, device and address may be sent a day (sign-in and registration together). */
+export interface SmsLimits {
+  perPhoneDaily: number;
+  perDeviceDaily: number;
+  perAddressDaily: number;
+}
+
+export const DEFAULT_SMS_LIMITS: SmsLimits = { perPhoneDaily: 10, perDeviceDaily: 10, perAddressDaily: 30 };
 
 /** How sign-ins are throttled; docs/server.md names the variable of each. */
 export interface LoginLimits {
@@ -237,5 +246,10 @@ export function readSettings(env: Env = process.env): Settings {
       perMinute: intSetting(env, 'FEEDBACK_PER_MINUTE', DEFAULT_FEEDBACK.perMinute, 1, 10_000),
     },
     appUpdate: appUpdateSettings(env),
+    sms: {
+      perPhoneDaily: intSetting(env, 'SMS_PER_PHONE_DAILY', DEFAULT_SMS_LIMITS.perPhoneDaily, 1, 10_000),
+      perDeviceDaily: intSetting(env, 'SMS_PER_DEVICE_DAILY', DEFAULT_SMS_LIMITS.perDeviceDaily, 1, 10_000),
+      perAddressDaily: intSetting(env, 'SMS_PER_ADDRESS_DAILY', DEFAULT_SMS_LIMITS.perAddressDaily, 1, 100_000),
+    },
   };
 }

@@ -49,6 +49,15 @@ export const dealerPages = {
   'dealer/regionalagent_win': () => import('./dealer/regionalagent').then((m) => m.regionalagent_win),
   'dealer/regionalagent_frm': () => import('./dealer/regionalagent').then((m) => m.regionalagent_frm),
   'dealer/catalogue': () => import('./dealer/catalogue').then((m) => m.catalogue),
+  'dealer/login': () => import('./dealer/login').then((m) => m.login),
+  'dealer/reg': () => import('./dealer/reg').then((m) => m.reg),
+  'dealer/edit_pwd': () => import('./dealer/edit-pwd').then((m) => m.edit_pwd),
+  'dealer/forgetPassword': () => import('./dealer/forget-password').then((m) => m.forgetPassword),
+  'dealer/publicWin_win': () => import('./dealer/public-win').then((m) => m.publicWin_win),
+  'dealer/Authentication_win': () => import('./dealer/authentication').then((m) => m.Authentication_win),
+  'dealer/bindPhone': () => import('./dealer/bind-phone').then((m) => m.bindPhone),
+  'dealer/service': () => import('./dealer/agreement-frames').then((m) => m.service),
+  'dealer/privacy': () => import('./dealer/agreement-frames').then((m) => m.privacy),
 } satisfies Readonly<Record<string, () => Promise<PageComponent>>>;
 
 /** The dealer window pages whose frame draws the window's header (see `drawsOwnHeader`). */
@@ -61,4 +70,5 @@ export const dealerOwnHeader: ReadonlySet<string> = new Set<keyof typeof dealerP
   'dealer/feedback_list_win',
   'dealer/terminal_win',
   'dealer/notAgentTerminal_win',
+  'dealer/publicWin_win',
 ]);

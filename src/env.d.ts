@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_ARTICLE_PREFIX?: string;
   readonly VITE_FEEDBACK_CODE?: string;
   readonly VITE_APP_UPDATE_URL?: string;
+  readonly VITE_SERVICE_HOTLINE?: string;
+  readonly VITE_WECHAT_APP_KEY?: string;
 }

@@ -358,4 +358,20 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX dealer_area_agents_category ON dealer_area_agents(category_id, province, sort);
   `,
+  // Dealer accounts made by text message and WeChat: the shop profile's own fields, and WeChat identities bound to them.
+  `
+  ALTER TABLE dealer_members ADD COLUMN user_type INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE dealer_members ADD COLUMN user_status INTEGER NOT NULL DEFAULT 2;
+  ALTER TABLE dealer_members ADD COLUMN audit_type INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE dealer_members ADD COLUMN not_audit_reason TEXT NOT NULL DEFAULT '';
+  ALTER TABLE dealer_members ADD COLUMN has_tags INTEGER NOT NULL DEFAULT 1;
+  -- the product lines a member chose, one per line
+  ALTER TABLE dealer_members ADD COLUMN tags TEXT NOT NULL DEFAULT '';
+  CREATE INDEX dealer_members_phone ON dealer_members(phone);
+
+  CREATE TABLE dealer_wechat (
+    open_id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE
+  );
+  `,
 ];

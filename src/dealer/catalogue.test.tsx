@@ -9,7 +9,7 @@ const Probe = ({ page }: PageProps): preact.JSX.Element => <pre data-probe={page
 // Only the catalogue is real: what it does must not be mixed up with the tab pages below it.
 const probed = (ref: string) => (ref === 'dealer/catalogue' ? loadPage(ref) : Promise.resolve(Probe));
 
-const WINDOWS = ['login', 'reg', 'edit_pwd', 'forgetPassword', 'Authentication', 'bindPhone', 'service', 'privacy', 'IndexTextAdvPoup', 'IndexImgAdvPoup'];
+const WINDOWS = ['login', '微信登录', 'reg', 'edit_pwd', 'forgetPassword', 'Authentication', 'bindPhone', 'service', 'privacy', 'IndexTextAdvPoup', 'IndexImgAdvPoup'];
 
 describe('development catalogue', () => {
   let h: Harness;
@@ -23,9 +23,7 @@ describe('development catalogue', () => {
     expect(h.windows()).toEqual(['root', 'catalogue']);
     expect(h.win('catalogue')?.querySelector('h1')?.textContent).toBe('开发目录');
     expect(rows().map((row) => row.querySelector('.cat-name')?.textContent)).toEqual(WINDOWS);
-    const later = rows().filter((row) => row.disabled);
-    expect(later.every((row) => row.textContent?.endsWith('尚未提供'))).toBe(true);
-    expect(later).toHaveLength(8);
+    expect(rows().filter((row) => row.disabled)).toEqual([]);
     expect(h.server.requests).toEqual([]);
     expect(Object.keys(localStorage)).toEqual(['accessToken']);
 

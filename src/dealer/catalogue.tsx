@@ -1,6 +1,7 @@
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageProps } from '@/shell';
+import { accountOpeners } from './account-openers';
 import { openAdvPoup } from './adv-poup';
 import './catalogue.css';
 
@@ -19,14 +20,15 @@ export interface CatalogueRow {
  * pop-ups come over this window as the home's do over its own, for an advertisement of no content.
  */
 const ROWS: readonly CatalogueRow[] = [
-  { win: 'login' },
-  { win: 'reg' },
-  { win: 'edit_pwd' },
-  { win: 'forgetPassword' },
-  { win: 'Authentication' },
-  { win: 'bindPhone' },
-  { win: 'service' },
-  { win: 'privacy' },
+  { win: 'login', open: accountOpeners.login },
+  { win: '微信登录', open: accountOpeners.wechat },
+  { win: 'reg', open: accountOpeners.reg },
+  { win: 'edit_pwd', open: accountOpeners.edit_pwd },
+  { win: 'forgetPassword', open: accountOpeners.forgetPassword },
+  { win: 'Authentication', open: accountOpeners.Authentication },
+  { win: 'bindPhone', open: () => accountOpeners.bindPhone() },
+  { win: 'service', open: accountOpeners.service },
+  { win: 'privacy', open: accountOpeners.privacy },
   { win: 'IndexTextAdvPoup', open: (from) => openAdvPoup(from, { id: 0, poupType: 1 }) },
   { win: 'IndexImgAdvPoup', open: (from) => openAdvPoup(from, { id: 0, poupType: 2 }) },
 ];

@@ -2,12 +2,18 @@ import type { FormValue, Outcome, Page } from '@/shell';
 import { baseUrl, TIMEOUT, type BaseName } from './requests';
 
 /** The form endpoint: POST form values, no credential header; `Type` names the operation. */
-export function formEndpoint<T = unknown>(page: Page, values: Record<string, FormValue>, base: BaseName = 'devServer'): Promise<Outcome<T>> {
+export function formEndpoint<T = unknown>(
+  page: Page,
+  values: Record<string, FormValue>,
+  base: BaseName = 'devServer',
+  options: { blocking?: boolean } = {},
+): Promise<Outcome<T>> {
   return page.request<T>({
     url: `${baseUrl(base)}/tool/fenXiao_ajax.ashx`,
     method: 'POST',
     timeout: TIMEOUT,
     values,
+    ...(options.blocking ? { blocking: true } : {}),
   });
 }
 

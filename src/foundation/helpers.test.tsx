@@ -59,16 +59,17 @@ describe('GotoWin', () => {
   const ref = (path: string): PageRef => path as PageRef;
   const paramsOf = (win: string): unknown => JSON.parse(h.win(win)?.querySelector('.params')?.textContent ?? 'null');
 
-  it.each<[string, Parameters<typeof GotoWin>, string, unknown]>([
-    ['a named window with its frame page', [ref('dealer/publicWin_win'), 'edit_pwd', '修改密码', undefined, ref('dealer/edit_pwd')], 'edit_pwd', { url: 'dealer/edit_pwd', name: 'edit_pwd', title: '修改密码' }],
-    ['the address as the name and the frame page', [ref('dealer/service')], 'dealer/service', { url: 'dealer/service', name: 'dealer/service', title: '' }],
-  ])('opens %s', async (_name, args, win, params) => {
+  // The titled host window draws its header itself: the shell draws none over it.
+  it.each<[string, Parameters<typeof GotoWin>, string, unknown, string | undefined]>([
+    ['a named window with its frame page', [ref('dealer/publicWin_win'), 'edit_pwd', '修改密码', undefined, ref('dealer/edit_pwd')], 'edit_pwd', { url: 'dealer/edit_pwd', name: 'edit_pwd', title: '修改密码' }, undefined],
+    ['the address as the name and the frame page', [ref('dealer/service')], 'dealer/service', { url: 'dealer/service', name: 'dealer/service', title: '' }, ''],
+  ])('opens %s', async (_name, args, win, params, barTitle) => {
     h = await boot();
     GotoWin(...args);
     await h.settle();
     expect(h.top()).toBe(win);
     expect(paramsOf(win)).toEqual(params);
-    expect(h.win(win)?.querySelector('.win-header-title')?.textContent).toBe((params as { title: string }).title);
+    expect(h.win(win)?.querySelector('.win-header-title')?.textContent).toBe(barTitle);
   });
 
   it('does nothing for an empty address', async () => {

@@ -1,6 +1,7 @@
 import { shell, store, toast } from '@/shell';
 import { openSignIn } from './clients';
 import { wintoOptions } from './navigation';
+import type { PageRef } from './page-ref';
 import { revokeToken } from './requests';
 import { isSignedIn, KEYS } from './session';
 import type { Client } from './settings';
@@ -38,10 +39,11 @@ export function dealerSignOut(): void {
   if (agreed !== undefined && agreed !== '') store.set(KEYS.IsAgree, agreed);
 }
 
-/** The dealer sign-out after a password change. */
+/** The dealer sign-out after a password change: the credentials go and the text-message sign-in opens. */
 export function logout(): void {
   for (const key of ['uid', 'token', 'diarytype', 'counter', 'Myinfo', 'is_login']) store.remove(key);
+  store.set(KEYS.accessToken, '');
   shell.sendEvent('UserLogout');
   toast({ msg: '已退出登录', duration: 2000, location: 'bottom' });
-  shell.openWin({ name: 'login', page: 'dealer/login' });
+  shell.openWin({ name: 'login', page: 'dealer/login' satisfies PageRef });
 }

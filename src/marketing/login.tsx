@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { openAgreement, type Agreement } from '@/foundation/agreements/open-agreement';
+import { base64Utf8 } from '@/foundation/base64';
 import { useKeyboardInset } from '@/foundation/keyboard';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
@@ -39,13 +40,6 @@ function AgreementLink({ name, children }: { name: Agreement; children: string }
       {children}
     </a>
   );
-}
-
-/** Any character survives: Base64 over the UTF-8 bytes, not over UTF-16 code units. */
-function base64Utf8(text: string): string {
-  let bytes = '';
-  for (const byte of new TextEncoder().encode(text)) bytes += String.fromCharCode(byte);
-  return btoa(bytes);
 }
 
 function accessTokenOf(answer: SignInAnswer | null | undefined): string {

@@ -49,3 +49,6 @@ export function APPPrivacyProtoco({ page }: PageProps): preact.JSX.Element {
     </AgreementPage>
   );
 }
+
+/** The texts alone, for windows whose bar gives the title. */
+export { PrivacyPolicy, ServiceAgreement };

@@ -1,0 +1,18 @@
+import { PrivacyPolicy, ServiceAgreement } from '@/foundation/agreements/agreements';
+
+/** The registration's agreement pages, under the bar their window draws. */
+export function service(): preact.JSX.Element {
+  return (
+    <article class="agr-text">
+      <ServiceAgreement />
+    </article>
+  );
+}
+
+export function privacy(): preact.JSX.Element {
+  return (
+    <article class="agr-text">
+      <PrivacyPolicy />
+    </article>
+  );
+}

@@ -1,0 +1,74 @@
+import { useState } from 'preact/hooks';
+import { useBusy } from '@/foundation/busy';
+import { _CloseWin } from '@/foundation/navigation';
+import { PageHeader } from '@/foundation/page-header';
+import { shownText } from '@/foundation/records';
+import type { PageProps } from '@/shell';
+import { progress } from '@/shell/ui/progress';
+import { accountApi } from './account-api';
+import { SubmitButton } from './account-fields';
+import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
+import { middleToast } from './shop-session';
+import { signInByTicket } from './wechat-sign-in';
+import './account.css';
+
+const TITLE = '绑定手机号';
+const TIP = '首次使用微信登录，请绑定您的手机号';
+const BIND_FAILED = '绑定失败，请稍后再试';
+
+/** `bindPhone`: a WeChat identity without an account gets the one of a number the user proves by code. */
+export function bindPhone({ page }: PageProps): preact.JSX.Element {
+  const openid = shownText(page.params.openid);
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const codeButton = useCodeButton(page, phone.trim());
+  const { busy, run } = useBusy();
+  const [done, setDone] = useState(false);
+
+  const bind = (): void => {
+    if (done) return;
+    const number = phone.trim();
+    if (number === '') return middleToast('请输入手机号!');
+    if (!isMobileNumber(number)) return middleToast('手机号格式不正确!');
+    if (code.trim() === '') return middleToast('请输入手机验证码!');
+    void run(async () => {
+      progress.show();
+      const outcome = await accountApi.bindPhone(page, openid, number, code.trim());
+      progress.hide();
+      if (!outcome.ok) return middleToast(NO_ANSWER);
+      if (shownText(outcome.body.Status) !== '1') return middleToast(shownText(outcome.body.Msg) || BIND_FAILED);
+      setDone(true);
+      await signInByTicket(page, shownText(outcome.body.Msg));
+    });
+  };
+
+  return (
+    <div class="ac">
+      <PageHeader title={TITLE} onBack={() => _CloseWin(page)} />
+      <form
+        class="ac-form"
+        action=""
+        onSubmit={(event) => {
+          event.preventDefault();
+          bind();
+        }}
+      >
+        <p class="ac-tip">{TIP}</p>
+        <label class="ac-row">
+          <span class="ac-label">手机号</span>
+          <input type="tel" inputMode="numeric" autocomplete="tel-national" maxLength={11} placeholder="手机号码" value={phone} onInput={(e) => setPhone(e.currentTarget.value)} />
+        </label>
+        <div class="ac-row">
+          <label class="ac-grow">
+            <span class="ac-label">验证码</span>
+            <input type="text" inputMode="numeric" autocomplete="one-time-code" maxLength={6} placeholder="短信验证码" value={code} onInput={(e) => setCode(e.currentTarget.value)} />
+          </label>
+          <button type="button" class={codeButton.active ? 'ac-code' : 'ac-code ac-code-idle'} aria-busy={codeButton.waiting} onClick={codeButton.send}>
+            {codeButton.label}
+          </button>
+        </div>
+        <SubmitButton busy={busy || done} ready="绑定并登录" working="登录中" />
+      </form>
+    </div>
+  );
+}
