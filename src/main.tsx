@@ -1,6 +1,6 @@
 import './app.css';
 import { settings } from './foundation/settings';
-import { drawsOwnHeader, loadPage, pageLoads, pagesToWarm } from './pages';
+import { drawsOwnHeader, loadPage, pageLoads } from './pages';
 import { shell, startShell } from './shell';
 import { openStart } from './start';
 
@@ -9,5 +9,5 @@ if (host) {
   startShell({ host, loadPage, pageLoads, drawsOwnHeader, animations: true, browserBack: true });
   openStart();
   // Lazy chunks of their own, loaded once the home is drawn and answered: the start-up stays small.
-  void pagesToWarm(settings.client).then((refs) => shell.warm(refs));
+  void import('./warm-pages').then((m) => m.pagesToWarm(settings.client)).then((refs) => shell.warm(refs));
 }

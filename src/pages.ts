@@ -44,7 +44,7 @@ declare module './foundation/page-ref' {
 }
 
 /** `ref` is a key of `table`. */
-const holds = <K extends string>(table: Partial<Record<K, unknown>>, ref: string): ref is K => Object.hasOwn(table, ref);
+export const holds = <K extends string>(table: Partial<Record<K, unknown>>, ref: string): ref is K => Object.hasOwn(table, ref);
 
 let dealerOwnHeader: ReadonlySet<string> = new Set();
 
@@ -62,17 +62,6 @@ export const loadPage: PageLoader = (ref) => {
   return loadDealerPages().then((dealer) => (holds(dealer, ref) ? dealer[ref]() : unknownPage(ref)));
 };
 
-/** Opened by both clients: warmed with either. */
-const SHARED: readonly PageRef[] = ['foundation/AgreementProtoco', 'foundation/APPPrivacyProtoco'];
-// The development catalogue is opened only by its address: nothing else would ever use its chunk.
-const NEVER_WARMED: readonly PageRef[] = ['dealer/catalogue'];
-
-/** A client's pages, loaded while the thread is idle once its first screen is drawn. */
-export async function pagesToWarm(folder: string): Promise<PageRef[]> {
-  const dealer = folder === 'dealer' ? await loadDealerPages() : {};
-  const refs: PageRef[] = [...Object.keys(pages).filter((ref) => holds(pages, ref)), ...Object.keys(dealer).filter((ref) => holds(dealer, ref))];
-  return refs.filter((ref) => (ref.startsWith(`${folder}/`) || SHARED.includes(ref)) && !NEVER_WARMED.includes(ref));
-}
 
 /**
  * Window pages whose frame draws the window's header: the shell draws no bar over them. Only dealer

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { loadPage, pagesToWarm } from '@/pages';
+import { loadPage } from '@/pages';
+import { pagesToWarm } from '@/warm-pages';
 import type { PageProps } from '@/shell';
 import { bootHarness, type Harness, type HarnessOptions } from '@/testing/harness';
 import { CatalogueRows } from './catalogue';

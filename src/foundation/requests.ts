@@ -88,11 +88,3 @@ export function marketingRequest<T = unknown>(page: Page, call: ApiCall): Promis
 export function dealerRequest<T = unknown>(page: Page, call: ApiCall): Promise<Outcome<T>> {
   return clientRequest<T>('dealer', page, { base: 'devServer', ...call });
 }
-
-/**
- * Tells the server that a signed-out token is done with. Fire and forget, and not owned by any
- * page: the sign-out goes on at once and the request still reaches the server.
- */
-export function revokeToken(client: Client, token: string): void {
-  void request(buildRequest({ path: '/auth/logout', method: 'POST', base: client === 'dealer' ? 'devServer' : 'server' }, token));
-}

@@ -1,13 +1,22 @@
-import { shell, store, toast } from '@/shell';
+import { request, shell, store, toast } from '@/shell';
 import { openSignIn } from './clients';
 import { wintoOptions } from './navigation';
 import type { PageRef } from './page-ref';
-import { revokeToken } from './requests';
+import { baseUrl, TIMEOUT } from './requests';
 import { isSignedIn, KEYS } from './session';
 import type { Client } from './settings';
 
 /** App event of a session the user ended: screens that show the user's own data empty it. */
 export const SIGNED_OUT = 'signedOut';
+
+/**
+ * Tells the server that a signed-out token is done with. Fire and forget, and not owned by any
+ * page: the sign-out goes on at once and the request still reaches the server.
+ */
+function revokeToken(client: Client, token: string): void {
+  const base = baseUrl(client === 'dealer' ? 'devServer' : 'server');
+  void request({ url: `${base}/auth/logout`, method: 'POST', timeout: TIMEOUT, headers: { Authorization: `Bearer ${token}` } });
+}
 
 /**
  * The one way a user ends a session: `forget` drops the stored entries, the server is told

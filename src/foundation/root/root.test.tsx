@@ -83,7 +83,8 @@ describe('start page', () => {
   it('asks to restart after an update and ends the app on 确定', async () => {
     h = await bootHarness({ store: { accessToken: 't' } });
     shell.emitShellEvent('smartupdatefinish');
-    await h.settle();
+    // The alert's module loads when an update has finished.
+    await vi.waitFor(() => expect(h.dialogs()).toHaveLength(1));
     const [dialog] = h.dialogs();
     expect(dialog?.textContent).toContain('系统已经更新完成');
     expect(dialog?.textContent).toContain('点击确定关闭程序，重新打开后更新生效。');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { alert, device, shell, store, toast, type PageComponent, type PageProps } from '@/shell';
+import { device, shell, store, toast, type PageComponent, type PageProps } from '@/shell';
 import { openSignIn, type ClientDescription } from '../clients';
 import { usePageEvent } from '../page-event';
 import { isSignedIn, KEYS } from '../session';
@@ -86,9 +86,8 @@ export const startPage = (client: ClientDescription): PageComponent =>
     usePageEvent(page, 'smartupdatefinish', () => {
       // The dealer's second shell is a start page too: the bottom one alone tells of the update.
       if (page.win !== 'root') return;
-      void alert({ title: '系统已经更新完成', msg: '点击确定关闭程序，重新打开后更新生效。', buttons: ['确定'] }).then(() =>
-        device.exitApp(),
-      );
+      // Rare: its texts load when it happens, not with the start.
+      void import('./update-finished').then((m) => m.tellUpdateFinished());
     });
 
     return (

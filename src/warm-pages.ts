@@ -1,0 +1,14 @@
+import type { PageRef } from './foundation/page-ref';
+import { holds, loadDealerPages, pages } from './pages';
+
+/** Opened by both clients: warmed with either. */
+const SHARED: readonly PageRef[] = ['foundation/AgreementProtoco', 'foundation/APPPrivacyProtoco'];
+// The development catalogue is opened only by its address: nothing else would ever use its chunk.
+const NEVER_WARMED: readonly PageRef[] = ['dealer/catalogue'];
+
+/** A client's pages, loaded while the thread is idle once its first screen is drawn (this module too comes after start). */
+export async function pagesToWarm(folder: string): Promise<PageRef[]> {
+  const dealer = folder === 'dealer' ? await loadDealerPages() : {};
+  const refs: PageRef[] = [...Object.keys(pages).filter((ref) => holds(pages, ref)), ...Object.keys(dealer).filter((ref) => holds(dealer, ref))];
+  return refs.filter((ref) => (ref.startsWith(`${folder}/`) || SHARED.includes(ref)) && !NEVER_WARMED.includes(ref));
+}
