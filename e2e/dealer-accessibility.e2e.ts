@@ -29,6 +29,11 @@ async function walkScreens(page: Page, visit: (name: string) => Promise<void>): 
   await page.locator('.shell-toast').waitFor({ state: 'detached' });
   await visit('index');
 
+  await shell2.locator('[data-frame="index"]').getByRole('button', { name: '更多\u00a0>' }).first().tap();
+  await win(page, 'Applications_win').locator('.ar-row').first().waitFor();
+  await visit('industry-news');
+  await back(page, 'Applications_win');
+
   await shell2.locator('.root-tab', { hasText: '专区' }).tap();
   const zones = frame(page, 'homepage');
   await zones.locator('.shell-carousel img').first().waitFor();
@@ -57,12 +62,34 @@ async function walkScreens(page: Page, visit: (name: string) => Promise<void>): 
   await back(page, 'download_win');
   await back(page, 'middlePage_win');
 
+  await zones.locator('.hp-zone', { hasText: '政策专区' }).tap();
+  await win(page, 'middlePage_win').getByRole('button', { name: '销售政策', exact: true }).tap();
+  const policies = win(page, 'policy_all_win');
+  await policies.locator('.ar-row').first().waitFor();
+  await visit('policy-list');
+  await policies.locator('.ar-row').first().tap();
+  await page.locator('section[data-win^="detailwinweb_"]:not(.shell-leave) .ad-reading').waitFor();
+  await visit('article-detail');
+  await back(page, 'detailwinweb_');
+  await back(page, 'policy_all_win');
+  await back(page, 'middlePage_win');
+
   await shell2.locator('.root-tab', { hasText: '我的' }).tap();
   await frame(page, 'myhome').locator('.mh-name').waitFor();
   await visit('myhome');
+  await frame(page, 'myhome').getByRole('button', { name: '设置' }).first().tap();
+  const settings = win(page, 'SetUp').locator('[data-frame="setupfrm"]');
+  await settings.locator('.su-row').first().waitFor();
+  await visit('settings');
+  await settings.locator('.su-row', { hasText: '基本信息' }).tap();
+  await win(page, 'user').getByRole('heading', { name: '账号资料' }).waitFor();
+  await visit('profile');
 }
 
-const SCREENS = ['pwdlogin', 'index', 'homepage', 'middlePage', 'product-list', 'price-window', 'download-zone', 'myhome'];
+const SCREENS = [
+  'pwdlogin', 'index', 'industry-news', 'homepage', 'middlePage', 'product-list', 'price-window', 'download-zone',
+  'policy-list', 'article-detail', 'myhome', 'settings', 'profile',
+];
 
 describe('dealer accessibility in Chromium', () => {
   let app: App;
