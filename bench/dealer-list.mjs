@@ -1,10 +1,8 @@
 // The dealer product list `product_List_frm` appends 1000 rows, 100 pages of 10 asked for by
 // scrolling to the bottom, against plain createElement/append of the same rows with the same markup
 // and stylesheets, both fetching the same stub pages, in Chromium with 4x CPU slowdown.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
-import { median, slowPage } from './lib.mjs';
+import { extname } from 'node:path';
+import { appendByScrolling, median, serveStub, slowPage } from './lib.mjs';
 
 const PAGES = 100;
 const FRAME = '[data-frame="product_List_frm"]';
@@ -29,32 +27,12 @@ function answer(path, query) {
   return pageIndex <= PAGES + 1 ? Array.from({ length: 10 }, (_, i) => product(first + i)) : [];
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-function serve(root, pages) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname.startsWith('/upload/')) {
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
-      res.end(PNG);
-      return;
-    }
-    if (pages[url.pathname] !== undefined) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      res.end(pages[url.pathname]);
-      return;
-    }
-    const file = normalize(join(root, url.pathname === '/' ? 'index.html' : url.pathname));
-    if (file.startsWith(root) && existsSync(file) && statSync(file).isFile()) {
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      createReadStream(file).pipe(res);
-      return;
-    }
-    // Every other data path answers an empty dealer list, so the screens around draw their states.
-    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify(answer(url.pathname, url.searchParams)));
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
-}
+// Data paths have no extension; a product picture answers for every upload.
+const STUB = {
+  raw: (path) => (path.startsWith('/upload/') ? { type: 'image/png', body: PNG } : null),
+  isData: (path) => path !== '/' && extname(path) === '',
+  answer,
+};
 
 const SESSION = `if (window === window.top) localStorage.setItem('accessToken', 'bench');`;
 
@@ -69,32 +47,7 @@ async function openList(page, url) {
   await page.waitForLoadState('networkidle');
 }
 
-async function appendPages(page) {
-  return page.evaluate(
-    async ([frameSelector, pages]) => {
-      const el = document.querySelector(frameSelector);
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const count = () => el.querySelectorAll('.pl-row').length;
-      const rows = (n) =>
-        new Promise((resolve) => {
-          if (count() >= n) return resolve();
-          const watch = new MutationObserver(() => count() >= n && (watch.disconnect(), resolve()));
-          watch.observe(el, { childList: true, subtree: true });
-        });
-      const start = performance.now();
-      for (let k = 1; k <= pages; k += 1) {
-        el.scrollTop = Math.max(0, el.scrollTop - 1);
-        await frame();
-        el.scrollTop = el.scrollHeight;
-        await rows(10 * (k + 1));
-      }
-      await frame();
-      await frame();
-      return { ms: performance.now() - start, rows: count(), sample: el.querySelectorAll('.pl-rows > li')[10]?.outerHTML ?? '' };
-    },
-    [FRAME, PAGES],
-  );
-}
+const appendPages = (page) => appendByScrolling(page, { frame: FRAME, row: '.pl-row', item: '.pl-rows > li', pages: PAGES });
 
 // The same bottom band (100 px) and the same rows, built with createElement.
 const VANILLA = `<script>
@@ -137,7 +90,7 @@ const VANILLA = `<script>
 
 /** Runs the app's list and the vanilla one `runs` times each, alternating; gives the medians. */
 export async function measureDealerList(browser, outDir, runs) {
-  let server = await serve(outDir, {});
+  let server = await serveStub(outDir, STUB);
   const { context: setup, page: model } = await slowPage(browser, 1);
   await openList(model, server.url + '/?client=dealer');
   // The vanilla page is the app's own document as it shows page 1, without the app's scripts.
@@ -148,7 +101,7 @@ export async function measureDealerList(browser, outDir, runs) {
   });
   await setup.close();
   server.close();
-  server = await serve(outDir, { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', VANILLA + '</body>') });
+  server = await serveStub(outDir, { ...STUB, pages: { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', VANILLA + '</body>') } });
 
   const app = [];
   const plain = [];

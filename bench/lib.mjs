@@ -33,6 +33,73 @@ export function serveStatic(root, extra = {}) {
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
 }
 
+/**
+ * The built app at `root` over stub data: `raw(path)` answers a path with bytes of its own, `pages`
+ * (path -> HTML) stand in place of files, every path `isData` names gets `answer(path, query)` as
+ * JSON, and the rest are the build's files.
+ */
+export function serveStub(root, { pages = {}, raw = () => null, isData, answer }) {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const own = raw(url.pathname);
+    if (own) {
+      res.writeHead(200, { 'Content-Type': own.type, 'Cache-Control': 'max-age=3600' });
+      res.end(own.body);
+      return;
+    }
+    if (pages[url.pathname] !== undefined) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
+      res.end(pages[url.pathname]);
+      return;
+    }
+    if (isData(url.pathname)) {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+      res.end(JSON.stringify(answer(url.pathname, url.searchParams)));
+      return;
+    }
+    const file = normalize(join(root, url.pathname === '/' ? 'index.html' : url.pathname));
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
+}
+
+/**
+ * Appends `pages` pages to the list in `frame` the way a user does: a little up (leaving the bottom
+ * band), then to the bottom, until ten more `row`s are in; the time ends two frames after the last.
+ * Gives the time, the rows and the outer HTML of the eleventh `item` (a row of a later page).
+ */
+export function appendByScrolling(page, { frame, row, item, pages }) {
+  return page.evaluate(
+    async ([frameSelector, rowSelector, itemSelector, count]) => {
+      const el = document.querySelector(frameSelector);
+      const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const shown = () => el.querySelectorAll(rowSelector).length;
+      const rows = (n) =>
+        new Promise((resolve) => {
+          if (shown() >= n) return resolve();
+          const watch = new MutationObserver(() => shown() >= n && (watch.disconnect(), resolve()));
+          watch.observe(el, { childList: true, subtree: true });
+        });
+      const start = performance.now();
+      for (let k = 1; k <= count; k += 1) {
+        el.scrollTop = Math.max(0, el.scrollTop - 1);
+        await nextFrame();
+        el.scrollTop = el.scrollHeight;
+        await rows(10 * (k + 1));
+      }
+      await nextFrame();
+      await nextFrame();
+      return { ms: performance.now() - start, rows: shown(), sample: el.querySelectorAll(itemSelector)[10]?.outerHTML ?? '' };
+    },
+    [frame, row, item, pages],
+  );
+}
+
 export async function launch() {
   const executablePath = ensureBrowser();
   if (!executablePath) process.exit(1);

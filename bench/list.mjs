@@ -6,13 +6,12 @@
 // and after 100 open/close cycles of the thread window `markAnswerList_win` (no slowdown: it changes
 // the time, not the memory).
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { measureDealerList, printDealerList } from './dealer-list.mjs';
 import { measureDownload, printDownload } from './download-stream.mjs';
-import { launch, median, slowPage } from './lib.mjs';
+import { appendByScrolling, launch, median, serveStub, slowPage } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGES = 100;
@@ -52,31 +51,6 @@ function answer(path, query) {
   return { data: null };
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-function serve(root, pages) {
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname.startsWith('/MarketingSupport/')) {
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(JSON.stringify(answer(url.pathname, url.searchParams)));
-      return;
-    }
-    if (pages[url.pathname] !== undefined) {
-      res.writeHead(200, { 'Content-Type': TYPES['.html'] });
-      res.end(pages[url.pathname]);
-      return;
-    }
-    const file = normalize(join(root, url.pathname === '/' ? 'index.html' : url.pathname));
-    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
-}
-
 const SESSION = `if (window === window.top) localStorage.setItem('accessToken', 'bench');`;
 
 async function openBoard(page, url) {
@@ -87,34 +61,8 @@ async function openBoard(page, url) {
   await page.waitForLoadState('networkidle');
 }
 
-// Both lists are driven alike: scroll a little up (leaving the bottom band), then to the bottom,
-// and wait until the next ten rows are in the document; the time ends two frames after the last.
-async function appendPages(page) {
-  return page.evaluate(
-    async ([board, pages]) => {
-      const el = document.querySelector(board);
-      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-      const count = () => el.querySelectorAll('.dc-row').length;
-      const rows = (n) =>
-        new Promise((resolve) => {
-          if (count() >= n) return resolve();
-          const watch = new MutationObserver(() => count() >= n && (watch.disconnect(), resolve()));
-          watch.observe(el, { childList: true, subtree: true });
-        });
-      const start = performance.now();
-      for (let k = 1; k <= pages; k += 1) {
-        el.scrollTop = Math.max(0, el.scrollTop - 1);
-        await frame();
-        el.scrollTop = el.scrollHeight;
-        await rows(10 * (k + 1));
-      }
-      await frame();
-      await frame();
-      return { ms: performance.now() - start, rows: count(), sample: el.querySelectorAll('li')[10]?.outerHTML ?? '' };
-    },
-    [BOARD, PAGES],
-  );
-}
+// Both lists are driven alike (`appendByScrolling`).
+const appendPages = (page) => appendByScrolling(page, { frame: BOARD, row: '.dc-row', item: 'li', pages: PAGES });
 
 // The vanilla list: the same document without the app's scripts, and a plain script that watches
 // the same bottom band (-100), fetches the same pages and builds each row with createElement.
@@ -195,7 +143,8 @@ execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--lo
 const browser = await launch();
 
 // The vanilla page starts from the app's own board as it shows page 1.
-let server = await serve(outDir, {});
+const onBoard = { isData: (path) => path.startsWith('/MarketingSupport/'), answer };
+let server = await serveStub(outDir, onBoard);
 const { context: setup, page: model } = await slowPage(browser, 1);
 await openBoard(model, server.url + '/');
 const vanilla = await model.evaluate(() => {
@@ -206,7 +155,7 @@ const vanilla = await model.evaluate(() => {
 await setup.close();
 server.close();
 // Stylesheets of lazy chunks are linked by full address: keep them on whichever port serves the page.
-server = await serve(outDir, { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', VANILLA + '</body>') });
+server = await serveStub(outDir, { ...onBoard, pages: { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', VANILLA + '</body>') } });
 
 const app = [];
 const plain = [];

@@ -1,4 +1,4 @@
-import { openAgreement, type Agreement } from '@/foundation/agreements/open-agreement';
+import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { confirm, device, dialog, type Page } from '@/shell';
 
 const BEFORE = '感谢您信任并使用Quorin商城！在使用我们的产品和服务前，请您务必仔细阅读并充分理解';
@@ -8,21 +8,6 @@ const DISAGREE = '不同意';
 const REFUSAL = '十分抱歉，若您不同意《服务协议》和《隐私政策》我们将无法为您服务。';
 const CLOSE_APP = '关闭应用';
 const THINK_AGAIN = '我在想想';
-
-function Link({ name, children }: { name: Agreement; children: string }): preact.JSX.Element {
-  return (
-    <a
-      href="#"
-      class="sl-link"
-      onClick={(event) => {
-        event.preventDefault();
-        openAgreement(name);
-      }}
-    >
-      {children}
-    </a>
-  );
-}
 
 /**
  * The dealer agreement dialog: no title, no way round it. "不同意" asks once more; "关闭应用" ends
@@ -35,7 +20,7 @@ export function askDealerAgreement(page: Page, onAgree: () => void): void {
     content: (
       <p class="sl-agree-text">
         {BEFORE}
-        <Link name="AgreementProtoco">服务协议</Link>和<Link name="APPPrivacyProtoco">隐私协议</Link>
+        <AgreementLink name="AgreementProtoco" class="sl-link">服务协议</AgreementLink>和<AgreementLink name="APPPrivacyProtoco" class="sl-link">隐私协议</AgreementLink>
         {AFTER}
       </p>
     ),

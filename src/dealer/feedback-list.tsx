@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
@@ -8,8 +7,8 @@ import { openRevealed } from '@/foundation/navigation';
 import { isRecord, numberOf, shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
+import { useOpeningProgress } from '@/foundation/opening-progress';
 import { toast, type PageProps, type RequestError } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { api, type FeedbackRow } from './api';
 import { moduleText } from './feedback-modules';
 import './feedback.css';
@@ -44,25 +43,14 @@ const detailText = (value: unknown): string => (value === null || value === unde
 export function feedback_list_frm({ page }: PageProps): preact.JSX.Element {
   const categoryId = page.params.categoryId;
   const search = useDealerSearch(KEYWORD_KEY);
-  const showing = useRef(false);
-
-  useLayoutEffect(() => {
-    progress.show();
-    showing.current = true;
-    return () => {
-      if (showing.current) progress.hide();
-    };
-  }, []);
+  const hideProgress = useOpeningProgress();
 
   const list = useDealerList<FeedbackRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
     fetch: (pageIndex, pageSize) =>
       api.feedbackList(page, { categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
-        if (showing.current) {
-          showing.current = false;
-          progress.hide();
-        }
+        hideProgress();
         // Without a token the answer still shows, and the sign-in comes up over it.
         if (outcome.ok && !isSignedIn()) openSignIn('dealer');
         return outcome;

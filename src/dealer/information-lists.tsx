@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
 import { RecordLog } from '@/foundation/helpers';
@@ -10,8 +10,8 @@ import { shownText } from '@/foundation/records';
 import { baseUrl } from '@/foundation/requests';
 import { appendAddress, joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
+import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type Page, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { api, type ArticleListRow } from './api';
 import { ArticleRows, firstChars, longerThan, type ArticleRules } from './article-rows';
 import { toastMessage } from './failure-toasts';
@@ -70,18 +70,9 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
   const search = useDealerSearch(KEYWORD_KEY);
   const title = shownText(page.params.titleName) || channel.title;
   // The indicator shown on opening goes with the first answer of any page, and with the page.
-  const showing = useRef(false);
-  const hideProgress = (): void => {
-    if (!showing.current) return;
-    showing.current = false;
-    progress.hide();
-  };
-
+  const hideProgress = useOpeningProgress();
   useLayoutEffect(() => {
-    progress.show();
-    showing.current = true;
     RecordLog(page, 0, 0, 0, channel.remark);
-    return hideProgress;
   }, []);
 
   const list = useDealerList<ArticleListRow>(page, {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { openAgreement, type Agreement } from '@/foundation/agreements/open-agreement';
+import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import { records, shownText } from '@/foundation/records';
@@ -33,21 +33,6 @@ const LOGIN_REFUSALS: Readonly<Record<string, string>> = {
 
 function checkNetwork(): void {
   if (device.connectionType === 'none') middleToast(OFFLINE);
-}
-
-function AgreementLink({ name, children }: { name: Agreement; children: string }): preact.JSX.Element {
-  return (
-    <a
-      href="#"
-      class="sl-link"
-      onClick={(event) => {
-        event.preventDefault();
-        openAgreement(name);
-      }}
-    >
-      {children}
-    </a>
-  );
 }
 
 type Step = { done: true } | { done: false };
@@ -209,7 +194,7 @@ export function login({ page }: PageProps): preact.JSX.Element {
       </div>
       <p class="sl-terms">
         登录代表您已同意
-        <AgreementLink name="AgreementProtoco">《用户协议》</AgreementLink>和<AgreementLink name="APPPrivacyProtoco">《隐私政策》</AgreementLink>
+        <AgreementLink name="AgreementProtoco" class="sl-link">《用户协议》</AgreementLink>和<AgreementLink name="APPPrivacyProtoco" class="sl-link">《隐私政策》</AgreementLink>
       </p>
     </div>
   );

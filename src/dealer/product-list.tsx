@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
 import { RecordLog } from '@/foundation/helpers';
@@ -11,8 +11,8 @@ import { shownText } from '@/foundation/records';
 import { baseUrl } from '@/foundation/requests';
 import { joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
+import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { api, type ProductListRow } from './api';
 import { openPrice } from './open-window';
 import './product-list.css';
@@ -36,20 +36,11 @@ export function product_List_win({ page }: PageProps): preact.JSX.Element | null
 export function product_List_frm({ page }: PageProps): preact.JSX.Element {
   const search = useDealerSearch(KEYWORD_KEY);
   const server = baseUrl('devServer');
-  // The indicator shown on opening goes with the first answer of any page, and with the page.
-  const showing = useRef(false);
-  const hideProgress = (): void => {
-    if (!showing.current) return;
-    showing.current = false;
-    progress.hide();
-  };
-
   useLayoutEffect(() => {
     RecordLog(page, 0, 0, 0, '产品');
-    progress.show();
-    showing.current = true;
-    return hideProgress;
   }, []);
+  // The indicator shown on opening goes with the first answer of any page, and with the page.
+  const hideProgress = useOpeningProgress();
 
   const list = useDealerList<ProductListRow>(page, {
     pageSize: PAGE_SIZE,

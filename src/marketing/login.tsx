@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { openAgreement, type Agreement } from '@/foundation/agreements/open-agreement';
+import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { base64Utf8 } from '@/foundation/base64';
 import { useKeyboardInset } from '@/foundation/keyboard';
 import { KEYS } from '@/foundation/session';
@@ -26,22 +26,6 @@ const NEED_PASSWORD = '密码不能为空!';
 const SIGNED_IN = '登录成功';
 const FAILED = '登录失败';
 
-
-function AgreementLink({ name, children }: { name: Agreement; children: string }): preact.JSX.Element {
-  return (
-    <a
-      href="#"
-      class="login-link"
-      onClick={(event) => {
-        event.preventDefault();
-        openAgreement(name);
-      }}
-    >
-      {children}
-    </a>
-  );
-}
-
 function accessTokenOf(answer: SignInAnswer | null | undefined): string {
   const value = typeof answer?.token === 'object' ? answer.token?.accessToken : undefined;
   return typeof value === 'string' ? value : '';
@@ -63,9 +47,9 @@ function askAgreement(page: Page, onAgree: () => void): void {
     content: (
       <p class="login-agree-text">
         {DIALOG_BEFORE}
-        <AgreementLink name="AgreementProtoco">{LINK_AGREEMENT}</AgreementLink>
+        <AgreementLink name="AgreementProtoco" class="login-link">{LINK_AGREEMENT}</AgreementLink>
         {DIALOG_BETWEEN}
-        <AgreementLink name="APPPrivacyProtoco">{LINK_PRIVACY}</AgreementLink>
+        <AgreementLink name="APPPrivacyProtoco" class="login-link">{LINK_PRIVACY}</AgreementLink>
         {DIALOG_AFTER}
       </p>
     ),
@@ -212,7 +196,7 @@ export function login({ page }: PageProps): preact.JSX.Element {
               <span class="login-mark-dot" aria-hidden="true" />
               登录代表您已同意
             </button>
-            <AgreementLink name="AgreementProtoco">《用户协议》</AgreementLink>和<AgreementLink name="APPPrivacyProtoco">《隐私政策》</AgreementLink>
+            <AgreementLink name="AgreementProtoco" class="login-link">《用户协议》</AgreementLink>和<AgreementLink name="APPPrivacyProtoco" class="login-link">《隐私政策》</AgreementLink>
           </div>
         </>
       )}
