@@ -289,9 +289,9 @@ describe('information and policy lists share their keyword', () => {
 
 describe('article lists: loading and failures', () => {
   it.each([INFORMATION, POLICY])('$label shows the progress indicator until the first answer, and takes it away when closed before one', async (s) => {
-    await boot(s, { [s.path]: { body: articles(1, 2), delay: 40 } });
+    await boot(s, { [s.path]: { body: articles(1, 2), delay: 400 } });
     expect(progress.isShown()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await new Promise((resolve) => setTimeout(resolve, 450));
     await h.settle();
     expect(progress.isShown()).toBe(false);
     h.destroy();

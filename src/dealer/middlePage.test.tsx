@@ -142,7 +142,7 @@ describe('middlePage: the session and failures', () => {
   });
 
   it('closed before the answer, it leaves no progress indicator behind', async () => {
-    await openZone(1, { [PRODUCT_CATEGORIES]: { body: [], delay: 50 } });
+    await openZone(1, { [PRODUCT_CATEGORIES]: { body: [], delay: 500 } });
     expect(progress.isShown()).toBe(true);
     shell.closeWin('middlePage_win');
     await h.settle();

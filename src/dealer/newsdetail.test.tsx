@@ -238,9 +238,9 @@ describe('article detail: reloading, offline and failures', () => {
   });
 
   it('shows the progress indicator until the answer, and takes it away when closed before one', async () => {
-    await open({ body: detail(), delay: 40 });
+    await open({ body: detail(), delay: 400 });
     expect(progress.isShown()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await new Promise((resolve) => setTimeout(resolve, 450));
     await h.settle();
     expect(progress.isShown()).toBe(false);
     h.destroy();

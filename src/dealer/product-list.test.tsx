@@ -248,9 +248,9 @@ describe('product list: search bar', () => {
 
 describe('product list: loading, empty and failures', () => {
   it('shows the progress indicator until the first answer, and takes it away when closed before one', async () => {
-    await boot({ [PRODUCTS]: { body: products(1, 2), delay: 40 } });
+    await boot({ [PRODUCTS]: { body: products(1, 2), delay: 400 } });
     expect(progress.isShown()).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await new Promise((resolve) => setTimeout(resolve, 450));
     await h.settle();
     expect(progress.isShown()).toBe(false);
     h.destroy();
