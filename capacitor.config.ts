@@ -9,9 +9,9 @@ const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID || (client === 'dealer' ? 'com.corvane.veltaro.dealer' : 'com.corvane.veltaro'),
   appName: process.env.CAP_APP_NAME || 'Veltaro',
   webDir: 'dist',
-  // The web app pads its own headers beneath a transparent status bar.
+  // The web app pads its own headers beneath a transparent status bar with dark text.
   plugins: {
-    StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#00000000' },
+    StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
   },
   android: { allowMixedContent: false },
   // Only a development build loads the app from the development server, the one cleartext host.

@@ -35,6 +35,8 @@ function devServerAddress(text) {
 const env = {
   ...process.env,
   VITE_CLIENT: values.client,
+  // The packages start through the native adapters (src/shell/native-start.ts); the browser build has none.
+  VITE_NATIVE: 'true',
   // Not a terminal session: the Capacitor CLI asks nothing and sends no telemetry.
   CI: '1',
 };

@@ -1,6 +1,6 @@
 // After `npm run build:native`: the web build and every Capacitor plugin of package.json landed in
 // both native projects. Prints one line per project and fails on the first gap.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const read = (path) => readFileSync(path, 'utf8');
 const pkg = JSON.parse(read('package.json'));
@@ -12,6 +12,9 @@ const problems = [];
 const check = (ok, message) => {
   if (!ok) problems.push(message);
 };
+
+// A build for the packages carries the adapters' chunk; the browser build does not.
+check(readdirSync('dist/assets').some((name) => /^native-.*\.js$/.test(name)), 'dist/ is not a build for the phone packages (no native adapters): run npm run build:native');
 
 function checkWebAssets(project, publicDir) {
   const index = `${publicDir}/index.html`;
