@@ -4,8 +4,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 const read = (path) => readFileSync(path, 'utf8');
 const pkg = JSON.parse(read('package.json'));
-const PLATFORM_PACKAGES = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli']);
-const plugins = Object.keys(pkg.dependencies).filter((name) => name.startsWith('@capacitor/') && !PLATFORM_PACKAGES.has(name));
+// A Capacitor plugin says so in its package.json ("capacitor": its native projects).
+const plugins = Object.keys(pkg.dependencies).filter((name) => JSON.parse(read(`node_modules/${name}/package.json`)).capacitor !== undefined);
 const builtIndex = read('dist/index.html');
 
 const problems = [];
