@@ -13,7 +13,9 @@ const config: CapacitorConfig = {
   plugins: {
     StatusBar: { overlaysWebView: true, style: 'LIGHT', backgroundColor: '#00000000' },
   },
-  android: { allowMixedContent: false },
+  // No allowNavigation: the webview never becomes another site. The bridge answers the app's own page
+  // only, never a frame inside it (an embedded article); iOS does the same in MainViewController.
+  android: { allowMixedContent: false, useLegacyBridge: false },
   // Only a development build loads the app from the development server, the one cleartext host.
   ...(devServer ? { server: { url: devServer, cleartext: devServer.startsWith('http:') } } : {}),
 };
