@@ -16,9 +16,9 @@ const buildOf = ({ version, build }: { version: string; build: string }): string
  * meanwhile) sends `smartupdatefinish`.
  */
 export async function connectAppLifecycle(app: AppApi, events: ShellEvents): Promise<void> {
-  let running = buildOf(await app.getInfo());
   setExitHandler(() => void app.exitApp());
   await app.addListener('backButton', () => events.backKey());
+  let running = buildOf(await app.getInfo());
   await app.addListener('resume', () => {
     void app.getInfo().then((info) => {
       const now = buildOf(info);
