@@ -2,6 +2,8 @@ declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
   readonly VITE_CLIENT?: string;
+  /** "true" in the phone packages' build (scripts/build-native.mjs). */
+  readonly VITE_NATIVE?: string;
   readonly VITE_SERVER_URL?: string;
   readonly VITE_DEV_SERVER_URL?: string;
   readonly VITE_WEBSAPI_URL?: string;

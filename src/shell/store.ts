@@ -49,6 +49,11 @@ export const store = {
   },
 };
 
+/** The keys of the app's entries (not the shell's own): what a mirror holds. Only the native adapters use it. */
+export function appStoreKeys(): string[] {
+  return Object.keys(localStorage).filter((key) => !key.startsWith(SHELL_PREFIX));
+}
+
 /** Entries the shell itself keeps (device id); never part of the app's store. */
 export const shellStore = {
   get(key: string): string | undefined {

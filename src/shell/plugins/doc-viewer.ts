@@ -2,17 +2,17 @@ import { shell } from '../index';
 import type { PluginAnswer } from './answer';
 import { docKind } from './doc-kind';
 import { manager } from './downloads';
-import { saveToDevice } from './save-to-device';
+import { handsPdfToDevice, saveToDevice } from './save-to-device';
 
 export const VIEWER_WIN = 'docViewer';
 
-/** Opens a saved file from its stored copy: PDF and pictures in the viewer, anything else as a download. */
+/** Opens a saved file from its stored copy: PDF and pictures in the viewer, anything else as a download (in a phone package, to the system's apps). */
 export async function openDocument(savePath: string): Promise<PluginAnswer<'shown' | 'handed'>> {
   const found = await manager().file(savePath, (name) => docKind(name).type);
   if (!found.ok) return found;
   const { blob, saveName } = found.value;
   const { view } = docKind(saveName);
-  if (view === 'download') {
+  if (view === 'download' || (view === 'pdf' && handsPdfToDevice())) {
     saveToDevice(blob, saveName);
     return { ok: true, value: 'handed' };
   }

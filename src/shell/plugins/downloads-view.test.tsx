@@ -5,6 +5,7 @@ import { bootHarness, type Harness } from '@/testing/harness';
 import type { PluginAnswer } from './answer';
 import { openDocument, VIEWER_WIN } from './doc-viewer';
 import { MANAGER_WIN, manager, openManagerView, resetManager, type ViewAnswer } from './downloads';
+import { setDeviceSaver } from './save-to-device';
 import { fileServer, sampleBytes, until } from './file-server.test-util';
 
 let h: Harness;
@@ -92,5 +93,26 @@ describe('the manager view and the document viewer', () => {
     expect(await openDocument('downloads/没有.pdf')).toMatchObject({ ok: false, error: { code: 'notFound' } });
     await h.settle();
     expect(h.windows()).toEqual(['root']);
+  });
+
+  it.each([
+    ['hands PDFs on too where the webview shows none', true, ['手册.pdf', '报价.xlsx'], ['root']],
+    ['keeps PDFs in its viewer where the webview shows them', false, ['报价.xlsx'], ['root', VIEWER_WIN]],
+  ])('in a phone package the viewer gives the system the files it cannot show, and %s', async (_name, takesPdf, handed, windows) => {
+    h = await bootHarness({ open: 'blank' });
+    fileServer({ bytes: sampleBytes(10) });
+    const saved: string[] = [];
+    setDeviceSaver({ takesPdf, save: (_blob, saveName) => saved.push(saveName) });
+    try {
+      await download('https://files.example/p', '手册.pdf');
+      await download('https://files.example/x', '报价.xlsx');
+      await openDocument('downloads/手册.pdf');
+      await openDocument('downloads/报价.xlsx');
+      await h.settle();
+      expect(saved).toEqual(handed);
+      expect(h.windows()).toEqual(windows);
+    } finally {
+      setDeviceSaver(null);
+    }
   });
 });

@@ -1,0 +1,5 @@
+package com.corvane.veltaro;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
