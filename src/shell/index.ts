@@ -38,7 +38,7 @@ export const shell = {
   emitShellEvent: (name: string, extra?: EventExtra): void => screen().emitShellEvent(name, extra),
   backKey: (): void => screen().backKey(),
   windows: (): string[] => screen().windows(),
-  warm: (refs: readonly string[]): void => screen().warm(refs),
+  warm: (list: () => Promise<readonly string[]>): void => screen().warm(list),
 };
 
 export { webAddress } from './address';

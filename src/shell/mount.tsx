@@ -98,15 +98,23 @@ export async function mountPage(ctx: PageContext, ref: string, loadPage: PageLoa
  * Loads pages ahead of their first opening, one at a time while the page's thread is idle and no
  * page being opened is still to be drawn or answered (`opening`): warming never competes with them.
  */
-export function warmPages(refs: readonly string[], loadPage: PageLoader, opening: PendingWork): void {
+export function warmPages(list: () => Promise<readonly string[]>, loadPage: PageLoader, opening: PendingWork): void {
   const cache = cacheFor(loadPage);
-  const queue = refs.filter((ref) => !cache.has(ref));
+  let queue: string[] | undefined;
   const idle = (fn: () => void): void => {
     // `typeof`, not `in window`: a test's DOM may be gone by the time a late load settles.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
     else setTimeout(fn, 50);
   };
   const next = (): void => {
+    if (!queue) {
+      // The list is asked for only now: nothing of it travels with the start.
+      void list().then((refs) => {
+        queue = refs.filter((ref) => !cache.has(ref));
+        step();
+      }, () => undefined);
+      return;
+    }
     const ref = queue.shift();
     if (!ref) return;
     loadPage(ref).then(

@@ -142,7 +142,7 @@ it('warms other pages only once the pages opened so far are drawn and answered',
   await boot(200);
   chunk.resolve(List);
   open('test/win', { id: 7 });
-  shell.warm(['test/other']);
+  shell.warm(() => Promise.resolve(['test/other']));
   await pause(120);
   expect(loaded).not.toContain('test/other');
   // Waited for rather than timed: idle turns come late on a busy machine.

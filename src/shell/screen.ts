@@ -429,9 +429,9 @@ export class Screen implements PageHost {
     this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, address.href, view, (href) => device.openExternal(href)));
   }
 
-  /** Loads these pages while the thread is idle, so their first opening is as quick as the next. */
-  warm(refs: readonly string[]): void {
-    warmPages(refs, this.config.loadPage, this.drawing);
+  /** Loads the listed pages while the thread is idle, so their first opening is as quick as the next. */
+  warm(list: () => Promise<readonly string[]>): void {
+    warmPages(list, this.config.loadPage, this.drawing);
   }
 
   // ---- events and operations ----
