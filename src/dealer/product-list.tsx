@@ -78,7 +78,7 @@ export function product_List_frm({ page }: PageProps): preact.JSX.Element {
                   </span>
                   <span class="pl-line">
                     {MODEL}
-                    {shownText(product.specification)}
+                    {shownText(product.model)}
                   </span>
                 </span>
               </button>
