@@ -2,7 +2,7 @@
 // scrolling to the bottom, against plain createElement/append of the same rows with the same markup
 // and stylesheets, both fetching the same stub pages, in Chromium with 4x CPU slowdown.
 import { extname } from 'node:path';
-import { appendByScrolling, median, serveStub, slowPage } from './lib.mjs';
+import { againstVanilla, appendByScrolling, printAgainstVanilla } from './lib.mjs';
 
 const PAGES = 100;
 const FRAME = '[data-frame="product_List_frm"]';
@@ -88,50 +88,10 @@ const VANILLA = `<script>
   }, { passive: true });
 </script>`;
 
-/** Runs the app's list and the vanilla one `runs` times each, alternating; gives the medians. */
-export async function measureDealerList(browser, outDir, runs) {
-  let server = await serveStub(outDir, STUB);
-  const { context: setup, page: model } = await slowPage(browser, 1);
-  await openList(model, server.url + '/?client=dealer');
-  // The vanilla page is the app's own document as it shows page 1, without the app's scripts.
-  const vanilla = await model.evaluate(() => {
-    const doc = document.documentElement.cloneNode(true);
-    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
-    return '<!doctype html>' + doc.outerHTML;
-  });
-  await setup.close();
-  server.close();
-  server = await serveStub(outDir, { ...STUB, pages: { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', VANILLA + '</body>') } });
-
-  const app = [];
-  const plain = [];
-  const samples = {};
-  try {
-    for (let i = 0; i < runs; i += 1) {
-      for (const [path, into] of [
-        ['/?client=dealer', app],
-        ['/vanilla.html', plain],
-      ]) {
-        const { context, page } = await slowPage(browser);
-        await openList(page, server.url + path);
-        const run = await appendPages(page);
-        if (run.rows !== TOTAL) throw new Error(`${path}: ${run.rows} rows instead of ${TOTAL}`);
-        into.push(run.ms);
-        samples[path] ??= run.sample.replaceAll(server.url, '');
-        await context.close();
-      }
-    }
-  } finally {
-    server.close();
-  }
-  const same = samples['/?client=dealer'] === samples['/vanilla.html'];
-  return { app: median(app), plain: median(plain), same, samples: same ? null : samples };
-}
+export const measureDealerList = (browser, outDir, runs) =>
+  againstVanilla({ browser, outDir, stub: STUB, appPath: '/?client=dealer', open: openList, append: appendPages, script: VANILLA, total: TOTAL, runs });
 
 export function printDealerList(figures, runs) {
-  console.log(`dealer list: ${PAGES} pages of 10 products appended to product_List_frm by scrolling to the bottom (median of ${runs}, 4x CPU slowdown)`);
-  console.log(`  app ${figures.app.toFixed(0)} ms, vanilla DOM ${figures.plain.toFixed(0)} ms (${(figures.app / (PAGES * 10)).toFixed(2)} ms a row in the app)`);
-  const rows = figures.samples;
-  console.log(`  same markup: ${figures.same ? 'yes' : `NO, the rows differ:\n    app     ${rows['/?client=dealer']}\n    vanilla ${rows['/vanilla.html']}`}`);
-  console.log(`dealer list ratio: ${(figures.app / figures.plain).toFixed(2)} (target <= 1.5)`);
+  const title = `dealer list: ${PAGES} pages of 10 products appended to product_List_frm by scrolling to the bottom (median of ${runs}, 4x CPU slowdown)`;
+  printAgainstVanilla(title, 'dealer list', figures, PAGES * 10);
 }

@@ -100,6 +100,54 @@ export function appendByScrolling(page, { frame, row, item, pages }) {
   );
 }
 
+/**
+ * A list of the app against vanilla DOM: the vanilla page is the app's own document as `appPath`
+ * shows its first page, without the app's scripts, with `script` appending the same rows. Each is
+ * opened (`open`) and driven (`append`) `runs` times, alternating; gives the medians and one later
+ * row of each, to show the markup is the same.
+ */
+export async function againstVanilla({ browser, outDir, stub, appPath, open, append, script, total, runs }) {
+  let server = await serveStub(outDir, stub);
+  const { context: setup, page: model } = await slowPage(browser, 1);
+  await open(model, server.url + appPath);
+  const vanilla = await model.evaluate(() => {
+    const doc = document.documentElement.cloneNode(true);
+    doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
+    return '<!doctype html>' + doc.outerHTML;
+  });
+  await setup.close();
+  server.close();
+  // Stylesheets of lazy chunks are linked by full address: keep them on whichever port serves the page.
+  server = await serveStub(outDir, { ...stub, pages: { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', script + '</body>') } });
+  const times = { [appPath]: [], '/vanilla.html': [] };
+  const samples = {};
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      for (const path of [appPath, '/vanilla.html']) {
+        const { context, page } = await slowPage(browser);
+        await open(page, server.url + path);
+        const run = await append(page);
+        if (run.rows !== total) throw new Error(`${path}: ${run.rows} rows instead of ${total}`);
+        times[path].push(run.ms);
+        samples[path] ??= run.sample.replaceAll(server.url, '');
+        await context.close();
+      }
+    }
+  } finally {
+    server.close();
+  }
+  return { app: median(times[appPath]), plain: median(times['/vanilla.html']), appRow: samples[appPath], vanillaRow: samples['/vanilla.html'] };
+}
+
+/** Prints `againstVanilla`'s figures under `title`, the ratio line named `name`. */
+export function printAgainstVanilla(title, name, figures, rows) {
+  console.log(title);
+  console.log(`  app ${figures.app.toFixed(0)} ms, vanilla DOM ${figures.plain.toFixed(0)} ms (${(figures.app / rows).toFixed(2)} ms a row in the app)`);
+  const same = figures.appRow === figures.vanillaRow;
+  console.log(`  same markup: ${same ? 'yes' : `NO, the rows differ:\n    app     ${figures.appRow}\n    vanilla ${figures.vanillaRow}`}`);
+  console.log(`${name} ratio: ${(figures.app / figures.plain).toFixed(2)} (target <= 1.5)`);
+}
+
 export async function launch() {
   const executablePath = ensureBrowser();
   if (!executablePath) process.exit(1);

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { measureDealerList, printDealerList } from './dealer-list.mjs';
 import { measureDownload, printDownload } from './download-stream.mjs';
-import { appendByScrolling, launch, median, serveStub, slowPage } from './lib.mjs';
+import { againstVanilla, appendByScrolling, launch, printAgainstVanilla, serveStub, slowPage } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PAGES = 100;
@@ -142,43 +142,12 @@ const outDir = mkdtempSync(join(tmpdir(), 'veltaro-bench-list-'));
 execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
 const browser = await launch();
 
-// The vanilla page starts from the app's own board as it shows page 1.
 const onBoard = { isData: (path) => path.startsWith('/MarketingSupport/'), answer };
-let server = await serveStub(outDir, onBoard);
-const { context: setup, page: model } = await slowPage(browser, 1);
-await openBoard(model, server.url + '/');
-const vanilla = await model.evaluate(() => {
-  const doc = document.documentElement.cloneNode(true);
-  doc.querySelectorAll('script, link[rel="modulepreload"]').forEach((el) => el.remove());
-  return '<!doctype html>' + doc.outerHTML;
-});
-await setup.close();
-server.close();
-// Stylesheets of lazy chunks are linked by full address: keep them on whichever port serves the page.
-server = await serveStub(outDir, { ...onBoard, pages: { '/vanilla.html': vanilla.replaceAll(server.url, '').replace('</body>', VANILLA + '</body>') } });
-
-const app = [];
-const plain = [];
-let samples = null;
-for (let i = 0; i < RUNS; i += 1) {
-  for (const [path, into] of [
-    ['/', app],
-    ['/vanilla.html', plain],
-  ]) {
-    const { context, page } = await slowPage(browser);
-    await openBoard(page, server.url + path);
-    const run = await appendPages(page);
-    if (run.rows !== TOTAL) throw new Error(`${path}: ${run.rows} rows instead of ${TOTAL}`);
-    into.push(run.ms);
-    samples ??= {};
-    samples[path] ??= run.sample;
-    await context.close();
-  }
-}
-
+const board = await againstVanilla({ browser, outDir, stub: onBoard, appPath: '/', open: openBoard, append: appendPages, script: VANILLA, total: TOTAL, runs: RUNS });
 const dealer = await measureDealerList(browser, outDir, RUNS);
 const download = await measureDownload(browser);
 
+const server = await serveStub(outDir, onBoard);
 const { context, page } = await slowPage(browser, 1);
 const cdp = await context.newCDPSession(page);
 await openBoard(page, server.url + '/');
@@ -193,11 +162,7 @@ await browser.close();
 server.close();
 rmSync(outDir, { recursive: true, force: true });
 
-const ratio = median(app) / median(plain);
-console.log(`list: ${PAGES} pages of 10 rows appended to the board by scrolling to the bottom (median of ${RUNS}, 4x CPU slowdown)`);
-console.log(`  app ${median(app).toFixed(0)} ms, vanilla DOM ${median(plain).toFixed(0)} ms (${(median(app) / (PAGES * 10)).toFixed(2)} ms a row in the app)`);
-console.log(`  same markup: ${samples['/'] === samples['/vanilla.html'] ? 'yes' : 'NO, the rows differ:\n    app     ' + samples['/'] + '\n    vanilla ' + samples['/vanilla.html']}`);
-console.log(`list ratio: ${ratio.toFixed(2)} (target <= 1.5)`);
+printAgainstVanilla(`list: ${PAGES} pages of 10 rows appended to the board by scrolling to the bottom (median of ${RUNS}, 4x CPU slowdown)`, 'list', board, PAGES * 10);
 printDealerList(dealer, RUNS);
 printDownload(download);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
