@@ -26,10 +26,10 @@ export function notAgentTerminal({ page }: PageProps): preact.JSX.Element {
   const terminals = useTerminalList<UnrepresentedRow>(page, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
 
   return (
-    <div class="tl">
+    <div class="tl lp">
       <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} placeholder={PLACEHOLDER} terminals={terminals} />
       <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.list.loadingMore}>
-        <ul class="tl-rows">
+        <ul class="tl-rows lp-rows">
           {terminals.list.rows.map((row, i) => (
             <li key={i} class="tl-row">
               <span class="tl-body">

@@ -15,6 +15,7 @@ import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type PageProps } from '@/shell';
 import { api, type ProductListRow } from './api';
 import { openPrice } from './open-window';
+import './list-page.css';
 import './product-list.css';
 
 const KEYWORD_KEY = 'product_keywords';
@@ -59,13 +60,13 @@ export function product_List_frm({ page }: PageProps): preact.JSX.Element {
   });
 
   return (
-    <div class="pl">
-      <div class="pl-top">
+    <div class="pl lp">
+      <div class="pl-top lp-top">
         <WinHeader title={shownText(page.params.titleName)} onBack={() => _CloseWin(page)} />
         <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
       </div>
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
-        <ul class="pl-rows">
+        <ul class="pl-rows lp-rows">
           <KeptRows rows={list.rows}>
             {(product) => (
               <button type="button" class="pl-row ui-pressable" onClick={() => openPrice(product.id)}>

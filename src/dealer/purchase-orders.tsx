@@ -14,6 +14,7 @@ import { HEADER_HEIGHT, device, shell, store, toast, type PageProps, type Reques
 import { api, type OrderProduct, type OrderRow } from './api';
 import { toastMessage } from './failure-toasts';
 import { lineCents, orderCents, yuanText } from './order-amounts';
+import './list-page.css';
 import './purchase-orders.css';
 
 const TITLE = '采购订单列表';
@@ -97,12 +98,12 @@ export function purchaseorder_list_frm({ page }: PageProps): preact.JSX.Element 
   });
 
   return (
-    <div class="po">
-      <div class="po-top">
+    <div class="po lp">
+      <div class="po-top lp-top">
         <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
       </div>
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
-        <ul class="po-cards">
+        <ul class="po-cards lp-rows">
           {list.rows.map((order, i) => (
             <li key={i}>
               <OrderCard order={order} onOpen={() => openOrder(order.id)} />

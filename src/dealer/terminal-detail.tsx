@@ -7,6 +7,7 @@ import { numberOf, records, shownText } from '@/foundation/records';
 import { KEYS, isSignedIn } from '@/foundation/session';
 import { store, type PageProps } from '@/shell';
 import { api, type RepresentedRow } from './api';
+import './list-page.css';
 import './terminal-list.css';
 
 const TERMINAL = '终端名称：';
@@ -41,10 +42,10 @@ export function terminal_detail_frm({ page }: PageProps): preact.JSX.Element {
   });
 
   return (
-    <div class="tl">
+    <div class="tl lp">
       <PageHeader title={shownText(page.params.titleName)} onBack={() => _CloseWin(page)} />
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED}>
-        <ul class="tl-rows">
+        <ul class="tl-rows lp-rows">
           {(list.rows ?? []).map((row, i) => (
             <li key={i} class="tl-row">
               <span class="tl-body">

@@ -7,6 +7,7 @@ import type { PagedList } from '@/foundation/hooks';
 import { _CloseWin } from '@/foundation/navigation';
 import { WinHeader, shell, type Outcome, type Page } from '@/shell';
 import { toastMsgAsJson } from './failure-toasts';
+import './list-page.css';
 import './terminal-list.css';
 
 /** Shared by the category list and the unrepresented terminals: each opening empties it. */
@@ -53,7 +54,7 @@ export interface TerminalListTopProps<Row> {
 /** The header (back closes the window) and the search bar, on top while the rows scroll. */
 export function TerminalListTop<Row>({ page, title, placeholder, terminals }: TerminalListTopProps<Row>): preact.JSX.Element {
   return (
-    <div class="tl-top">
+    <div class="tl-top lp-top">
       <WinHeader title={title} onBack={() => _CloseWin(page)} />
       <DealerSearchBar search={terminals.search} placeholder={placeholder} onSearch={terminals.list.rebuild} />
     </div>

@@ -37,10 +37,10 @@ export function terminal({ page }: PageProps): preact.JSX.Element {
   const shown = terminals.list.rows.filter((row) => categoryId !== undefined && numberOf(row.agencySystem) === categoryId);
 
   return (
-    <div class="tl">
+    <div class="tl lp">
       <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} placeholder={PLACEHOLDER} terminals={terminals} />
       <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.list.loadingMore}>
-        <ul class="tl-rows">
+        <ul class="tl-rows lp-rows">
           {shown.map((row, i) => (
             <li key={i}>
               <button type="button" class="tl-row ui-pressable" onClick={() => openCategory(categoryId, row)}>
