@@ -139,7 +139,7 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
     const started = Date.now();
     await next();
     // Only the path: file addresses carry a token in their query.
-    deps.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
+    deps.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
 
   app.use('*', baseHeaders());
@@ -179,25 +179,9 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.route('/MarketingSupport', discussionRoutes(deps));
 
   app.use('*', requireDealer(deps));
-  const terminals = terminalRoutes(deps);
-  app.route('/client', catalogueRoutes(deps));
-  app.route('/client', dealerArticleRoutes(deps));
-  app.route('/client', terminals.client);
-  app.route('/Terminal', terminals.home);
-  app.route('/HomepageCarousel', carouselRoutes(deps));
-  app.route('/ProductAttach', attachmentRoutes(deps));
-  const orders = orderRoutes(deps);
-  app.route('/client', orders.client);
-  app.route('/PurchaseOrder', orders.detail);
-  app.route('/feedback', feedbackRoutes(deps, opts.feedback));
-  app.route('/member', memberRoutes());
-  app.route('/Member', profileRoutes(deps));
-  app.route('/member', memberTagRoutes(deps));
+  mountDealerData(app, deps, opts.feedback);
   app.route('/api', registrationRoutes(deps, opts.sms, opts.scryptLogN));
   app.route('/api', webServiceRoutes(deps));
-  const agencies = agencyRoutes(deps);
-  app.route('/CustomerAgency', agencies.customer);
-  app.route('/AreaAgency', agencies.area);
 
   app.route('/upload', uploadRoutes(deps, opts.uploadDir));
 
@@ -209,15 +193,37 @@ export function buildApp(deps: Deps, opts: AppOptions): Hono<AppEnv> {
   app.onError((err, c) => {
     if (err instanceof ApiError) return errorResponse(c, err.status, err.message, err.headers);
     if (err instanceof HTTPException) return errorResponse(c, err.status, err.message || '请求无效');
-    deps.log(`error ${c.req.method} ${new URL(c.req.url).pathname}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
+    deps.log(`error ${c.req.method} ${c.req.path}: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
     return errorResponse(c, 500, '服务器内部错误');
   });
 
   return app;
 }
 
+/** The dealer data paths (their bearer check is `requireDealer`'s); each handler also fails closed without a dealer. */
+export function mountDealerData(app: Hono<AppEnv>, deps: Deps, feedback: FeedbackSettings): void {
+  const terminals = terminalRoutes(deps);
+  app.route('/client', catalogueRoutes(deps));
+  app.route('/client', dealerArticleRoutes(deps));
+  app.route('/client', terminals.client);
+  app.route('/Terminal', terminals.home);
+  app.route('/HomepageCarousel', carouselRoutes(deps));
+  app.route('/ProductAttach', attachmentRoutes(deps));
+  const orders = orderRoutes(deps);
+  app.route('/client', orders.client);
+  app.route('/PurchaseOrder', orders.detail);
+  app.route('/feedback', feedbackRoutes(deps, feedback));
+  app.route('/member', memberRoutes());
+  app.route('/Member', profileRoutes(deps));
+  app.route('/member', memberTagRoutes(deps));
+  const agencies = agencyRoutes(deps);
+  app.route('/CustomerAgency', agencies.customer);
+  app.route('/AreaAgency', agencies.area);
+}
+
+// The decoded path the router matches, as the dealer guard reads it.
 function isApiPath(c: Context): boolean {
-  return matchesPrefix(new URL(c.req.url).pathname, API_PREFIXES);
+  return matchesPrefix(c.req.path, API_PREFIXES);
 }
 
 // Same-origin needs nothing; listed origins get their own origin back, never "*" (bearer tokens, no cookies).

@@ -8,8 +8,9 @@ import { isMemberFile } from './files/access';
 import type { FileLinks } from './files/file-links';
 import type { Clock } from './time';
 
-// `publicOrigin` is set on every request by the Host check (server/http/site.ts), `fileLinks` by the app.
-export type AppEnv = { Variables: { user: SessionUser; dealer: DealerMember; publicOrigin: string; fileLinks: FileLinks } };
+// `publicOrigin` is set on every request by the Host check (server/http/site.ts), `fileLinks` by the app;
+// `dealer` only on the dealer data paths, read through `currentDealer`.
+export type AppEnv = { Variables: { user: SessionUser; dealer: DealerMember | undefined; publicOrigin: string; fileLinks: FileLinks } };
 
 export interface Deps {
   db: Db;

@@ -31,7 +31,15 @@ export const API_PREFIXES: readonly string[] = [
   '/__test/',
 ];
 
-/** A prefix ending in "/" also covers the bare folder name ("/auth"); one without covers every continuation. */
+/**
+ * A prefix ending in "/" also covers the bare folder name ("/auth"); one without covers every
+ * continuation. Case is ignored: a path that differs from one only in case ("/terminal") is answered
+ * as the API's, never as the app's page, however the router treats case.
+ */
 export function matchesPrefix(path: string, prefixes: readonly string[]): boolean {
-  return prefixes.some((prefix) => path.startsWith(prefix) || (prefix.endsWith('/') && path === prefix.slice(0, -1)));
+  const p = path.toLowerCase();
+  return prefixes.some((prefix) => {
+    const q = prefix.toLowerCase();
+    return p.startsWith(q) || (q.endsWith('/') && p === q.slice(0, -1));
+  });
 }

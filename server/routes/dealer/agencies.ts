@@ -1,6 +1,7 @@
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { DEALER_PAGING, intValue, pageParams, queryParams, textValue } from '../../http/params';
+import { dealerRouter } from './members';
 
 const categoryOf = (value: string | undefined): number => intValue(value, 'PId', { min: 0 });
 
@@ -31,7 +32,7 @@ export function agencyRoutes(deps: Deps): { customer: Hono<AppEnv>; area: Hono<A
   );
 
   const pagedBy = (query: typeof terminals) =>
-    new Hono<AppEnv>().get('/client/getlist/:pid', (c) => {
+    dealerRouter().get('/client/getlist/:pid', (c) => {
       const q = queryParams(c);
       const page = pageParams(q, DEALER_PAGING);
       const kw = textValue(q['Keyword'], 'Keyword', { max: 100 });

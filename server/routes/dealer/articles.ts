@@ -1,8 +1,8 @@
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { notFound } from '../../http/errors';
 import { DEALER_PAGING, optionalInt, pageParams, queryParams, textValue } from '../../http/params';
-import { uploadPath } from './members';
+import { dealerRouter, uploadPath } from './members';
 
 interface ArticleRow {
   id: number;
@@ -17,7 +17,7 @@ const pictureOf = (channel: number, image: string): string => (image === '' ? ''
 
 /** Articles of channel 1 (information) and 2 (policies) under /client, newest first, and one article with its fields. */
 export function articleRoutes(deps: Deps): Hono<AppEnv> {
-  const app = new Hono<AppEnv>();
+  const app = dealerRouter();
   const { db } = deps;
 
   const list = db.prepare(
@@ -61,7 +61,7 @@ export function articleRoutes(deps: Deps): Hono<AppEnv> {
 
 /** The zone home page's slides: `imageUrl` is appended to the server's address as it is. */
 export function carouselRoutes(deps: Deps): Hono<AppEnv> {
-  const app = new Hono<AppEnv>();
+  const app = dealerRouter();
   const slides = deps.db.prepare('SELECT id, title, image FROM dealer_carousel ORDER BY sort, id');
   app.get('/Show', (c) => {
     const rows = slides.all() as { id: number; title: string; image: string }[];

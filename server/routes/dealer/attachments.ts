@@ -1,8 +1,8 @@
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { badRequest } from '../../http/errors';
 import { DEALER_PAGING, optionalInt, pageParams, queryParams, textValue } from '../../http/params';
-import { uploadPath } from './members';
+import { dealerRouter, uploadPath } from './members';
 
 interface AttachmentRow {
   id: number;
@@ -31,7 +31,7 @@ function fileTypeOf(value: unknown): string {
  * download type's (`FileModule`) by tab (`FileType`) for the download zone.
  */
 export function attachmentRoutes(deps: Deps): Hono<AppEnv> {
-  const app = new Hono<AppEnv>();
+  const app = dealerRouter();
   const list = deps.db.prepare(
     `SELECT a.id, a.product_id AS pId, a.download_type_id AS fileModule, t.name AS typeName, a.file_name AS fileName,
             a.file_ext AS fileExt, a.file_kind AS fileType, a.stored_name AS storedName,

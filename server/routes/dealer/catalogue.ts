@@ -1,7 +1,8 @@
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { DEALER_PAGING, optionalInt, pageParams, queryParams, textValue } from '../../http/params';
 import { areaPriceLookup } from './area-prices';
+import { dealerRouter } from './members';
 
 interface ProductRow {
   id: number;
@@ -21,7 +22,7 @@ const keywordOf = (q: Record<string, unknown>): string => textValue(q['Keyword']
 
 /** The catalogue under /client: products, product categories and download types, each a plain JSON list. */
 export function catalogueRoutes(deps: Deps): Hono<AppEnv> {
-  const app = new Hono<AppEnv>();
+  const app = dealerRouter();
   const { db } = deps;
 
   // A top-level category holds the products of its sub-categories. Keywords are taken literally.

@@ -1,10 +1,11 @@
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { ApiError, badRequest } from '../../http/errors';
 import { DEALER_PAGING, bodyParams, intValue, pageParams, queryParams, textValue } from '../../http/params';
 import { RateLimiter } from '../../http/rate-limit';
 import type { FeedbackSettings } from '../../settings';
 import { formatTime } from '../../time';
+import { currentDealer, dealerRouter } from './members';
 
 const MODULES = new Set([1, 2, 3]);
 
@@ -26,13 +27,13 @@ export function feedbackRoutes(deps: Deps, settings: FeedbackSettings): Hono<App
     'INSERT INTO dealer_feedback (member_id, type_id, title, contact, content, reply_content, add_time) VALUES (?, ?, ?, ?, ?, NULL, ?)',
   );
 
-  const app = new Hono<AppEnv>();
+  const app = dealerRouter();
   app.get('/Client/List/:categoryId', (c) => {
     const q = queryParams(c);
     const page = pageParams(q, DEALER_PAGING);
     return c.json(
       list.all({
-        member: c.var.dealer.id,
+        member: currentDealer(c).id,
         type: intValue(c.req.param('categoryId'), 'categoryId'),
         kw: textValue(q['Keyword'], 'Keyword', { max: 100 }),
         limit: page.pageSize,
@@ -53,7 +54,7 @@ export function feedbackRoutes(deps: Deps, settings: FeedbackSettings): Hono<App
     const contact = textValue(body['contact'], 'contact', { max: 50 });
     const content = textValue(body['content'], 'content', { max: 5000 });
     if (blank(content)) throw badRequest('请输入反馈内容');
-    const member = c.var.dealer.id;
+    const member = currentDealer(c).id;
     const waitMs = limiter.take(String(member), deps.clock().getTime());
     if (waitMs > 0) throw new ApiError(429, '提交过于频繁，请稍后再试', { 'Retry-After': String(Math.ceil(waitMs / 1000)) });
     const id = Number(insert.run(member, typeId, title, contact, content, formatTime(deps.clock())).lastInsertRowid);

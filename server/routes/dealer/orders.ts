@@ -1,7 +1,8 @@
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { notFound } from '../../http/errors';
 import { DEALER_PAGING, pageParams, queryParams, textValue } from '../../http/params';
+import { currentDealer, dealerRouter } from './members';
 
 interface OrderRow {
   id: number;
@@ -55,12 +56,12 @@ export function orderRoutes(deps: Deps): { client: Hono<AppEnv>; detail: Hono<Ap
     return byOrder;
   };
 
-  const client = new Hono<AppEnv>();
+  const client = dealerRouter();
   client.get('/PurchaseOrder/view', (c) => {
     const q = queryParams(c);
     const page = pageParams(q, DEALER_PAGING);
     const rows = list.all({
-      member: c.var.dealer.id,
+      member: currentDealer(c).id,
       kw: textValue(q['Keyword'], 'Keyword', { max: 100 }),
       limit: page.pageSize,
       offset: page.offset,
@@ -76,11 +77,11 @@ export function orderRoutes(deps: Deps): { client: Hono<AppEnv>; detail: Hono<Ap
     );
   });
 
-  const detail = new Hono<AppEnv>();
+  const detail = dealerRouter();
   detail.get('/:id', (c) => {
     // A segment that is no id names no order, like any unknown path.
     const id = /^\d{1,15}$/.test(c.req.param('id')) ? Number(c.req.param('id')) : 0;
-    const order = one.get(id, c.var.dealer.id) as OrderRow | undefined;
+    const order = one.get(id, currentDealer(c).id) as OrderRow | undefined;
     if (!order) throw notFound('订单不存在');
     const lines = items([id]).get(id) ?? [];
     const count = lines.reduce((n, it) => n + it.quantity, 0);

@@ -1,7 +1,8 @@
-import { Hono } from 'hono';
+import type { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { DEALER_PAGING, pageParams, queryParams, textValue } from '../../http/params';
+import { dealerRouter } from './members';
 
 interface TerminalRow {
   id: number;
@@ -34,9 +35,9 @@ export function terminalRoutes(deps: Deps): { home: Hono<AppEnv>; client: Hono<A
     return c.json(rows.map(({ area, ...t }) => ({ ...t, areaModel: { title: area } })));
   };
 
-  const home = new Hono<AppEnv>();
+  const home = dealerRouter();
   home.get('/', (c) => answer(c, true));
-  const client = new Hono<AppEnv>();
+  const client = dealerRouter();
   client.get('/Terminal/view', (c) => answer(c, queryParams(c)['IsCommon'] === 'true'));
   return { home, client };
 }
