@@ -1,8 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { serve } from '@hono/node-server';
+import { getRequestListener } from '@hono/node-server';
 import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
@@ -17,7 +18,7 @@ import { FileLinks } from './files/file-links';
 import { ensureSamples } from './files/samples';
 import { uploadRoutes } from './files/upload-routes';
 import { API_PREFIXES, matchesPrefix } from './http/api-paths';
-import { ApiError, errorResponse } from './http/errors';
+import { ApiError, errorResponse, unreadableRequest } from './http/errors';
 import { baseHeaders } from './http/headers';
 import { Site, hostGuard } from './http/site';
 import { staticApp } from './http/static-app';
@@ -281,7 +282,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     appOrigins: opts.corsOrigins ?? [],
   });
   const db = openDb(dbPath);
-  let server: ReturnType<typeof serve>;
+  let server: http.Server;
   try {
     await ensureSamples(uploadDir);
     if (isSeeded(db)) await syncDemoAccounts(db, accounts, scryptLogN, clock());
@@ -315,12 +316,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       appUpdate: { ...DEFAULT_APP_UPDATE, ...opts.appUpdate },
       sms: { codes: new SmsCodes({ ...DEFAULT_SMS_LIMITS, ...opts.smsLimits }, clock), sink: new SmsSink(opts.printSms ?? ((): void => {})) },
     });
-    server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-      const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {
-        site.listening(urlHost, info.port);
+    const listener = getRequestListener(app.fetch, {
+      hostname: host,
+      errorHandler: (err) => {
+        log(`refused a request the adapter could not read: ${err instanceof Error ? err.message : String(err)}`);
+        return unreadableRequest(err);
+      },
+    });
+    server = await new Promise<http.Server>((resolve, reject) => {
+      const s = http.createServer(listener);
+      s.once('error', reject);
+      s.listen(opts.port ?? 0, host, () => {
+        site.listening(urlHost, (s.address() as AddressInfo).port);
         resolve(s);
       });
-      s.once('error', reject);
     });
   } catch (err) {
     db.close();
@@ -341,7 +350,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       closed = true;
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
-        if ('closeAllConnections' in server) server.closeAllConnections();
+        server.closeAllConnections();
       });
       db.close();
       if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });

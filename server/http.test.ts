@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './testing';
 import { JSON_TYPE, rows, startTestServer } from './testing';
-import { rawRequest, rawStatus } from './testing-http';
+import { rawExchange, rawRequest, rawStatus } from './testing-http';
 
 const STATIC_SECRET = 'outside-the-built-app';
 
@@ -266,6 +266,24 @@ describe('the Host a request names', () => {
     expect(res.status).toBe(403);
     expect(JSON.parse(res.text)).toEqual({ message: expect.any(String) });
     expect(await rawStatus(site.port, 'GET /upload/icons/ac.png HTTP/1.0\r\n\r\n')).toBe(403);
+  });
+
+  it.each([
+    ['a Host no address can hold', 400, () => 'GET /upload/icons/ac.png HTTP/1.1\r\nHost: xn--a'],
+    ['a Host no address can hold, with our port', 400, () => `GET /upload/icons/ac.png HTTP/1.1\r\nHost: xn--a:${site.port}`],
+    ['a target in absolute form naming another host', 403, () => `GET http://attacker.example/upload/icons/ac.png HTTP/1.1\r\nHost: 127.0.0.1:${site.port}`],
+    ['a target in absolute form naming a host no address can hold', 400, () => `GET http://xn--a/upload/icons/ac.png HTTP/1.1\r\nHost: 127.0.0.1:${site.port}`],
+    ['a backslash in the path', 400, () => `GET /upload\\icons/ac.png HTTP/1.1\r\nHost: 127.0.0.1:${site.port}`],
+  ])('%s: %i, JSON with the usual headers', async (_name, status, head) => {
+    const res = await rawExchange(site.port, `${head()}\r\nConnection: close\r\n\r\n`);
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({ 'content-type': 'application/json', 'cache-control': 'no-store', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+    expect(JSON.parse(res.body)).toEqual({ message: expect.any(String) });
+  });
+
+  it('serves a target in absolute form naming our own host', async () => {
+    const res = await rawExchange(site.port, `GET http://phone.example:8080/upload/icons/ac.png HTTP/1.1\r\nHost: 127.0.0.1:${site.port}\r\nConnection: close\r\n\r\n`);
+    expect(res.status).toBe(200);
   });
 
   it('refuses before the API looks at the credential', async () => {

@@ -50,3 +50,29 @@ export function rawStatus(port: number, request: string): Promise<number> {
     socket.on('end', () => reject(new Error(`no status line: ${text.slice(0, 100)}`)));
   });
 }
+
+export interface RawExchange {
+  status: number;
+  /** header names in lower case */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** A request written byte for byte on a new connection, and the whole answer, read until the server closes it. */
+export function rawExchange(port: number, request: string): Promise<RawExchange> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(request));
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const [head = '', body = ''] = text.split('\r\n\r\n', 2);
+      const [statusLine = '', ...lines] = head.split('\r\n');
+      const status = /^HTTP\/1\.[01] (\d{3})/.exec(statusLine)?.[1];
+      if (status === undefined) return reject(new Error(`no status line: ${text.slice(0, 100)}`));
+      const headers = Object.fromEntries(lines.map((l) => [l.slice(0, l.indexOf(':')).trim().toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]));
+      resolve({ status: Number(status), headers, body });
+    });
+  });
+}

@@ -9,13 +9,16 @@ import type { AppEnv } from '../context';
 export function baseHeaders(): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     await next();
-    const headers = c.res.headers;
-    headers.set('X-Content-Type-Options', 'nosniff');
-    if (!headers.has('Referrer-Policy')) headers.set('Referrer-Policy', 'no-referrer');
-    if (!headers.has('Cache-Control') && /^application\/json\b/i.test(headers.get('Content-Type') ?? '')) {
-      headers.set('Cache-Control', 'no-store');
-    }
+    applyBaseHeaders(c.res.headers);
   };
+}
+
+export function applyBaseHeaders(headers: Headers): void {
+  headers.set('X-Content-Type-Options', 'nosniff');
+  if (!headers.has('Referrer-Policy')) headers.set('Referrer-Policy', 'no-referrer');
+  if (!headers.has('Cache-Control') && /^application\/json\b/i.test(headers.get('Content-Type') ?? '')) {
+    headers.set('Cache-Control', 'no-store');
+  }
 }
 
 const policy = (directives: readonly string[]): string => directives.join('; ');

@@ -80,7 +80,10 @@ export class Site {
 
 export function hostGuard(site: Site): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
-    if (!site.allowsHost(c.req.header('host'))) return errorResponse(c, 403, '不允许的主机名');
+    // The adapter passes a Host of plain letters on unchecked; one that no address can hold ("xn--a") is malformed.
+    if (!URL.canParse(c.req.url)) return errorResponse(c, 400, '请求的主机名无效');
+    // A target in absolute form ("GET http://other.example/ HTTP/1.1") names a host of its own, which must be ours too.
+    if (!site.allowsHost(c.req.header('host')) || !site.allowsHost(new URL(c.req.url).host)) return errorResponse(c, 403, '不允许的主机名');
     c.set('publicOrigin', site.publicOrigin);
     await next();
   };
