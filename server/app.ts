@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import http from 'node:http';
+import type http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +19,7 @@ import { ensureSamples } from './files/samples';
 import { uploadRoutes } from './files/upload-routes';
 import { API_PREFIXES, matchesPrefix } from './http/api-paths';
 import { ApiError, errorResponse, unreadableRequest } from './http/errors';
+import { limitedServer } from './http/connections';
 import { baseHeaders } from './http/headers';
 import { Site, hostGuard } from './http/site';
 import { staticApp } from './http/static-app';
@@ -48,7 +49,7 @@ import { isDealerAgencySeeded, seedDealerAgency } from './seed/dealer-agency';
 import { isDealerCatalogueSeeded, seedDealerCatalogue } from './seed/dealer-catalogue';
 import { isDealerOrdersSeeded, seedDealerOrders } from './seed/dealer-orders';
 import { isSeeded, refreshDailyFiles, seed, syncDemoAccounts } from './seed/index';
-import type { AppUpdateSettings, DealerAccount, DemoAccount, FeedbackSettings, LoginLimits, SmsLimits, ViewLogLimits } from './settings';
+import type { AppUpdateSettings, ConnectionLimits, DealerAccount, DemoAccount, FeedbackSettings, LoginLimits, SmsLimits, ViewLogLimits } from './settings';
 import {
   DEFAULT_APP_UPDATE,
   DEFAULT_FEEDBACK,
@@ -59,6 +60,7 @@ import {
   DEFAULT_SMS_LIMITS,
   DEFAULT_VIEW_LOG_LIMITS,
   dealerAccounts,
+  defaultConnectionLimits,
   demoAccounts,
 } from './settings';
 import type { Clock } from './time';
@@ -107,6 +109,8 @@ export interface ServerOptions {
   smsLimits?: Partial<SmsLimits>;
   /** where the development text-message sink prints each message; default: nowhere */
   printSms?: (line: string) => void;
+  /** connections kept and their timeouts; each left out takes its default */
+  connectionLimits?: Partial<ConnectionLimits>;
 }
 
 export interface RunningServer {
@@ -324,7 +328,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       },
     });
     server = await new Promise<http.Server>((resolve, reject) => {
-      const s = http.createServer(listener);
+      const s = limitedServer({ ...defaultConnectionLimits(), ...opts.connectionLimits }, listener);
       s.once('error', reject);
       s.listen(opts.port ?? 0, host, () => {
         site.listening(urlHost, (s.address() as AddressInfo).port);

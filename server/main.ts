@@ -29,6 +29,7 @@ const server = await startServer({
   feedback: settings.feedback,
   appUpdate: settings.appUpdate,
   smsLimits: settings.sms,
+  connectionLimits: settings.connections,
   printSms: (line) => console.log(line),
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });

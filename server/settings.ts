@@ -1,5 +1,6 @@
 // Every setting of the development server, read from the environment once.
 // Demo passwords live here (and only here) so they can be printed at start and changed without code.
+import fs from 'node:fs';
 import path from 'node:path';
 
 export interface DemoAccount {
@@ -43,6 +44,7 @@ export interface Settings {
   feedback: FeedbackSettings;
   appUpdate: AppUpdateSettings;
   sms: SmsLimits;
+  connections: ConnectionLimits;
 }
 
 /** What the version check offers; docs/server.md names the variable of each. */
@@ -125,6 +127,50 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
 };
 
 export const DEFAULT_MAX_TOKENS_PER_ACCOUNT = 10;
+
+/** How many connections the server keeps and for how long; docs/server.md names the variable of each. */
+export interface ConnectionLimits {
+  /** open connections in all; one beyond is closed at once */
+  maxConnections: number;
+  /** open connections from one address (an IPv6 address by its /64); one beyond is closed at once */
+  perAddress: number;
+  /** time to receive a request's headers */
+  headersTimeoutMs: number;
+  /** time to receive a whole request, its body included */
+  requestTimeoutMs: number;
+  /** how long an idle connection is kept for the next request */
+  keepAliveTimeoutMs: number;
+  /** requests one connection may carry before the server closes it */
+  maxRequestsPerSocket: number;
+}
+
+/** The process's limit of open files (Linux), or the common default where it cannot be read. */
+export function descriptorLimit(): number {
+  try {
+    const line = /^Max open files\s+(\S+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'))?.[1];
+    if (line === 'unlimited') return 1_048_576;
+    const n = Number(line);
+    if (Number.isInteger(n) && n > 0) return n;
+  } catch {
+    // not Linux
+  }
+  return 1024;
+}
+
+/**
+ * Each connection may hold a file open besides its socket (a download), so half the descriptors
+ * go to connections, less a few for the database, its journal and the log.
+ */
+export function defaultConnectionLimits(descriptors = descriptorLimit()): ConnectionLimits {
+  return {
+    maxConnections: Math.max(16, Math.floor(descriptors / 2) - 64),
+    perAddress: 256,
+    headersTimeoutMs: 10_000,
+    requestTimeoutMs: 15_000,
+    keepAliveTimeoutMs: 5_000,
+    maxRequestsPerSocket: 1_000,
+  };
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -217,6 +263,20 @@ function appUpdateSettings(env: Env): AppUpdateSettings {
   };
 }
 
+function connectionLimits(env: Env): ConnectionLimits {
+  const d = defaultConnectionLimits();
+  const limits = {
+    maxConnections: intSetting(env, 'MAX_CONNECTIONS', d.maxConnections, 1, 10_000_000),
+    perAddress: intSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', d.perAddress, 1, 10_000_000),
+    headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', d.headersTimeoutMs, 1000, 600_000),
+    requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', d.requestTimeoutMs, 1000, 3_600_000),
+    keepAliveTimeoutMs: intSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', d.keepAliveTimeoutMs, 1, 600_000),
+    maxRequestsPerSocket: intSetting(env, 'MAX_REQUESTS_PER_SOCKET', d.maxRequestsPerSocket, 1, 10_000_000),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  return limits;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const dbPath = textSetting(env, 'DB_PATH', 'data/dev.sqlite');
   return {
@@ -251,5 +311,6 @@ export function readSettings(env: Env = process.env): Settings {
       perDeviceDaily: intSetting(env, 'SMS_PER_DEVICE_DAILY', DEFAULT_SMS_LIMITS.perDeviceDaily, 1, 10_000),
       perAddressDaily: intSetting(env, 'SMS_PER_ADDRESS_DAILY', DEFAULT_SMS_LIMITS.perAddressDaily, 1, 100_000),
     },
+    connections: connectionLimits(env),
   };
 }
