@@ -86,12 +86,13 @@ const MARKETING: [string, string][] = [
 
 const escape = (ch: string): string => `%${ch.charCodeAt(0).toString(16).toUpperCase()}`;
 
-const VARIANTS: [string, (segment: string) => string][] = [
-  ['as written', (seg) => seg],
-  ['its first letter escaped', (seg) => escape(seg.slice(0, 1)) + seg.slice(1)],
-  ['a middle letter escaped in lower-case hex', (seg) => seg.slice(0, 2) + escape(seg.slice(2, 3)).toLowerCase() + seg.slice(3)],
-  ['every letter escaped', (seg) => [...seg].map(escape).join('')],
-  ['its first letter in the other case', (seg) => (seg[0] === seg[0]?.toLowerCase() ? seg.slice(0, 1).toUpperCase() : seg.slice(0, 1).toLowerCase()) + seg.slice(1)],
+type Kind = 'written' | 'escaped' | 'otherCase';
+const VARIANTS: [string, Kind, (segment: string) => string][] = [
+  ['as written', 'written', (seg) => seg],
+  ['its first letter escaped', 'escaped', (seg) => escape(seg.slice(0, 1)) + seg.slice(1)],
+  ['a middle letter escaped in lower-case hex', 'escaped', (seg) => seg.slice(0, 2) + escape(seg.slice(2, 3)).toLowerCase() + seg.slice(3)],
+  ['every letter escaped', 'escaped', (seg) => [...seg].map(escape).join('')],
+  ['its first letter in the other case', 'otherCase', (seg) => (seg[0] === seg[0]?.toLowerCase() ? seg.slice(0, 1).toUpperCase() : seg.slice(0, 1).toLowerCase()) + seg.slice(1)],
 ];
 
 /** The target with its first segment rewritten; the rest and the query as written. */
@@ -103,11 +104,9 @@ function rewritten(target: string, rewrite: (segment: string) => string): string
 // The router matches case exactly, so a path in another case reaches no handler: it does not exist.
 // A member file under an escaped folder name is looked up by the name as written, and not found.
 const TABLE = [
-  ...[...DEALER, ...MARKETING].map(([method, target]) => ({ method, target, escaped: [401], otherCase: [401, 404] })),
-  { method: 'GET', target: '/upload/files/c01-1.pdf', escaped: [401, 404], otherCase: [401, 404] },
-].flatMap(({ method, target, escaped, otherCase }) =>
-  VARIANTS.map(([name, rewrite], i) => ({ method, path: rewritten(target, rewrite), name, expected: i === 0 ? [401] : i === VARIANTS.length - 1 ? otherCase : escaped })),
-);
+  ...[...DEALER, ...MARKETING].map(([method, target]) => ({ method, target, written: [401], escaped: [401], otherCase: [401, 404] })),
+  { method: 'GET', target: '/upload/files/c01-1.pdf', written: [401], escaped: [401, 404], otherCase: [401, 404] },
+].flatMap((row) => VARIANTS.map(([name, kind, rewrite]) => ({ method: row.method, path: rewritten(row.target, rewrite), name, expected: row[kind] })));
 
 describe('a data path without a token', () => {
   it.each(TABLE)('$method $path ($name): $expected with a JSON message', async ({ method, path: p, expected }) => {
@@ -126,16 +125,11 @@ describe('a data path without a token', () => {
 });
 
 describe('a dealer handler reached without the token check', () => {
-  // Every route the dealer data routers declare, mounted without the guard in front of them.
-  const bare = (): Hono<AppEnv> => {
+  it('answers every route of the dealer routers with a 401, never data or a crash', async () => {
     const app = new Hono<AppEnv>();
-    mountDealerData(app, { db: s.db, clock: () => new Date(), log: () => undefined, tokenTtlSeconds: 60, maxTokensPerAccount: 10, login: loginGuard(DEFAULT_LOGIN_LIMITS) }, DEFAULT_FEEDBACK);
+    const deps = { db: s.db, clock: () => new Date(), log: () => undefined, tokenTtlSeconds: 60, maxTokensPerAccount: 10, login: loginGuard(DEFAULT_LOGIN_LIMITS) };
+    mountDealerData(app, deps, DEFAULT_FEEDBACK);
     app.onError((err, c) => c.json({ message: err.message }, err instanceof ApiError ? err.status : 500));
-    return app;
-  };
-
-  it('answers every route with a 401, never data or a crash', async () => {
-    const app = bare();
     const routes = app.routes.filter((r) => r.method !== 'ALL').map((r) => ({ method: r.method, path: r.path.replace(/:[a-z]+(\{[^}]*\})?/gi, '1') }));
     expect(routes.length).toBeGreaterThanOrEqual(20);
     const answers = await Promise.all(routes.map(async (r) => `${r.method} ${r.path} ${(await app.request(r.path, { method: r.method })).status}`));
