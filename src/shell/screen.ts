@@ -92,6 +92,7 @@ export class Screen implements PageHost {
       this.raise(open);
       return;
     }
+    const beneath = this.staysUnder(options.name);
     const el = document.createElement('section');
     el.className = 'shell-win';
     el.dataset.win = options.name;
@@ -118,7 +119,12 @@ export class Screen implements PageHost {
       removeSwipe: null,
       returnFocus: focusReturner(() => el),
     };
-    this.stack.push(win);
+    if (beneath) {
+      this.stack.splice(this.stack.length - 1, 0, win);
+      this.restack();
+    } else {
+      this.stack.push(win);
+    }
     this.syncHistory();
     if (options.slideBack) {
       let removeSwipe = (): void => undefined;
@@ -142,7 +148,8 @@ export class Screen implements PageHost {
       this.updateCovered();
       this.animateIn(el, options);
       win.shown = true;
-      this.emitToWin(win, 'viewappear');
+      // Beneath the top it comes into view when that closes.
+      if (!beneath) this.emitToWin(win, 'viewappear');
       ready();
     };
     if (options.delay && options.delay > 0) setTimeout(reveal, options.delay);
@@ -188,15 +195,27 @@ export class Screen implements PageHost {
     requestAnimationFrame(() => requestAnimationFrame(() => el.classList.remove('shell-enter', `shell-enter-${from}`)));
   }
 
+  /** The top window keeps this one beneath it (`staysOver`). */
+  private staysUnder(name: string): boolean {
+    const top = this.top();
+    return top !== undefined && top.name !== name && (top.options.staysOver?.includes(name) ?? false);
+  }
+
   private raise(win: Win): void {
-    const at = this.stack.indexOf(win);
-    if (at === this.stack.length - 1) return;
-    this.stack.splice(at, 1);
-    this.stack.push(win);
-    this.stack.forEach((w, i) => (w.el.style.zIndex = String((overDialog(w) ? Z.overDialog : Z.windowBase) + i)));
+    const beneath = this.staysUnder(win.name);
+    const to = this.stack.length - (beneath ? 2 : 1);
+    if (this.stack.indexOf(win) === to) return;
+    this.stack.splice(this.stack.indexOf(win), 1);
+    this.stack.splice(to, 0, win);
+    this.restack();
     this.updateCovered();
+    if (beneath) return;
     focusWindow(win.el);
     this.emitToWin(win, 'viewappear');
+  }
+
+  private restack(): void {
+    this.stack.forEach((w, i) => (w.el.style.zIndex = String((overDialog(w) ? Z.overDialog : Z.windowBase) + i)));
   }
 
   closeWin(name?: string): void {
