@@ -5,7 +5,7 @@ import { shell, store, type PageProps } from '@/shell';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
-import { openDealerWin, openList } from './open-window';
+import { openList } from './open-window';
 
 const CATEGORIES = '/client/Product/category/search/0';
 const UNREPRESENTED = '/client/Terminal/view';
@@ -97,7 +97,7 @@ describe('category list: opening and requests', () => {
   });
 
   it('opened as a window without parameters, titles itself "终端客户" and shows no category', async () => {
-    await boot(CATEGORY_LIST, {}, {}, () => openDealerWin('terminal', 'terminal', { from: 'more' }));
+    await boot(CATEGORY_LIST, {}, {}, () => shell.openWin({ name: 'terminal', page: 'dealer/terminal', params: { from: 'more' } }));
     current = { ...CATEGORY_LIST, win: 'terminal', frame: '' };
     const page = h.win('terminal') as HTMLElement;
     expect(page.querySelector('h1')?.textContent).toBe('终端客户');
