@@ -46,17 +46,28 @@ export function overlayRoot(): HTMLElement {
 
 const pendingText = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
 
-/** The polite or the assertive live region: `announce` replaces its text, so a repeated message is read again. */
-export function liveRegion(politeness: 'polite' | 'assertive'): { announce(text: string): void } {
+export type Politeness = 'polite' | 'assertive';
+
+/**
+ * The polite or the assertive live region: `announce` replaces its text, so a repeated message is
+ * read again; `clear` empties it once the message has gone, so a reader browsing later meets no stale text.
+ */
+export function liveRegion(politeness: Politeness): { announce(text: string): void; clear(): void } {
   const region = overlayRoot().querySelector<HTMLElement>(`:scope > .shell-live[data-live="${politeness}"]`);
+  const clear = (): void => {
+    if (!region) return;
+    clearTimeout(pendingText.get(region));
+    pendingText.delete(region);
+    region.textContent = '';
+  };
   return {
     announce(text) {
       if (!region) return;
-      region.textContent = '';
-      clearTimeout(pendingText.get(region));
+      clear();
       // A separate turn: an unchanged text would not be announced again.
       pendingText.set(region, setTimeout(() => (region.textContent = text), 50));
     },
+    clear,
   };
 }
 
