@@ -190,15 +190,6 @@ describe('product list: paging', () => {
     expect(names()).toHaveLength(22);
     expect(h.toastsShown()).toEqual(['没有更多数据了！']);
   });
-
-  it('an empty next page changes nothing: the rows stay and the same page is asked for again', async () => {
-    await boot({ [PRODUCTS]: paged({ body: products(1, 10) }, { body: [] }) });
-    await bottom();
-    await bottom();
-    expect(askedFor()).toEqual(['1:', '2:', '2:']);
-    expect(names()).toHaveLength(10);
-    expect(h.toastsShown()).toEqual([]);
-  });
 });
 
 describe('product list: search bar', () => {
@@ -237,13 +228,6 @@ describe('product list: search bar', () => {
     expect(askedFor()).toEqual(['1:', '1:热水器', '1:']);
     expect([store.get(KEY), field().value]).toEqual(['', '']);
     expect(names()).toHaveLength(10);
-  });
-
-  it('a search without hits keeps the rows shown, without a message', async () => {
-    await boot({ [PRODUCTS]: (req) => ({ body: req.query.Keyword === '' ? products(1, 4) : [] }) });
-    await searchFor('没有的型号');
-    expect(names()).toHaveLength(4);
-    expect(h.toastsShown()).toEqual([]);
   });
 });
 

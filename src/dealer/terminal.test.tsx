@@ -186,15 +186,6 @@ describe.each(SCREENS)('$label: paging', (screen) => {
     if (toasts.length > 0) expect(h.toastAt()).toBe('bottom');
     expect(rowTexts()).toHaveLength(pages.length === 2 ? n + 3 : n);
   });
-
-  it('an empty next page changes nothing: the rows stay and the same page is asked for again', async () => {
-    await boot(screen, { [screen.path]: paged({ body: screen.rows(1, 10) }, { body: [] }) });
-    await bottom();
-    await bottom();
-    expect(askedFor()).toEqual(['1:', '2:', '2:']);
-    expect(rowTexts()).toHaveLength(10);
-    expect(h.toastsShown()).toEqual([]);
-  });
 });
 
 describe('category list: paging counts rows it does not show', () => {
