@@ -119,12 +119,7 @@ export class Screen implements PageHost {
       removeSwipe: null,
       returnFocus: focusReturner(() => el),
     };
-    if (beneath) {
-      this.stack.splice(this.stack.length - 1, 0, win);
-      this.restack();
-    } else {
-      this.stack.push(win);
-    }
+    this.place(win, beneath);
     this.syncHistory();
     if (options.slideBack) {
       let removeSwipe = (): void => undefined;
@@ -197,25 +192,25 @@ export class Screen implements PageHost {
 
   /** The top window keeps this one beneath it (`staysOver`). */
   private staysUnder(name: string): boolean {
-    const top = this.top();
-    return top !== undefined && top.name !== name && (top.options.staysOver?.includes(name) ?? false);
+    return this.top()?.options.staysOver?.includes(name) === true;
+  }
+
+  /** On top, or just beneath the top window. */
+  private place(win: Win, beneath: boolean): void {
+    this.stack.splice(this.stack.length - (beneath ? 1 : 0), 0, win);
+    this.stack.forEach((w, i) => (w.el.style.zIndex = String((overDialog(w) ? Z.overDialog : Z.windowBase) + i)));
   }
 
   private raise(win: Win): void {
     const beneath = this.staysUnder(win.name);
-    const to = this.stack.length - (beneath ? 2 : 1);
-    if (this.stack.indexOf(win) === to) return;
-    this.stack.splice(this.stack.indexOf(win), 1);
-    this.stack.splice(to, 0, win);
-    this.restack();
+    const at = this.stack.indexOf(win);
+    if (at === this.stack.length - (beneath ? 2 : 1)) return;
+    this.stack.splice(at, 1);
+    this.place(win, beneath);
     this.updateCovered();
     if (beneath) return;
     focusWindow(win.el);
     this.emitToWin(win, 'viewappear');
-  }
-
-  private restack(): void {
-    this.stack.forEach((w, i) => (w.el.style.zIndex = String((overDialog(w) ? Z.overDialog : Z.windowBase) + i)));
   }
 
   closeWin(name?: string): void {

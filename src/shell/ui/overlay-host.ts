@@ -50,24 +50,19 @@ export type Politeness = 'polite' | 'assertive';
 
 /**
  * The polite or the assertive live region: `announce` replaces its text, so a repeated message is
- * read again; `clear` empties it once the message has gone, so a reader browsing later meets no stale text.
+ * read again; `announce('')` empties it once the message has gone, so a reader browsing later meets
+ * no stale text.
  */
-export function liveRegion(politeness: Politeness): { announce(text: string): void; clear(): void } {
+export function liveRegion(politeness: Politeness): { announce(text: string): void } {
   const region = overlayRoot().querySelector<HTMLElement>(`:scope > .shell-live[data-live="${politeness}"]`);
-  const clear = (): void => {
-    if (!region) return;
-    clearTimeout(pendingText.get(region));
-    pendingText.delete(region);
-    region.textContent = '';
-  };
   return {
     announce(text) {
       if (!region) return;
-      clear();
+      region.textContent = '';
+      clearTimeout(pendingText.get(region));
       // A separate turn: an unchanged text would not be announced again.
-      pendingText.set(region, setTimeout(() => (region.textContent = text), 50));
+      if (text) pendingText.set(region, setTimeout(() => (region.textContent = text), 50));
     },
-    clear,
   };
 }
 

@@ -16,7 +16,7 @@ function clear(): void {
   timer = undefined;
   shown?.remove();
   shown = null;
-  if (announcedIn) liveRegion(announcedIn).clear();
+  if (announcedIn) liveRegion(announcedIn).announce('');
   announcedIn = null;
 }
 
