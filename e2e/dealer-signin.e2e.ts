@@ -25,18 +25,25 @@ const builtText = (dir: string): string =>
     .map((name) => readFileSync(join(dir, 'assets', name), 'utf8'))
     .join('\n');
 
+/** The open windows from the bottom up; the one that takes taps is marked. */
+const stacked = (page: Page): Promise<string[]> =>
+  page.locator('section[data-win]:not(.shell-leave)').evaluateAll((wins) =>
+    (wins as HTMLElement[])
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+      .map((w) => `${w.dataset.win ?? ''}${w.inert ? '' : ' (top)'}`),
+  );
+
 /**
- * The catalogue at its address. Signed out, the start page's gate and the home's rejected requests
- * put the password sign-in over it, which the back key takes away as a user would.
+ * The catalogue at its address. Signed out, the start page's gate opens the password sign-in and
+ * the home's rejected requests raise it, both beneath the catalogue.
  */
 async function openCatalogue(page: Page, url: string, signedOut: boolean): Promise<void> {
+  const rejected = signedOut ? page.waitForResponse((response) => response.status() === 401) : null;
   await page.goto(url, { waitUntil: 'networkidle' });
   await win(page, 'catalogue').waitFor();
-  if (!signedOut) return;
-  await win(page, 'pwdlogin').waitFor();
-  await settled(page);
-  await page.goBack();
-  await win(page, 'pwdlogin').waitFor({ state: 'detached' });
+  if (!rejected) return;
+  await rejected;
+  await expect.poll(() => stacked(page)).toEqual(['root', 'pwdlogin', 'catalogue (top)']);
 }
 
 const report = (findings: Finding[]): string[] => findings.map((f) => `${f.screen}: ${f.rule} ${f.target} (${f.detail})`);
@@ -58,6 +65,17 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     app = await startApp();
   });
   afterAll(async () => app?.close());
+
+  it('signed out, opens the catalogue over the gate; closing it shows the gate', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await openCatalogue(page, `${app.url}/?client=dealer&catalogue=1`, true);
+    await win(page, 'catalogue').getByRole('button', { name: '返回' }).tap();
+    await win(page, 'catalogue').waitFor({ state: 'detached' });
+    await expect.poll(() => stacked(page)).toEqual(['root', 'pwdlogin (top)']);
+    await win(page, 'pwdlogin').getByPlaceholder('账号').tap();
+    await context.close();
+  });
 
   it('signs a new number in by its texted code, typed as a user types, and asks it to be certified', async () => {
     const context = await phoneContext(app.browser);
@@ -155,7 +173,8 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await expect.poll(() => reg.locator('.ac-submit').textContent()).toBe('注册中');
     await expectToast(page, '注册成功！');
     const pwdlogin = win(page, 'pwdlogin');
-    await pwdlogin.waitFor();
+    // raised from beneath the catalogue, where the start's gate put it
+    await expect.poll(async () => (await stacked(page)).at(-1), { timeout: 5_000 }).toBe('pwdlogin (top)');
     await pwdlogin.getByPlaceholder('账号').fill(phone);
     await pwdlogin.getByPlaceholder('密码').fill('Reg#2025');
     await pwdlogin.getByRole('button', { name: '登录' }).tap();

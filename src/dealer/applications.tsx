@@ -52,7 +52,6 @@ export function Applications_frm({ page }: PageProps): preact.JSX.Element {
   const list = useDealerList<ArticleListRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
-    keepOnEmpty: false,
     fetch: (pageIndex, pageSize) => api.newsArticles(page, { keyword: search.keyword(), pageIndex, pageSize }),
     onFailure: (error) => toastMsgAsJson(error, 'middle'),
   });

@@ -7,7 +7,7 @@ import { progress } from '@/shell/ui/progress';
 import { pullToRefresh } from '@/testing/gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
-import { openDealerWin, openList } from './open-window';
+import { openList } from './open-window';
 
 const RECORD = '/tool/fenXiao_ajax.ashx';
 // Pictures of the policy and news lists come from the configured server, the information list's from the development server.
@@ -56,7 +56,7 @@ const NEWS: Screen = {
   placeholder: '请输入资讯标题',
   title: '资讯',
   remark: '咨讯',
-  open: () => openDealerWin('Applications_win', 'Applications_win'),
+  open: () => shell.openWin({ name: 'Applications_win', page: 'dealer/Applications_win' }),
 };
 const SCREENS = [INFORMATION, POLICY, NEWS];
 const PLACEHOLDER = 'the placeholder';
@@ -164,7 +164,7 @@ describe('article lists: the request of each screen', () => {
     [INFORMATION.label, INFORMATION, '资讯专区'],
     [POLICY.label, POLICY, '政策专区'],
   ])('%s without a category name is titled %s', async (_label, s, title) => {
-    await boot({ ...s, open: () => openDealerWin(s.win, s.win, { categoryId: 1 }) });
+    await boot({ ...s, open: () => shell.openWin({ name: s.win, page: `dealer/${s.win}`, params: { categoryId: 1 } }) });
     expect(win().querySelector('h1')?.textContent).toBe(title);
   });
 });
@@ -351,7 +351,7 @@ describe('industry news list: sign-in and back key', () => {
     await boot({
       ...NEWS,
       open: () => {
-        openDealerWin('middlePage_win', 'pwdlogin');
+        shell.openWin({ name: 'middlePage_win', page: 'dealer/pwdlogin' });
         NEWS.open();
       },
     });

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { onRejectedCredential } from '@/foundation/requests';
 import { loadPage } from '@/pages';
 import { pagesToWarm } from '@/warm-pages';
 import type { PageProps } from '@/shell';
@@ -31,6 +32,20 @@ describe('development catalogue', () => {
     h.win('catalogue')?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
     await h.settle();
     expect(h.windows()).toEqual(['root']);
+  });
+
+  it('signed out, stays over the gate and the home\'s rejected requests; closing it shows the gate', async () => {
+    const real = new Set(['foundation/root', 'dealer/catalogue', 'dealer/pwdlogin']);
+    h = await boot({ client: 'dealer', catalogue: true, store: {}, loadPage: (ref) => (real.has(ref) ? loadPage(ref) : Promise.resolve(Probe)) });
+    onRejectedCredential('dealer');
+    await h.settle();
+    expect(h.windows()).toEqual(['root', 'pwdlogin', 'catalogue']);
+    expect([h.win('pwdlogin')?.inert, h.win('catalogue')?.inert]).toEqual([true, false]);
+
+    h.win('catalogue')?.querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click();
+    await h.settle();
+    expect(h.windows()).toEqual(['root', 'pwdlogin']);
+    expect(h.win('pwdlogin')?.inert).toBe(false);
   });
 
   it.each([

@@ -2,14 +2,19 @@ import { useRef, useState } from 'preact/hooks';
 import type { Page } from '@/shell';
 
 export interface Countdown {
-  /** Whole seconds since the start while it runs; null when it does not. */
-  elapsed: number | null;
+  /** From the start until the last step; taps on its button are refused meanwhile. */
+  running: boolean;
+  /** The seconds left, shown from one second after the start (`seconds` - 1) down to 1; null otherwise. */
+  left: number | null;
   /** Whether a countdown has run to its end since the page opened. */
   ended: boolean;
   start(): void;
 }
 
-/** A one-second countdown of `seconds` steps on the page's own timers, so it stops when the window closes. */
+/**
+ * A one-second countdown of `seconds` steps on the page's own timers, so it stops when the window
+ * closes. Its first second shows no count: the button still reads what it read before the start.
+ */
 export function useCountdown(page: Page, seconds: number): Countdown {
   const [elapsed, setElapsed] = useState<number | null>(null);
   const [ended, setEnded] = useState(false);
@@ -29,5 +34,5 @@ export function useCountdown(page: Page, seconds: number): Countdown {
     running.current = true;
     tick(0);
   };
-  return { elapsed, ended, start };
+  return { running: elapsed !== null, left: elapsed !== null && elapsed >= 1 ? seconds - elapsed : null, ended, start };
 }

@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
-import { dealerFailureText } from '@/foundation/failure-text';
+import { carriesServerMessage, dealerFailureText } from '@/foundation/failure-text';
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
 import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
@@ -18,6 +18,7 @@ import './download-zone.css';
 
 const SEARCH_PLACEHOLDER = '产品搜索';
 const EMPTY = '暂无资料';
+const FAILED = '加载失败，下拉可重试';
 const INDEX_KEY = 'download_index';
 const KEYWORDS_KEY = 'download_keywords';
 const PAGE_SIZE = 10;
@@ -63,6 +64,7 @@ export function download({ page }: PageProps): preact.JSX.Element {
       });
     },
     emptyOnFailure: (error) => error.statusCode !== 401,
+    toldElsewhere: carriesServerMessage,
     onFailure: (error) => {
       if (error.statusCode !== 401) toast({ msg: dealerFailureText(error), duration: 2000, location: 'middle' });
     },
@@ -91,7 +93,7 @@ export function download({ page }: PageProps): preact.JSX.Element {
           </button>
         ))}
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={EMPTY} loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
         <ul class="dz-rows">
           <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
         </ul>

@@ -1,10 +1,11 @@
 import { openSignIn } from '@/foundation/clients';
 import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
+import { carriesServerMessage } from '@/foundation/failure-text';
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { openRevealed } from '@/foundation/navigation';
-import { isRecord, numberOf, shownText } from '@/foundation/records';
+import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { useOpeningProgress } from '@/foundation/opening-progress';
@@ -17,23 +18,23 @@ const DEFAULT_TITLE = '沟通列表';
 const PLACEHOLDER = '请输入反馈标题';
 const KEYWORD_KEY = 'feedback_keywords';
 const NO_RECORDS = '暂无查询到记录';
+const FAILED = '加载失败，下拉可重试';
 const TITLE = '标题：';
 const MODULE = '模块类型：';
 const DETAILS = '沟通详情';
 const ADD = '发帖';
 const PAGE_SIZE = 10;
 const THRESHOLD = 9;
-const NO_RECORDS_CODE = 9999;
 
 /** One module's feedback under the title the directory gave. */
 export function feedback_list_win({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={shownText(page.params.titleName) || DEFAULT_TITLE} frame="dealer/feedback_list_frm" pass={['categoryId']} menu />;
 }
 
+const noRecords = (error: RequestError): boolean => error.statusCode === 404 && carriesServerMessage(error);
+
 function onFailure(error: RequestError): void {
-  if (error.statusCode === 404 && isRecord(error.body) && numberOf(error.body.code) === NO_RECORDS_CODE) {
-    toast({ msg: NO_RECORDS, duration: 2000, location: 'bottom' });
-  }
+  if (noRecords(error)) toast({ msg: NO_RECORDS, duration: 2000, location: 'bottom' });
 }
 
 /** A row's text for the detail: a single space where the row has none. */
@@ -56,6 +57,7 @@ export function feedback_list_frm({ page }: PageProps): preact.JSX.Element {
         return outcome;
       }),
     onFailure,
+    toldElsewhere: noRecords,
   });
 
   useRefresh(page, () => {
@@ -71,7 +73,7 @@ export function feedback_list_frm({ page }: PageProps): preact.JSX.Element {
       <div class="fb-top">
         <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
       </div>
-      <ListStates phase={list.phase} empty={NO_RECORDS} loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={NO_RECORDS} failed={FAILED} loadingMore={list.loadingMore}>
         <ul class="fb-rows">
           {list.rows.map((row, i) => (
             <li key={i}>

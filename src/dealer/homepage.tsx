@@ -1,11 +1,12 @@
 import { useLoadedList } from '@/foundation/hooks';
+import { openRevealed } from '@/foundation/navigation';
 import { baseUrl } from '@/foundation/requests';
 import { records, shownText } from '@/foundation/records';
 import { device, type PageProps } from '@/shell';
 import { Carousel } from '@/shell/ui/carousel';
 import { api, type ArticleRow, type CarouselItem } from './api';
 import { toastMessage } from './failure-toasts';
-import { openArticle, openDealerWin } from './open-window';
+import { openArticle } from './open-window';
 import { ZONES, openZone } from './zones';
 import './homepage.css';
 
@@ -38,7 +39,7 @@ export function homepage({ page }: PageProps): preact.JSX.Element {
         <button
           type="button"
           class="hp-search"
-          onClick={() => openDealerWin('product_List_win', 'product_List_win', { isFromMain: 1, titleName: PRODUCT_LIST })}
+          onClick={() => openRevealed('dealer', 'product_List_win', { isFromMain: 1, titleName: PRODUCT_LIST })}
         >
           <span class="hp-search-label">{SEARCH}</span>
           <span class="hp-search-placeholder">{PLACEHOLDER}</span>

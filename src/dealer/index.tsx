@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { RecordLog } from '@/foundation/helpers';
+import { openRevealed } from '@/foundation/navigation';
 import { useLoadedList, useRefresh } from '@/foundation/hooks';
 import { records } from '@/foundation/records';
 import type { PageProps, RequestError } from '@/shell';
@@ -8,7 +9,7 @@ import { CheckInPanel } from './checkin-panel';
 import { toastMsgAsJson } from './failure-toasts';
 import { IndustryNews, Products, Terminals } from './index-sections';
 import { advertisement, dailyCheckIn } from './index-web-service';
-import { openArticle, openDealerWin, openList, openPrice } from './open-window';
+import { openArticle, openList, openPrice } from './open-window';
 import './index.css';
 
 /** The first `count` rows; an answer without any shows nothing new. */
@@ -44,8 +45,8 @@ export function index({ page }: PageProps): preact.JSX.Element {
     <div class="dl-home">
       <h1 class="ui-visually-hidden">首页</h1>
       {checkIn && <CheckInPanel data={checkIn.data} onClose={() => setCheckIn(null)} />}
-      <IndustryNews box={news} onMore={() => openDealerWin('Applications_win', 'Applications_win')} onOpen={(row) => openArticle(row.id)} />
-      <Products box={products} onMore={() => openDealerWin('product_List_win', 'product_List_win')} onOpen={(row) => openPrice(row.id)} />
+      <IndustryNews box={news} onMore={() => openRevealed('dealer', 'Applications_win')} onOpen={(row) => openArticle(row.id)} />
+      <Products box={products} onMore={() => openRevealed('dealer', 'product_List_win')} onOpen={(row) => openPrice(row.id)} />
       <Terminals box={terminals} onMore={() => openList(7, 1, '未代理终端客户')} />
     </div>
   );

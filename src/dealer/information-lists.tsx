@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
+import { carriesServerMessage } from '@/foundation/failure-text';
 import { RecordLog } from '@/foundation/helpers';
 import { useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
@@ -78,13 +79,13 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
   const list = useDealerList<ArticleListRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
-    keepOnEmpty: false,
     fetch: (pageIndex, pageSize) =>
       api.categoryArticles(page, channel.channel, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
         hideProgress();
         return outcome;
       }),
     onFailure: toastMessage,
+    toldElsewhere: carriesServerMessage,
   });
 
   useRefresh(page, () => {

@@ -115,13 +115,18 @@ describe('login: the code button', () => {
     expect(request?.form).toEqual({ Type: 'sendCode', phone: GOOD, mb: 'REX58683-1778', ctype: '0', deviceIdrev360: device.deviceId });
   });
 
-  it('counts down from "59s" one second after a send, refuses taps, and reads "获取验证码" after 60 s', async () => {
+  it('reads "获取验证码" as a send succeeds, counts down from "59s" one second later, refuses taps, and reads "获取验证码" after 60 s', async () => {
     const win = await open({ sendCode: { body: { isSuc: [{ isSuc: '1' }] } } });
     await type(win, GOOD);
     vi.useFakeTimers();
     codeButton(win).click();
     await vi.advanceTimersByTimeAsync(0);
-    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.toasts()).toEqual(['验证码发送成功，请注意查收！']);
+    expect(codeButton(win).textContent).toBe('获取验证码');
+    codeButton(win).click();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(codeButton(win).textContent).toBe('获取验证码');
+    await vi.advanceTimersByTimeAsync(1);
     expect(codeButton(win).textContent).toBe('59s');
     codeButton(win).click();
     await vi.advanceTimersByTimeAsync(58_000);

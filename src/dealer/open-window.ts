@@ -1,10 +1,5 @@
 import { openRevealed, REVEAL_FROM_RIGHT } from '@/foundation/navigation';
-import { shell, type Params } from '@/shell';
-
-/** Opens the dealer window `name` (its page has the same name) revealed from the right. */
-export function openDealerWin(name: string, page: string, params: Params = {}): void {
-  shell.openWin({ name, page: `dealer/${page}`, params, animation: REVEAL_FROM_RIGHT });
-}
+import { shell } from '@/shell';
 
 /** An article's own window (`detailwinweb_` and its id), so each article has one: white, without bounce or swipe-back. */
 export function openArticle(id: unknown): void {
@@ -13,7 +8,7 @@ export function openArticle(id: unknown): void {
 
 /** A product's price window (`regionalprice_win` and its id). */
 export function openPrice(id: unknown): void {
-  openDealerWin(`regionalprice_win${String(id)}`, 'regionalprice_win', { Id: id });
+  openRevealed('dealer', 'regionalprice_win', { Id: id }, { winName: `regionalprice_win${String(id)}` });
 }
 
 /** The list screens a category opens, by target. */

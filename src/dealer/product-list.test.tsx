@@ -1,13 +1,14 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import noPicture from '@/foundation/no-picture.svg';
+import { openRevealed } from '@/foundation/navigation';
 import { loadPage } from '@/pages';
 import { shell, store, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 import { expectNoServerMarkup, hostileRecord, HOSTILE_ADDRESSES } from '@/testing/hostile';
-import { openDealerWin, openList } from './open-window';
+import { openList } from './open-window';
 
 const PRODUCTS = '/client/Product/view';
 const RECORD = '/tool/fenXiao_ajax.ashx';
@@ -36,7 +37,7 @@ beforeAll(async () => {
 afterEach(() => h.destroy());
 
 /** Boots the dealer client and opens the list the way `open` does (by default as the zone home's search bar does). */
-async function boot(routes: Record<string, Responder> = {}, open: () => void = () => openDealerWin('product_List_win', 'product_List_win', { isFromMain: 1, titleName: '产品列表' }), storeEntries: Record<string, string> = {}): Promise<void> {
+async function boot(routes: Record<string, Responder> = {}, open: () => void = () => shell.openWin({ name: 'product_List_win', page: 'dealer/product_List_win', params: { isFromMain: 1, titleName: '产品列表' } }), storeEntries: Record<string, string> = {}): Promise<void> {
   h = await bootHarness({
     open: 'blank',
     client: 'dealer',
@@ -76,9 +77,9 @@ const pull = (): Promise<void> => pullToRefresh(frame().querySelector('.pl') as 
 
 describe('product list: opening', () => {
   it.each<[string, string, string, () => void]>([
-    ['the zone home\'s search bar', '产品列表', '0', () => openDealerWin('product_List_win', 'product_List_win', { isFromMain: 1, titleName: '产品列表' })],
+    ['the zone home\'s search bar', '产品列表', '0', () => openRevealed('dealer', 'product_List_win', { isFromMain: 1, titleName: '产品列表' })],
     ['the directory, for a category', '冰箱', '3', () => openList(1, 3, '冰箱')],
-    ['the dealer home\'s more link, without parameters', '', '0', () => openDealerWin('product_List_win', 'product_List_win')],
+    ['the dealer home\'s more link, without parameters', '', '0', () => openRevealed('dealer', 'product_List_win')],
   ])('from %s: one header with the title %j, and CId %s', async (_from, title, cid, open) => {
     await boot({}, open);
     expect(win().querySelectorAll('.win-header')).toHaveLength(1);
@@ -189,15 +190,6 @@ describe('product list: paging', () => {
     expect(names()).toHaveLength(22);
     expect(h.toastsShown()).toEqual(['没有更多数据了！']);
   });
-
-  it('an empty next page changes nothing: the rows stay and the same page is asked for again', async () => {
-    await boot({ [PRODUCTS]: paged({ body: products(1, 10) }, { body: [] }) });
-    await bottom();
-    await bottom();
-    expect(askedFor()).toEqual(['1:', '2:', '2:']);
-    expect(names()).toHaveLength(10);
-    expect(h.toastsShown()).toEqual([]);
-  });
 });
 
 describe('product list: search bar', () => {
@@ -236,13 +228,6 @@ describe('product list: search bar', () => {
     expect(askedFor()).toEqual(['1:', '1:热水器', '1:']);
     expect([store.get(KEY), field().value]).toEqual(['', '']);
     expect(names()).toHaveLength(10);
-  });
-
-  it('a search without hits keeps the rows shown, without a message', async () => {
-    await boot({ [PRODUCTS]: (req) => ({ body: req.query.Keyword === '' ? products(1, 4) : [] }) });
-    await searchFor('没有的型号');
-    expect(names()).toHaveLength(4);
-    expect(h.toastsShown()).toEqual([]);
   });
 });
 

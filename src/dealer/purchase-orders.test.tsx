@@ -185,11 +185,11 @@ describe('orders: paging, search and reloads', () => {
 describe('orders: empty answers and failures', () => {
   it.each<[string, Answer, Record<string, string>, string[], string[], string | null]>([
     ['an empty list', { body: [] }, {}, [], ['root'], '暂无采购订单'],
-    ['a body with code 9999', { status: 500, body: { code: 9999, message: '账号已停用' } }, {}, ['账号已停用'], ['root'], '加载失败...试试下拉刷新！'],
-    ['a 401', { status: 401, body: { message: '未登录' } }, {}, [], ['root', 'pwdlogin'], '加载失败...试试下拉刷新！'],
-    ['a failure while signed out', { status: 500, body: {} }, { accessToken: '' }, [], ['root', 'pwdlogin'], '加载失败...试试下拉刷新！'],
-    ['a server error', { status: 500, body: { message: '服务异常' } }, {}, ['加载失败...试试下拉刷新！'], ['root'], '加载失败...试试下拉刷新！'],
-    ['no network', { networkError: true }, {}, ['加载失败...试试下拉刷新！'], ['root'], '加载失败...试试下拉刷新！'],
+    ['a body with code 9999', { status: 500, body: { code: 9999, message: '账号已停用' } }, {}, ['账号已停用'], ['root'], null],
+    ['a 401', { status: 401, body: { message: '未登录' } }, {}, [], ['root', 'pwdlogin'], null],
+    ['a failure while signed out', { status: 500, body: {} }, { accessToken: '' }, [], ['root', 'pwdlogin'], null],
+    ['a server error', { status: 500, body: { message: '服务异常' } }, {}, ['加载失败...试试下拉刷新！'], ['root'], '加载失败，下拉可重试'],
+    ['no network', { networkError: true }, {}, ['加载失败...试试下拉刷新！'], ['root'], '加载失败，下拉可重试'],
   ])('%s', async (_case, answer, entries, toasts, windows, line) => {
     await boot({ [ORDERS]: answer }, entries);
     expect(h.toastsShown()).toEqual(toasts);

@@ -2,12 +2,13 @@ import { useLayoutEffect } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useDealerList } from '@/foundation/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer-search';
+import { carriesServerMessage } from '@/foundation/failure-text';
 import { RecordLog } from '@/foundation/helpers';
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { openRevealed } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
-import { isRecord, numberOf, records, shownText } from '@/foundation/records';
+import { numberOf, records, shownText } from '@/foundation/records';
 import { isSignedIn, KEYS } from '@/foundation/session';
 import { HeaderMenu } from '@/foundation/WinPage';
 import { HEADER_HEIGHT, device, shell, store, toast, type PageProps, type RequestError } from '@/shell';
@@ -22,10 +23,10 @@ const PLACEHOLDER = '请输入终端名称';
 const KEYWORD_KEY = 'purchaseorder_keywords';
 const EMPTY = '暂无采购订单';
 const FAILED = '加载失败...试试下拉刷新！';
+const FAILED_LINE = '加载失败，下拉可重试';
 const PAGE_SIZE = 10;
 /** Rows a page must bring for the next scroll to ask for more: the whole page here. */
 const THRESHOLD = 10;
-const SERVER_MESSAGE_CODE = 9999;
 const SUM = '合计金额：';
 const AMOUNT = '商品总额：';
 const YUAN = '¥';
@@ -62,7 +63,7 @@ export function purchaseorder_list_win({ page }: PageProps): preact.JSX.Element 
 }
 
 function onFailure(error: RequestError): void {
-  if (isRecord(error.body) && numberOf(error.body.code) === SERVER_MESSAGE_CODE) {
+  if (carriesServerMessage(error)) {
     toastMessage(error);
     return;
   }
@@ -84,6 +85,8 @@ export function purchaseorder_list_frm({ page }: PageProps): preact.JSX.Element 
     threshold: THRESHOLD,
     fetch: (pageIndex, pageSize) => api.orderList(page, search.keyword(), pageIndex, pageSize),
     onFailure,
+    // The server's message, or the sign-in window its rule opens while signed out.
+    toldElsewhere: (error) => carriesServerMessage(error) || !isSignedIn(),
     emptyOnRebuild: true,
   });
 
@@ -102,7 +105,7 @@ export function purchaseorder_list_frm({ page }: PageProps): preact.JSX.Element 
       <div class="po-top lp-top">
         <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED_LINE} loadingMore={list.loadingMore}>
         <ul class="po-cards lp-rows">
           {list.rows.map((order, i) => (
             <li key={i}>

@@ -85,6 +85,7 @@ describe('reg: the code', () => {
     vi.useFakeTimers();
     codeButton(win)?.click();
     await vi.advanceTimersByTimeAsync(0);
+    expect([codeButton(win)?.textContent, label(win)]).toEqual(['获取验证码', null]);
     codeButton(win)?.click();
     await vi.advanceTimersByTimeAsync(1000);
     expect(label(win)).toBe("119 's");

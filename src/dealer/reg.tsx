@@ -43,12 +43,11 @@ export function reg({ page }: PageProps): preact.JSX.Element {
   const submitting = useBusy();
   const [held, setHeld] = useState(false);
   const countdown = useCountdown(page, COUNTDOWN_STEPS);
-  const secondsLeft = countdown.elapsed !== null && countdown.elapsed >= 1 ? COUNTDOWN_STEPS - countdown.elapsed : null;
 
   const sendCode = (): void => {
     if (phone === '') return middleToast('请输入手机号');
     if (phone.length !== NUMBER_LENGTH) return middleToast('手机号格式不正确');
-    if (countdown.elapsed !== null) return;
+    if (countdown.running) return;
     void sending.run(async () => {
       const values = { UserName: phone, DeviceId: device.deviceId };
       const member = await postStatus(page, APIServer.IsMerber, values);
@@ -127,12 +126,12 @@ export function reg({ page }: PageProps): preact.JSX.Element {
             <span class="ac-label">验证码</span>
             <input type="text" inputMode="numeric" autocomplete="one-time-code" maxLength={4} placeholder="填写验证码" value={code} onInput={(e) => setCode(e.currentTarget.value)} />
           </label>
-          {secondsLeft === null ? (
-            <button type="button" class="ac-code" aria-busy={sending.busy || countdown.elapsed !== null} onClick={sendCode}>
+          {countdown.left === null ? (
+            <button type="button" class="ac-code" aria-busy={sending.busy || countdown.running} onClick={sendCode}>
               {countdown.ended ? '重新获取' : '获取验证码'}
             </button>
           ) : (
-            <span class="ac-code ac-code-left" role="timer">{`${secondsLeft} 's`}</span>
+            <span class="ac-code ac-code-left" role="timer">{`${countdown.left} 's`}</span>
           )}
         </div>
         <label class="ac-row">

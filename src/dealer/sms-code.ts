@@ -42,10 +42,9 @@ export interface CodeButton {
 export function useCodeButton(page: Page, phone: string): CodeButton {
   const { busy, run } = useBusy();
   const countdown = useCountdown(page, COUNTDOWN_STEPS);
-  const counting = countdown.elapsed !== null;
   const send = (): void => {
     if (!isMobileNumber(phone)) return middleToast(BAD_NUMBER);
-    if (counting) return;
+    if (countdown.running) return;
     void run(async () => {
       progress.show();
       const outcome = await accountApi.sendCode(page, phone);
@@ -58,9 +57,9 @@ export function useCodeButton(page: Page, phone: string): CodeButton {
     });
   };
   return {
-    label: counting ? `${COUNTDOWN_STEPS - (countdown.elapsed ?? 0)}s` : GET_CODE,
+    label: countdown.left === null ? GET_CODE : `${countdown.left}s`,
     active: isMobileNumber(phone),
-    waiting: busy || counting,
+    waiting: busy || countdown.running,
     send,
   };
 }

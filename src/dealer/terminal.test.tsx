@@ -5,7 +5,7 @@ import { shell, store, type PageProps } from '@/shell';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
-import { openDealerWin, openList } from './open-window';
+import { openList } from './open-window';
 
 const CATEGORIES = '/client/Product/category/search/0';
 const UNREPRESENTED = '/client/Terminal/view';
@@ -97,7 +97,7 @@ describe('category list: opening and requests', () => {
   });
 
   it('opened as a window without parameters, titles itself "终端客户" and shows no category', async () => {
-    await boot(CATEGORY_LIST, {}, {}, () => openDealerWin('terminal', 'terminal', { from: 'more' }));
+    await boot(CATEGORY_LIST, {}, {}, () => shell.openWin({ name: 'terminal', page: 'dealer/terminal', params: { from: 'more' } }));
     current = { ...CATEGORY_LIST, win: 'terminal', frame: '' };
     const page = h.win('terminal') as HTMLElement;
     expect(page.querySelector('h1')?.textContent).toBe('终端客户');
@@ -185,15 +185,6 @@ describe.each(SCREENS)('$label: paging', (screen) => {
     expect(h.toastsShown()).toEqual(toasts);
     if (toasts.length > 0) expect(h.toastAt()).toBe('bottom');
     expect(rowTexts()).toHaveLength(pages.length === 2 ? n + 3 : n);
-  });
-
-  it('an empty next page changes nothing: the rows stay and the same page is asked for again', async () => {
-    await boot(screen, { [screen.path]: paged({ body: screen.rows(1, 10) }, { body: [] }) });
-    await bottom();
-    await bottom();
-    expect(askedFor()).toEqual(['1:', '2:', '2:']);
-    expect(rowTexts()).toHaveLength(10);
-    expect(h.toastsShown()).toEqual([]);
   });
 });
 

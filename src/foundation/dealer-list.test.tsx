@@ -67,19 +67,32 @@ describe('dealer list', () => {
     expect(ids()).toEqual(asked.length === 1 ? rows(0, n).map((r) => r.id) : [...rows(0, n), ...rows(100, 3)].map((r) => r.id));
   });
 
-  it('an answer without rows changes nothing: the rows, the page and its count stay', async () => {
-    h = await boot([{ body: rows(0, 10) }, { body: [] }, { body: { message: 'not a list' } }, { body: rows(10, 2) }]);
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['a body that is no list', { message: 'not a list' }],
+  ])('%s as a next page is the last: the next scroll asks for nothing', async (_name, body) => {
+    h = await boot([{ body: rows(0, 10) }, { body }, { body: rows(10, 2) }]);
     await bottom(h);
     await bottom(h);
-    await bottom(h);
-    expect(pagesAsked(h)).toEqual(['1/10', '2/10', '2/10', '2/10']);
-    expect(ids()).toEqual(rows(0, 12).map((r) => r.id));
-    expect(h.toasts()).toEqual([]);
+    expect(pagesAsked(h)).toEqual(['1/10', '2/10']);
+    expect(ids()).toEqual(rows(0, 10).map((r) => r.id));
+    expect(h.toasts()).toEqual(['没有更多数据了！']);
   });
 
-  it('a first answer without rows is the empty state', async () => {
-    h = await boot([{ body: [] }]);
-    expect(list?.phase).toBe('empty');
+  it('a first answer without rows is the empty state, also after rows', async () => {
+    h = await boot([{ body: rows(0, 3) }, { body: [] }]);
+    list?.rebuild();
+    await h.settle();
+    expect([ids(), list?.phase]).toEqual([[], 'empty']);
+  });
+
+  it.each<[string, Answer, Partial<DealerListOptions>, string]>([
+    ['a 401 is quiet: the sign-in window tells of it', { status: 401, body: {} }, {}, 'quiet'],
+    ['a failure the screen tells of is quiet', { status: 500, body: { code: 9999 } }, { toldElsewhere: () => true }, 'quiet'],
+    ['any other failure shows the failed line', { status: 500, body: { code: 9999 } }, {}, 'failed'],
+  ])('%s', async (_name, answer, options, phase) => {
+    h = await boot([answer], options);
+    expect(list?.phase).toBe(phase);
   });
 
   it('hands the screen the whole failure, whose text is the body\'s message', async () => {

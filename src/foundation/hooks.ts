@@ -29,8 +29,11 @@ function useLatest(): () => () => boolean {
   };
 }
 
-/** What a list shows: the loading state, the failed or the empty line, or its rows. */
-export type ListPhase = 'loading' | 'failed' | 'empty' | 'ready';
+/**
+ * What a list shows: the loading state, the failed or the empty line, or its rows; `quiet`, nothing
+ * at all, after a failure that another message tells of (the sign-in window, a toast of the server's).
+ */
+export type ListPhase = 'loading' | 'failed' | 'quiet' | 'empty' | 'ready';
 
 /** A list loaded whole: `rows` null until an answer brings some. */
 export interface LoadedRows<Row> {
@@ -151,8 +154,8 @@ export interface PagedListOptions<Row> {
   threshold: number;
   fetchPage(pageIndex: number): Promise<PageResult<Row>>;
   onFailure?(error: RequestError): void;
-  /** A page without rows changes nothing: the rows, the page number and the last page's count stay. */
-  keepOnEmpty?: boolean;
+  /** A failure another message tells of: the list shows no failed line for it. */
+  quietFailure?(error: RequestError): boolean;
   /** A rebuild keeps the rows shown until its first page answers, instead of emptying the list at once. */
   keepRowsOnRebuild?: boolean;
   /** Whether this failure empties the list; by default a failure keeps the rows. */
@@ -169,11 +172,12 @@ export interface PagedList<Row> {
   rebuild(): void;
 }
 
-type FirstPage = 'loading' | 'ready' | 'failed';
+type FirstPage = 'loading' | 'ready' | 'failed' | 'quiet';
 
 /**
  * A paged list that loads its next page at the bottom. One page is asked for at a time,
- * and a rebuild drops the answers of pages asked for before it.
+ * and a rebuild drops the answers of pages asked for before it. A page without rows is a page like
+ * any other: as page 1 it empties the list, as a later one it ends the paging until a rebuild.
  */
 export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): PagedList<Row> {
   const [rows, setRows] = useState<Row[]>([]);
@@ -196,19 +200,19 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
       s.busy = false;
       setLoadingMore(false);
       if (!result.ok) {
+        const failed = o.quietFailure?.(result.error) ? 'quiet' : 'failed';
         if (o.emptyOnFailure?.(result.error)) {
           // An emptied list holds no page: the next one asked for is the first.
           s.pageIndex = 0;
           setRows([]);
-          setFirstPage('failed');
+          setFirstPage(failed);
         } else if (replace) {
-          setFirstPage('failed');
+          setFirstPage(failed);
         }
         o.onFailure?.(result.error);
         return;
       }
       setFirstPage('ready');
-      if (o.keepOnEmpty && result.rows.length === 0) return;
       s.pageIndex = pageIndex;
       s.lastCount = result.rows.length;
       if (result.total !== undefined) setTotal(result.total);

@@ -24,6 +24,7 @@ describe('list states', () => {
     ['empty', { phase: 'empty', failed: '失败' }, ['p.ui-state:空']],
     ['failed', { phase: 'failed', failed: '失败' }, ['p.ui-state:失败']],
     ['failed without a failed line: still loading', { phase: 'failed' }, ['dots']],
+    ['quiet: nothing, whatever lines the screen has', { phase: 'quiet', failed: '失败', loading: '加载中…', stateClass: 'box' }, []],
     ['failed with a retry', { phase: 'failed', failed: '失败', retry: { label: '重新加载', onRetry: () => undefined } }, ['p.ui-state:失败', 'button.ui-retry:重新加载']],
     ['empty with a retry offered', { phase: 'empty', retry: { label: '重新加载', onRetry: () => undefined } }, ['p.ui-state:空']],
   ])('%s', (_name, props, seen) => {

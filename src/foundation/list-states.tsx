@@ -51,8 +51,8 @@ export interface ListStatesProps {
   children?: ComponentChildren;
 }
 
-/** Any list, loaded whole or by pages: the loading state, the failed or the empty line, or the rows. */
-export function ListStates({ phase, stateClass, loadingMore = false, children, ...texts }: ListStatesProps): preact.JSX.Element {
+/** Any list, loaded whole or by pages: the loading state, the failed or the empty line, the rows, or nothing when quiet. */
+export function ListStates({ phase, stateClass, loadingMore = false, children, ...texts }: ListStatesProps): preact.JSX.Element | null {
   if (phase === 'ready') {
     return (
       <>
@@ -61,11 +61,12 @@ export function ListStates({ phase, stateClass, loadingMore = false, children, .
       </>
     );
   }
+  if (phase === 'quiet') return null;
   const state = <PhaseState phase={phase} {...texts} />;
   return stateClass === undefined ? state : <div class={stateClass}>{state}</div>;
 }
 
-type PhaseStateProps = Pick<ListStatesProps, 'empty' | 'failed' | 'loading' | 'retry' | 'lineClass'> & { phase: Exclude<ListPhase, 'ready'> };
+type PhaseStateProps = Pick<ListStatesProps, 'empty' | 'failed' | 'loading' | 'retry' | 'lineClass'> & { phase: Exclude<ListPhase, 'ready' | 'quiet'> };
 
 function PhaseState({ phase, empty, failed, loading, retry, lineClass }: PhaseStateProps): preact.JSX.Element {
   if (phase === 'empty') return <ListState text={empty} class={lineClass} />;

@@ -194,9 +194,12 @@ describe('checks before the request', () => {
     const win = await openLogin({ IsAgreePower: agreed });
     await signIn(win, userName, password);
     expect(h.server.to(SIGN_IN)).toHaveLength(0);
-    await expectToastFor(message, 2000);
-    // Read out at once, and the field it is about takes focus.
-    expect(document.querySelector('.shell-live[data-live="assertive"]')?.textContent).toBe(message);
+    // Read out at once, no longer once the toast has gone, and the field it is about takes focus.
+    const readOut = (): string | null | undefined => document.querySelector('.shell-live[data-live="assertive"]')?.textContent;
+    await vi.advanceTimersByTimeAsync(50);
+    expect(readOut()).toBe(message);
+    await expectToastFor(message, 2000 - 50);
+    expect(readOut()).toBe('');
     if (focusedField) expect(document.activeElement).toBe(field(win, focusedField));
   });
 });

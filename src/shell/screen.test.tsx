@@ -113,6 +113,34 @@ describe('screen manager', () => {
     expect([h.win('root')?.inert, h.win('two')?.inert, h.win('one')?.inert]).toEqual([true, true, false]);
   });
 
+  it('keeps a window that stays over a name above it while it is the top one', async () => {
+    h = await boot();
+    shell.openWin({ name: 'tool', page: 'test/counter', staysOver: ['gate'] });
+    shell.openWin({ name: 'gate', page: 'test/counter' });
+    await h.settle();
+    log.length = 0;
+    shell.openWin({ name: 'gate', page: 'test/counter' });
+    expect(h.windows()).toEqual(['root', 'gate', 'tool']);
+    expect([h.win('gate')?.inert, h.win('tool')?.inert]).toEqual([true, false]);
+    expect(log).toEqual([]);
+
+    // What it opens itself goes over it; the name is raised over that as usual.
+    shell.openWin({ name: 'other', page: 'test/counter' });
+    shell.openWin({ name: 'gate', page: 'test/counter' });
+    expect(h.windows()).toEqual(['root', 'tool', 'other', 'gate']);
+    shell.closeToWin('root');
+    expect(h.windows()).toEqual(['root']);
+
+    shell.openWin({ name: 'tool', page: 'test/counter', staysOver: ['gate'] });
+    shell.openWin({ name: 'gate', page: 'test/counter' });
+    await h.settle();
+    log.length = 0;
+    shell.closeWin('tool');
+    expect(h.windows()).toEqual(['root', 'gate']);
+    expect(h.win('gate')?.inert).toBe(false);
+    expect(log.filter((l) => l.startsWith('appear'))).toEqual(['appear:gate']);
+  });
+
   it('closes back to a named window and never closes the bottom one', async () => {
     h = await boot();
     for (const name of ['a', 'b', 'c']) shell.openWin({ name, page: 'test/counter' });

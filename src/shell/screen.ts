@@ -92,6 +92,7 @@ export class Screen implements PageHost {
       this.raise(open);
       return;
     }
+    const beneath = this.staysUnder(options.name);
     const el = document.createElement('section');
     el.className = 'shell-win';
     el.dataset.win = options.name;
@@ -118,7 +119,7 @@ export class Screen implements PageHost {
       removeSwipe: null,
       returnFocus: focusReturner(() => el),
     };
-    this.stack.push(win);
+    this.place(win, beneath);
     this.syncHistory();
     if (options.slideBack) {
       let removeSwipe = (): void => undefined;
@@ -142,7 +143,8 @@ export class Screen implements PageHost {
       this.updateCovered();
       this.animateIn(el, options);
       win.shown = true;
-      this.emitToWin(win, 'viewappear');
+      // Beneath the top it comes into view when that closes.
+      if (!beneath) this.emitToWin(win, 'viewappear');
       ready();
     };
     if (options.delay && options.delay > 0) setTimeout(reveal, options.delay);
@@ -188,13 +190,25 @@ export class Screen implements PageHost {
     requestAnimationFrame(() => requestAnimationFrame(() => el.classList.remove('shell-enter', `shell-enter-${from}`)));
   }
 
-  private raise(win: Win): void {
-    const at = this.stack.indexOf(win);
-    if (at === this.stack.length - 1) return;
-    this.stack.splice(at, 1);
-    this.stack.push(win);
+  /** The top window keeps this one beneath it (`staysOver`). */
+  private staysUnder(name: string): boolean {
+    return this.top()?.options.staysOver?.includes(name) === true;
+  }
+
+  /** On top, or just beneath the top window. */
+  private place(win: Win, beneath: boolean): void {
+    this.stack.splice(this.stack.length - (beneath ? 1 : 0), 0, win);
     this.stack.forEach((w, i) => (w.el.style.zIndex = String((overDialog(w) ? Z.overDialog : Z.windowBase) + i)));
+  }
+
+  private raise(win: Win): void {
+    const beneath = this.staysUnder(win.name);
+    const at = this.stack.indexOf(win);
+    if (at === this.stack.length - (beneath ? 2 : 1)) return;
+    this.stack.splice(at, 1);
+    this.place(win, beneath);
     this.updateCovered();
+    if (beneath) return;
     focusWindow(win.el);
     this.emitToWin(win, 'viewappear');
   }

@@ -43,6 +43,8 @@ export interface WinOptions {
   navBar?: NavBarOptions;
   /** When the name is open: raise it and mount its page afresh with these parameters, not unchanged. */
   reload?: boolean;
+  /** While this window is the top one, these windows open, or are raised, just beneath it. */
+  staysOver?: readonly string[];
 }
 
 export interface FrameOptions {

@@ -46,8 +46,14 @@ export function overlayRoot(): HTMLElement {
 
 const pendingText = new Map<HTMLElement, ReturnType<typeof setTimeout>>();
 
-/** The polite or the assertive live region: `announce` replaces its text, so a repeated message is read again. */
-export function liveRegion(politeness: 'polite' | 'assertive'): { announce(text: string): void } {
+export type Politeness = 'polite' | 'assertive';
+
+/**
+ * The polite or the assertive live region: `announce` replaces its text, so a repeated message is
+ * read again; `announce('')` empties it once the message has gone, so a reader browsing later meets
+ * no stale text.
+ */
+export function liveRegion(politeness: Politeness): { announce(text: string): void } {
   const region = overlayRoot().querySelector<HTMLElement>(`:scope > .shell-live[data-live="${politeness}"]`);
   return {
     announce(text) {
@@ -55,7 +61,7 @@ export function liveRegion(politeness: 'polite' | 'assertive'): { announce(text:
       region.textContent = '';
       clearTimeout(pendingText.get(region));
       // A separate turn: an unchanged text would not be announced again.
-      pendingText.set(region, setTimeout(() => (region.textContent = text), 50));
+      if (text) pendingText.set(region, setTimeout(() => (region.textContent = text), 50));
     },
   };
 }

@@ -32,6 +32,25 @@ describe('toast', () => {
     expect(polite?.textContent).toBe('登录成功');
   });
 
+  it.each([
+    ['polite', false],
+    ['assertive', true],
+  ])('empties the %s region when the toast ends, or when a toast of the other region replaces it', (live, urgent) => {
+    const region = (name: string) => document.querySelector<HTMLElement>(`.shell-live[data-live="${name}"]`)?.textContent;
+    const other = live === 'polite' ? 'assertive' : 'polite';
+    toast({ msg: '已保存', urgent, duration: 2000 });
+    vi.advanceTimersByTime(1999);
+    expect(region(live)).toBe('已保存');
+    vi.advanceTimersByTime(1);
+    expect([shown(), region(live)]).toEqual([[], '']);
+
+    toast({ msg: '已保存', urgent });
+    vi.advanceTimersByTime(100);
+    toast({ msg: '另一条', urgent: !urgent });
+    vi.advanceTimersByTime(100);
+    expect([region(live), region(other)]).toEqual(['', '另一条']);
+  });
+
   it('never reads the text as HTML', () => {
     toast({ msg: '<b onclick="x()">粗</b>' });
     expect(shown()[0]?.textContent).toBe('<b onclick="x()">粗</b>');

@@ -1,4 +1,4 @@
-import { liveRegion, onResetOverlays, toastLayer } from './overlay-host';
+import { liveRegion, onResetOverlays, toastLayer, type Politeness } from './overlay-host';
 
 export type ToastLocation = 'top' | 'middle' | 'bottom';
 
@@ -9,19 +9,23 @@ const LOCATIONS: readonly ToastLocation[] = ['top', 'middle', 'bottom'];
 
 let shown: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
+let announcedIn: Politeness | null = null;
 
 function clear(): void {
   clearTimeout(timer);
   timer = undefined;
   shown?.remove();
   shown = null;
+  if (announcedIn) liveRegion(announcedIn).announce('');
+  announcedIn = null;
 }
 
 onResetOverlays(clear);
 
 /**
  * Shows one toast; a new toast replaces the one on screen. Screen readers hear it from the
- * persistent live region (`urgent`: the assertive one, for errors); the card itself is not read twice.
+ * persistent live region (`urgent`: the assertive one, for errors), which is emptied when the toast
+ * ends; the card itself is not read twice.
  */
 export function toast(opts: { msg: string; duration?: number; location?: ToastLocation; urgent?: boolean; icon?: ToastIcon }): void {
   clear();
@@ -36,5 +40,6 @@ export function toast(opts: { msg: string; duration?: number; location?: ToastLo
   toastLayer().appendChild(el);
   shown = el;
   timer = setTimeout(clear, duration);
-  liveRegion(opts.urgent ? 'assertive' : 'polite').announce(opts.msg);
+  announcedIn = opts.urgent ? 'assertive' : 'polite';
+  liveRegion(announcedIn).announce(opts.msg);
 }
