@@ -104,24 +104,38 @@ export interface LoginLimits {
   windowSeconds: number;
   /** failed sign-ins from one address, whatever the names, before the address is refused */
   addressMaxFailures: number;
+  /** sign-ins from one address, right or wrong, before the address is refused */
+  addressMaxSignIns: number;
   /** failed sign-ins of one user name, from any address, before its sign-ins are delayed */
   delayAfter: number;
   /** the first delay; each further failure doubles it */
   delayMs: number;
   maxDelayMs: number;
-  /** password hashes computed at once; a sign-in beyond them is refused at once */
+  /** failed sign-ins of one user name, from any address, within `accountWindowSeconds` before its sign-ins take turns */
+  accountMaxFailures: number;
+  accountWindowSeconds: number;
+  /** password hashes computed at once (one per address); a sign-in beyond them waits */
   maxConcurrentHashes: number;
+  /** sign-ins of one address that may wait behind its hash; beyond, refused at once */
+  queueLength: number;
+  /** the longest a sign-in waits for a hash before it is refused */
+  queueWaitMs: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   maxFailures: 5,
   windowSeconds: 300,
   addressMaxFailures: 20,
+  addressMaxSignIns: 100,
   delayAfter: 5,
   delayMs: 1000,
   maxDelayMs: 30_000,
+  accountMaxFailures: 10,
+  accountWindowSeconds: 600,
   // Hashes run on libuv's pool of four threads, which file reads share: two stay free for files.
   maxConcurrentHashes: 2,
+  queueLength: 2,
+  queueWaitMs: 5000,
 };
 
 export const DEFAULT_MAX_TOKENS_PER_ACCOUNT = 10;
@@ -198,10 +212,15 @@ function loginLimits(env: Env): LoginLimits {
     maxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', d.maxFailures, 1, 1000),
     windowSeconds: intSetting(env, 'LOGIN_LOCK_SECONDS', d.windowSeconds, 1, 86400),
     addressMaxFailures: intSetting(env, 'LOGIN_ADDRESS_MAX_FAILURES', d.addressMaxFailures, 1, 100_000),
+    addressMaxSignIns: intSetting(env, 'LOGIN_ADDRESS_MAX_SIGN_INS', d.addressMaxSignIns, 1, 100_000),
     delayAfter: intSetting(env, 'LOGIN_DELAY_AFTER', d.delayAfter, 1, 1000),
     delayMs: intSetting(env, 'LOGIN_DELAY_MS', d.delayMs, 0, 60_000),
     maxDelayMs: intSetting(env, 'LOGIN_MAX_DELAY_MS', d.maxDelayMs, 0, 600_000),
+    accountMaxFailures: intSetting(env, 'LOGIN_ACCOUNT_MAX_FAILURES', d.accountMaxFailures, 1, 100_000),
+    accountWindowSeconds: intSetting(env, 'LOGIN_ACCOUNT_WINDOW_SECONDS', d.accountWindowSeconds, 1, 86400),
     maxConcurrentHashes: intSetting(env, 'LOGIN_MAX_CONCURRENT_HASHES', d.maxConcurrentHashes, 1, 64),
+    queueLength: intSetting(env, 'LOGIN_QUEUE_LENGTH', d.queueLength, 0, 1000),
+    queueWaitMs: intSetting(env, 'LOGIN_QUEUE_WAIT_MS', d.queueWaitMs, 0, 60_000),
   };
 }
 
