@@ -307,7 +307,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       maxBodyBytes: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
       feedback: { ...DEFAULT_FEEDBACK, ...opts.feedback },
       appUpdate: { ...DEFAULT_APP_UPDATE, ...opts.appUpdate },
-      sms: { codes: new SmsCodes({ ...DEFAULT_SMS_LIMITS, ...opts.smsLimits }, clock), sink: new SmsSink(opts.printSms ?? ((): void => {})) },
+      sms: { codes: new SmsCodes(db, { ...DEFAULT_SMS_LIMITS, ...opts.smsLimits }, clock), sink: new SmsSink(opts.printSms ?? ((): void => {})) },
     });
     server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
       const s = serve({ fetch: app.fetch, port: opts.port ?? 0, hostname: host }, (info) => {

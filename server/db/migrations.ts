@@ -374,4 +374,26 @@ export const migrations: readonly string[] = [
     member_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE
   );
   `,
+  // Text-message state in the database rather than in bounded memory, so a flood of sends cannot
+  // push out today's counters or another person's live code.
+  `
+  CREATE TABLE sms_counters (
+    -- "phone:<number>", "device:<id>", "address:<address>"
+    key TEXT NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (key, day)
+  ) WITHOUT ROWID;
+  CREATE INDEX sms_counters_day ON sms_counters(day);
+  CREATE TABLE sms_codes (
+    -- "<purpose>:<number>"
+    slot TEXT PRIMARY KEY,
+    -- HMAC of the code under a key made at start; NULL once used up
+    code_hmac TEXT,
+    expires_at INTEGER NOT NULL,
+    attempts_left INTEGER NOT NULL,
+    sent_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sms_codes_sent ON sms_codes(sent_at);
+  `,
 ];

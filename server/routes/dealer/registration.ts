@@ -63,6 +63,7 @@ export function registrationRoutes(deps: Deps, services: SmsServices, scryptLogN
     const sent = sendCode(services, phone, 'reg', device, addressKey(getConnInfo(c).remote.address));
     if (sent === '3') return status(c, 401, '发送过于频繁，请稍后再试！');
     if (sent === '2') return status(c, 401, '发送超出限制，请联系管理员！');
+    if (sent === '0') return status(c, 401, '验证码发送失败，请稍后再试！');
     return status(c, 200, '验证码发送成功，请注意查收！');
   });
 

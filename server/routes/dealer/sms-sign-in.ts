@@ -18,10 +18,15 @@ const isSuc = (value: string): { isSuc: { isSuc: string }[] } => ({ isSuc: [{ is
 // The checked number is the server's own ticket: good once, for the address that checked it.
 const checkedKey = (phone: string, address: string): string => `${phone}@${address}`;
 
-/** Sends a code, or tells why not: the send answers "1", a refusal "3" (too soon) or "2" (a daily cap). */
-export function sendCode(services: SmsServices, phone: string, purpose: CodePurpose, device: string, address: string): '1' | '2' | '3' {
+const REFUSALS = { tooSoon: '3', dailyCap: '2', full: '0' } as const;
+
+/**
+ * Sends a code, or tells why not: the send answers "1", a refusal "3" (too soon), "2" (a daily cap)
+ * or "0" (no room for its state now: the screen says the send failed, try later).
+ */
+export function sendCode(services: SmsServices, phone: string, purpose: CodePurpose, device: string, address: string): '0' | '1' | '2' | '3' {
   const issued = services.codes.issue({ phone, purpose, device, address });
-  if (!issued.ok) return issued.refusal === 'tooSoon' ? '3' : '2';
+  if (!issued.ok) return REFUSALS[issued.refusal];
   services.sink.deliver(phone, issued.code);
   return '1';
 }
