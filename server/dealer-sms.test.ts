@@ -120,6 +120,14 @@ describe('smslogin', () => {
     expect((await smslogin(phone)).body).toEqual({ login: [{ status: '0' }] });
   });
 
+  it("ends the profile's web-service token when its access token signs out", async () => {
+    const profile = await signInByCode(freshNumber());
+    const checkIn = () => s.request('/api/Integral/IsSignIn', { query: { account: String(profile.Account) }, headers: { auth: String(profile.webapiToken) } });
+    expect((await checkIn()).status).toBe(200);
+    await s.request('/auth/logout', { method: 'POST', token: String(profile.accessToken) });
+    expect((await checkIn()).status).toBe(401);
+  });
+
   it('signs an existing dealer in by its phone with tokens that open the dealer screens', async () => {
     const profile = await signInByCode('13757112233');
     expect(profile).toMatchObject({ Account: 'wangjun', NickName: '海川王军', Work: '杭州海川电器有限公司', UserType: 1, hastags: 'True' });

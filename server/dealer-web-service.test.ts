@@ -61,6 +61,26 @@ describe('daily check-in', () => {
   });
 });
 
+describe('sign-out and password change', () => {
+  it('a sign-out ends the web-service token of that sign-in, not of another', async () => {
+    const [gone, kept] = [await s.dealerLogin(1), await s.dealerLogin(1)];
+    expect((await checkIn(gone.webapiToken, account(1))).status).toBe(200);
+    expect((await s.request('/auth/logout', { method: 'POST', token: gone.accessToken })).body).toEqual({ success: true });
+    expect((await checkIn(gone.webapiToken, account(1))).status).toBe(401);
+    expect((await checkIn(kept.webapiToken, account(1))).status).toBe(200);
+  });
+
+  it('a password change ends every web-service token of the member', async () => {
+    const [changing, other] = [await s.dealerLogin(1), await s.dealerLogin(1)];
+    const password = s.dealers[1]?.password ?? '';
+    const changed = await s.request('/api/User/PwdEdit', { token: changing.accessToken, form: { Password: 'Neu#20250', OldPwd: password } });
+    expect(changed.body).toMatchObject({ StatusCode: 200 });
+    for (const t of [changing, other]) expect((await checkIn(t.webapiToken, account(1))).status).toBe(401);
+    const back = await s.request('/api/User/PwdEdit', { token: changing.accessToken, form: { Password: password, OldPwd: 'Neu#20250' } });
+    expect(back.body).toMatchObject({ StatusCode: 200 });
+  });
+});
+
 describe('advertisement pop-up', () => {
   it('shows one advertisement per account and day', async () => {
     const first = await ad(account(1));

@@ -396,4 +396,11 @@ export const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX sms_codes_sent ON sms_codes(sent_at);
   `,
+  // A dealer sign-in's web-service token ends with its access token (sign-out, expiry, a password
+  // change). Tokens made before cannot be matched to their sign-in: they end now.
+  `
+  DELETE FROM dealer_web_tokens;
+  ALTER TABLE dealer_web_tokens ADD COLUMN access_hash TEXT REFERENCES dealer_tokens(token_hash) ON DELETE CASCADE;
+  CREATE INDEX dealer_web_tokens_access ON dealer_web_tokens(access_hash);
+  `,
 ];
