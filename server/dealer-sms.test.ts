@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './testing';
 import { base64, startTestServer } from './testing';
+import { rawRequest } from './testing-http';
 
 const FORM = '/tool/fenXiao_ajax.ashx';
 
@@ -174,6 +175,27 @@ describe('registration and password change', () => {
     const answer = await api('/api/Token/IsMerber', { UserName: '13757112233', DeviceId: 'd' });
     expect(answer.status).toBe(200);
     expect(envelope(answer.body)).toMatchObject({ StatusCode: 402, Info: '该手机号已被注册！' });
+  });
+
+  it('tells one address whether numbers are registered a few times a day, IsMerber, SendSms and Reg together', async () => {
+    let dayMs = clockMs;
+    const limited = await startTestServer({ clock: () => new Date(dayMs), smsLimits: { lookupsPerAddressDaily: 3 } });
+    try {
+      const registeredNumber = '13757112233';
+      const ask = async (path: string, from: string) => {
+        const body = new URLSearchParams({ UserName: registeredNumber, DeviceId: 'd', Password: base64('新密码abc1'), OldPwd: '1234' }).toString();
+        const answer = await rawRequest(limited.url, `/api/Token/${path}`, { from, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+        return envelope(JSON.parse(answer.text));
+      };
+      const from = '127.0.0.61';
+      for (const path of ['IsMerber', 'SendSms', 'Reg']) expect((await ask(path, from)).StatusCode).toBe(402);
+      for (const path of ['IsMerber', 'SendSms', 'Reg']) expect(await ask(path, from)).toEqual({ StatusCode: 401, Info: '今日查询次数过多，请明天再试', Data: null });
+      expect((await ask('IsMerber', '127.0.0.62')).StatusCode).toBe(402);
+      dayMs += 24 * 3600_000;
+      expect((await ask('IsMerber', from)).StatusCode).toBe(402);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('registers with the texted code and a Base64 password, which then signs in by /auth/login', async () => {

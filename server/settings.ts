@@ -92,11 +92,13 @@ export interface SmsLimits {
   perPhoneDaily: number;
   perDeviceDaily: number;
   perAddressDaily: number;
+  /** answers one address may get a day to whether a number is registered (`IsMerber`, `SendSms`, `Reg`) */
+  lookupsPerAddressDaily: number;
   /** rows of text-message state (today's counters and the codes); while full, no code is sent */
   maxRows: number;
 }
 
-export const DEFAULT_SMS_LIMITS: SmsLimits = { perPhoneDaily: 10, perDeviceDaily: 10, perAddressDaily: 30, maxRows: 200_000 };
+export const DEFAULT_SMS_LIMITS: SmsLimits = { perPhoneDaily: 10, perDeviceDaily: 10, perAddressDaily: 30, lookupsPerAddressDaily: 100, maxRows: 200_000 };
 
 /** How sign-ins are throttled; docs/server.md names the variable of each. */
 export interface LoginLimits {
@@ -271,6 +273,7 @@ export function readSettings(env: Env = process.env): Settings {
       perPhoneDaily: intSetting(env, 'SMS_PER_PHONE_DAILY', DEFAULT_SMS_LIMITS.perPhoneDaily, 1, 10_000),
       perDeviceDaily: intSetting(env, 'SMS_PER_DEVICE_DAILY', DEFAULT_SMS_LIMITS.perDeviceDaily, 1, 10_000),
       perAddressDaily: intSetting(env, 'SMS_PER_ADDRESS_DAILY', DEFAULT_SMS_LIMITS.perAddressDaily, 1, 100_000),
+      lookupsPerAddressDaily: intSetting(env, 'MEMBER_LOOKUPS_PER_ADDRESS_DAILY', DEFAULT_SMS_LIMITS.lookupsPerAddressDaily, 1, 100_000),
       maxRows: intSetting(env, 'SMS_MAX_ROWS', DEFAULT_SMS_LIMITS.maxRows, 10, 100_000_000),
     },
   };

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { rememberRecent } from '../bounded-map';
 import type { Db } from '../db/open';
 import type { SmsLimits } from '../settings';
 import { formatDate } from '../time';
@@ -25,19 +26,6 @@ const CODE_LIFE_MS = 5 * 60_000;
 const TICKET_LIFE_MS = 2 * 60_000;
 const MAX_ATTEMPTS = 5;
 const RESEND_AFTER_MS = 60_000;
-// Tickets (two minutes) and the development sink's messages stay in memory; the oldest go first.
-const MAX_ENTRIES = 10_000;
-
-function remember<V>(map: Map<string, V>, key: string, value: V): void {
-  map.delete(key);
-  map.set(key, value);
-  while (map.size > MAX_ENTRIES) {
-    const oldest = map.keys().next().value;
-    if (oldest === undefined) break;
-    map.delete(oldest);
-  }
-}
-
 function statements(db: Db) {
   return {
     pruneCounters: db.prepare('DELETE FROM sms_counters WHERE day < ?'),
@@ -117,6 +105,23 @@ export class SmsCodes {
     })();
   }
 
+  /**
+   * Counts one answer to whether a number is registered for `address`, kept with the day's send
+   * counters; false past the day's cap, or when its counter would find no room.
+   */
+  lookup(address: string): boolean {
+    return this.db.transaction((): boolean => {
+      const day = formatDate(this.now());
+      this.prune(this.now().getTime(), day);
+      const key = `lookup:${address}`;
+      const count = this.countOf(key, day);
+      if (count >= this.limits.lookupsPerAddressDaily) return false;
+      if (count === 0 && (this.q.rows.get() as { n: number }).n >= this.limits.maxRows) return false;
+      this.q.raise.run(key, day);
+      return true;
+    })();
+  }
+
   /** Whether `code` is the number's live code; a right code is used up, and so is a code after five wrong tries. */
   check(phone: string, purpose: CodePurpose, code: string): boolean {
     const slot = `${purpose}:${phone}`;
@@ -145,7 +150,7 @@ export class SmsCodes {
    * itself (the checked number of a sign-in from one address) is named by the caller.
    */
   grant(kind: string, subject: string, ticket = crypto.randomBytes(24).toString('base64url')): string {
-    remember(this.tickets, this.digest(`${kind}:${ticket}`), { subject, expiresAt: this.now().getTime() + TICKET_LIFE_MS });
+    rememberRecent(this.tickets, this.digest(`${kind}:${ticket}`), { subject, expiresAt: this.now().getTime() + TICKET_LIFE_MS });
     return ticket;
   }
 
@@ -168,7 +173,7 @@ export class SmsSink {
   constructor(private readonly print: (line: string) => void) {}
 
   deliver(phone: string, code: string): void {
-    remember(this.latest, phone, code);
+    rememberRecent(this.latest, phone, code);
     this.print(`[短信] ${phone} 验证码 ${code}，5分钟内有效`);
   }
 

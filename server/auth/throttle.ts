@@ -1,3 +1,4 @@
+import { rememberRecent } from '../bounded-map';
 import type { LoginLimits } from '../settings';
 
 /**
@@ -18,9 +19,6 @@ export interface Attempt {
 export type Admission =
   | { ok: true; attempt: Attempt; delayMs: number }
   | { ok: false; retryAfterMs: number };
-
-// Guessed names and addresses must not grow the maps without bound.
-const MAX_KEYS = 10_000;
 
 /**
  * Sign-in attempts in flight or failed within the window, by user name and by address.
@@ -105,13 +103,7 @@ export class LoginThrottle {
 
   private remember<V>(map: Map<string, V>, key: string, value: V): void {
     // Re-inserted so the map's order is the oldest activity first.
-    map.delete(key);
-    if (Array.isArray(value) && value.length === 0) return;
-    map.set(key, value);
-    while (map.size > MAX_KEYS) {
-      const oldest = map.keys().next().value;
-      if (oldest === undefined) break;
-      map.delete(oldest);
-    }
+    if (Array.isArray(value) && value.length === 0) map.delete(key);
+    else rememberRecent(map, key, value);
   }
 }

@@ -378,7 +378,7 @@ export const migrations: readonly string[] = [
   // push out today's counters or another person's live code.
   `
   CREATE TABLE sms_counters (
-    -- "phone:<number>", "device:<id>", "address:<address>"
+    -- "phone:<number>", "device:<id>", "address:<address>" (codes sent), "lookup:<address>" (numbers looked up)
     key TEXT NOT NULL,
     day TEXT NOT NULL,
     count INTEGER NOT NULL,
