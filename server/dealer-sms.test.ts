@@ -161,6 +161,43 @@ describe('WeChat sign-in', () => {
     expect(again.Msg).toEqual(expect.any(String));
   });
 
+  it('binds only the open id that wxlogin named to this address moments before', async () => {
+    const [named, other] = [`wx-${freshNumber()}`, `wx-${freshNumber()}`];
+    expect((await wxlogin(named)).body).toEqual({ Status: 300, Msg: '' });
+    const bind = async (openid: string, from?: string) => {
+      const phone = freshNumber();
+      await sendCode(phone);
+      const values = { isApp: '1', action: 'bindphone', openid, phone, code: await sinkCode(phone) };
+      if (from === undefined) return (await form(values)).body;
+      return JSON.parse((await rawRequest(s.url, FORM, { from, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(values).toString() })).text) as unknown;
+    };
+    const expired = { Status: 400, Msg: '微信授权已失效，请重新登录' };
+    expect(await bind(other)).toEqual(expired);
+    expect(await bind(named, '127.0.0.71')).toEqual(expired);
+    expect(await bind(named)).toMatchObject({ Status: 1 });
+  });
+
+  it('refuses to move an open id that another member has bound meanwhile, and keeps it with that member', async () => {
+    const openid = `wx-${freshNumber()}`;
+    const [victim, intruder] = [freshNumber(), freshNumber()];
+    for (const phone of [victim, intruder]) await sendCode(phone);
+    const [victimCode, intruderCode] = [await sinkCode(victim), await sinkCode(intruder)];
+    // Both start a WeChat sign-in with that identity while it is still free.
+    expect((await wxlogin(openid)).body).toEqual({ Status: 300, Msg: '' });
+    const fromIntruder = (values: Record<string, string>) =>
+      rawRequest(s.url, FORM, { from: '127.0.0.72', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(values).toString() });
+    expect(JSON.parse((await fromIntruder({ isApp: '1', action: 'wxlogin', openid })).text)).toEqual({ Status: 300, Msg: '' });
+    expect((await form({ action: 'bindphone', openid, phone: victim, code: victimCode })).body).toMatchObject({ Status: 1 });
+    const moved = JSON.parse((await fromIntruder({ action: 'bindphone', openid, phone: intruder, code: intruderCode })).text) as unknown;
+    expect(moved).toEqual({ Status: 400, Msg: '该微信已绑定其他账号' });
+
+    const looked = (await wxlogin(openid)).body as { Msg: string };
+    const profile = (await form({ Type: 'getuserinfobyuid', uid: looked.Msg })).body as { userinfo?: Record<string, unknown>[] };
+    expect(profile.userinfo?.[0]).toMatchObject({ Account: victim });
+    // The refusal left the intruder's code unused.
+    expect(isSuc((await verify(intruder, intruderCode)).body)).toBe('1');
+  });
+
   it.each([['a raw user id', '1'], ['an empty uid', ''], ['a made-up ticket', 'abcdefghijklmnop']])('refuses %s', async (_case, uid) => {
     const answer = (await form({ Type: 'getuserinfobyuid', uid })).body as Record<string, unknown>;
     expect(answer.userinfo).toBeUndefined();

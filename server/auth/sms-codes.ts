@@ -146,20 +146,25 @@ export class SmsCodes {
   }
 
   /**
-   * A ticket of `kind` for `subject`, good once within two minutes. A ticket the server keeps for
-   * itself (the checked number of a sign-in from one address) is named by the caller.
+   * A ticket of `kind` for `subject`, good once within `lifeMs` (two minutes). A ticket the server
+   * keeps for itself (the checked number of a sign-in from one address) is named by the caller.
    */
-  grant(kind: string, subject: string, ticket = crypto.randomBytes(24).toString('base64url')): string {
-    rememberRecent(this.tickets, this.digest(`${kind}:${ticket}`), { subject, expiresAt: this.now().getTime() + TICKET_LIFE_MS });
+  grant(kind: string, subject: string, ticket = crypto.randomBytes(24).toString('base64url'), lifeMs = TICKET_LIFE_MS): string {
+    rememberRecent(this.tickets, this.digest(`${kind}:${ticket}`), { subject, expiresAt: this.now().getTime() + lifeMs });
     return ticket;
+  }
+
+  /** The subject of a live ticket of `kind`, which stays good. */
+  peek(kind: string, ticket: string): string | undefined {
+    const found = this.tickets.get(this.digest(`${kind}:${ticket}`));
+    return found && found.expiresAt > this.now().getTime() ? found.subject : undefined;
   }
 
   /** The subject of a live ticket of `kind`, which ends with this use. */
   redeem(kind: string, ticket: string): string | undefined {
-    const key = this.digest(`${kind}:${ticket}`);
-    const found = this.tickets.get(key);
-    this.tickets.delete(key);
-    return found && found.expiresAt > this.now().getTime() ? found.subject : undefined;
+    const subject = this.peek(kind, ticket);
+    this.tickets.delete(this.digest(`${kind}:${ticket}`));
+    return subject;
   }
 }
 
