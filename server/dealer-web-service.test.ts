@@ -117,11 +117,11 @@ describe('advertisement pop-up', () => {
       ['127.0.0.52', account(1), { auth: stranger.webapiToken }],
       ['127.0.0.53', account(1), { auth: 'x'.repeat(43) }],
       ['127.0.0.51', 'nobody', {}],
-      ['127.0.0.51', '', {}],
       ['127.0.0.51', 'zhangmin', {}],
     ] as const) {
       expect(await twice(from, who, headers), `${from} ${who}`).toEqual(once);
     }
+    expect(await twice('127.0.0.51', '')).toEqual([{ statusCode: 204 }, { statusCode: 204 }]);
     const own = await s.dealerLogin(1);
     expect(await twice('127.0.0.51', account(1), { auth: own.webapiToken })).toEqual(once);
   });

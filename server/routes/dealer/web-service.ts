@@ -33,7 +33,8 @@ export function webServiceRoutes(deps: Deps): Hono<AppEnv> {
   // The shop shows its pop-ups to anyone, so no credential is needed. The account's own live token
   // (bearer, or `auth` as the client sends it elsewhere) counts the pop-up of the day per account.
   // Without it, the pop-up is counted per name and address: nobody elsewhere spends a member's, an
-  // unknown name answers as a known one, and an entry forgotten only shows a pop-up once more.
+  // unknown name answers as a known one, and an entry forgotten only shows a pop-up once more. A
+  // request naming no account (nobody signed in by text message) gets none.
   const adsInOrder = db.prepare('SELECT id, poup_type AS poupType, title, content, image FROM dealer_ads ORDER BY id');
   const markShown = db.prepare('INSERT OR IGNORE INTO dealer_ad_shown (member_id, day) VALUES (?, ?)');
   const shownWithout = new Map<string, true>();
@@ -60,7 +61,7 @@ export function webServiceRoutes(deps: Deps): Hono<AppEnv> {
     const now = deps.clock();
     // The day's advertisement takes turns through the list.
     const ad = ads[Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 86_400_000) % Math.max(1, ads.length)];
-    if (!ad || !firstToday(c, account, now)) return c.json(NOTHING_TO_SHOW);
+    if (!ad || account === '' || !firstToday(c, account, now)) return c.json(NOTHING_TO_SHOW);
     return c.json({ statusCode: 200, id: ad.id, poupType: ad.poupType, title: ad.title, content: ad.content, imgUrl: uploadPath(ad.image) });
   });
 
