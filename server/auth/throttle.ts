@@ -24,8 +24,9 @@ export type Admission =
  * Sign-in attempts in flight or failed within the window, by user name and by address.
  * An (name, address) pair and an address are refused past their limits; a name as a whole is only
  * slowed down, so nobody can lock another person's account. Past its budget of failures from all
- * addresses, a name's sign-ins take turns one delay apart instead of waiting side by side. Names are
- * counted whether or not such an account exists, so answers and delays do not tell which names do.
+ * addresses, a name's sign-ins take turns one delay apart instead of waiting side by side, and one
+ * whose turn lies beyond the longest delay is sent away for now. Names are counted whether or not
+ * such an account exists, so answers and delays do not tell which names do.
  */
 export class LoginThrottle {
   private readonly byName = new Map<string, Attempt[]>();
@@ -45,8 +46,12 @@ export class LoginThrottle {
     const lately = ofName.filter((a) => a.at > sinceLock);
     const ofPair = lately.filter((a) => a.address === address);
     const failedHere = ofAddress.filter((a) => a.succeeded !== true);
-    const full =
-      ofPair.length >= l.maxFailures ? ofPair : failedHere.length >= l.addressMaxFailures ? failedHere : ofAddress.length >= l.addressMaxSignIns ? ofAddress : undefined;
+    const limited: [Attempt[], number][] = [
+      [ofPair, l.maxFailures],
+      [failedHere, l.addressMaxFailures],
+      [ofAddress, l.addressMaxSignIns],
+    ];
+    const full = limited.find(([list, max]) => list.length >= max)?.[0];
     if (full) return { ok: false, retryAfterMs: Math.max(1000, (full[0]?.at ?? nowMs) + lockMs - nowMs) };
 
     let delayMs = this.delayFor(lately.length);
