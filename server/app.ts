@@ -318,7 +318,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       maxBodyBytes: opts.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES,
       feedback: { ...DEFAULT_FEEDBACK, ...opts.feedback },
       appUpdate: { ...DEFAULT_APP_UPDATE, ...opts.appUpdate },
-      sms: { codes: new SmsCodes({ ...DEFAULT_SMS_LIMITS, ...opts.smsLimits }, clock), sink: new SmsSink(opts.printSms ?? ((): void => {})) },
+      sms: { codes: new SmsCodes(db, { ...DEFAULT_SMS_LIMITS, ...opts.smsLimits }, clock), sink: new SmsSink(opts.printSms ?? ((): void => {})) },
     });
     const listener = getRequestListener(app.fetch, {
       hostname: host,

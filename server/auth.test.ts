@@ -15,7 +15,7 @@ const RIGHT = accounts[0].password;
 // A seeded colleague: an account without a password, which cannot sign in.
 const COLLEAGUE = 'wanghaitao';
 
-const limits = { maxFailures: 3, windowSeconds: 60, addressMaxFailures: 6, delayAfter: 3, delayMs: 100, maxDelayMs: 400, maxConcurrentHashes: 64 };
+const limits = { maxFailures: 3, windowSeconds: 60, addressMaxFailures: 6, delayAfter: 3, delayMs: 100, maxDelayMs: 400, accountWindowSeconds: 60, maxConcurrentHashes: 64 };
 
 let clockMs = Date.now();
 let s: TestServer;
@@ -175,34 +175,61 @@ describe('throttle', () => {
     expect(delays).toEqual([]);
   });
 
-  it('refuses a sign-in at once, without hashing and without counting it, while every hash slot is busy', async () => {
-    const busy = await startTestServer({ loginLimits: { ...limits, maxConcurrentHashes: 2, maxFailures: 10, addressMaxFailures: 3 } });
+  it('runs one hash per address; the others wait their turn in arrival order, and those past the queue are refused without counting', async () => {
+    const busy = await startTestServer({ loginLimits: { ...limits, maxConcurrentHashes: 2, queueLength: 2, maxFailures: 10, addressMaxFailures: 6 } });
     try {
       const original = crypto.scrypt;
-      const held: (() => void)[] = [];
+      const held: { password: string; run: () => void }[] = [];
       vi.spyOn(crypto, 'scrypt').mockImplementation((...args: unknown[]) => {
-        held.push(() => Reflect.apply(original, crypto, args));
+        held.push({ password: String(args[0]), run: () => Reflect.apply(original, crypto, args) });
       });
-      const from = fresh();
+      const [a, b, c] = [fresh(), fresh(), fresh()];
       const refused: AddressedAnswer[] = [];
-      const all = Array.from({ length: 6 }, () =>
-        signInFrom(busy.url, from, 'zhangmin', 'wrong').then((a) => {
-          if (a.status === 429) refused.push(a);
-          return a;
-        }),
-      );
-      await vi.waitFor(() => expect(refused).toHaveLength(4));
-      expect(held).toHaveLength(2);
-      expect(refused.map((a) => a.retryAfter)).toEqual(['1', '1', '1', '1']);
-      for (const release of held.splice(0)) release();
-      expect(statuses(await Promise.all(all))).toEqual({ 401: 2, 429: 4 });
-      // The address allows 3 failures: only the 2 hashed ones counted.
-      const next = signInFrom(busy.url, from, 'zhangmin', 'wrong');
-      await vi.waitFor(() => expect(held).toHaveLength(1));
-      for (const release of held.splice(0)) release();
-      expect((await next).status).toBe(401);
+      let checked = 0;
+      const send = (from: string, password: string) =>
+        signInFrom(busy.url, from, 'zhangmin', password).then((answer) => {
+          if (answer.status === 429) refused.push(answer);
+          else checked += 1;
+          return answer;
+        });
+      const fromA = ['a1', 'a2', 'a3', 'a4', 'a5'].map((p) => send(a, p));
+      await vi.waitFor(() => expect(refused).toHaveLength(2));
+      expect(refused.map((r) => r.retryAfter)).toEqual(['1', '1']);
+      // A second slot is free, yet a's waiting sign-ins do not take it: b does, and c waits.
+      const others = [send(b, 'b1'), send(c, 'c1')];
+      await vi.waitFor(() => expect(held.map((h) => h.password)).toEqual(['a1', 'b1']));
+      // One hash ends at a time, the oldest first, and each answer is in before the next ends.
+      const started: string[] = [];
+      for (let i = 1; i <= 5; i++) {
+        const next = held.shift();
+        if (!next) throw new Error(`nothing hashing after ${started.join(', ')}`);
+        started.push(next.password);
+        next.run();
+        await vi.waitFor(() => expect(checked).toBe(i));
+      }
+      expect(started).toEqual(['a1', 'b1', 'a2', 'c1', 'a3']);
+      expect(statuses(await Promise.all([...fromA, ...others]))).toEqual({ 401: 5, 429: 2 });
+
+      // The address allows 6 failures: the 3 hashed ones counted, not the 2 refused.
+      vi.restoreAllMocks();
+      const more: number[] = [];
+      for (let i = 0; i < 4; i++) more.push((await signInFrom(busy.url, a, `other-${i}`, 'wrong')).status);
+      expect(more).toEqual([401, 401, 401, 429]);
     } finally {
       await busy.close();
+    }
+  });
+
+  it('counts right passwords toward the address, so one address cannot loop its own sign-ins without end', async () => {
+    const from = fresh();
+    const looped = await startTestServer({ accounts, loginLimits: { ...limits, addressMaxSignIns: 4 } });
+    try {
+      const answers: number[] = [];
+      for (let i = 0; i < 5; i++) answers.push((await signInFrom(looped.url, from, 'zhangmin', RIGHT)).status);
+      expect(answers).toEqual([200, 200, 200, 200, 429]);
+      expect((await signInFrom(looped.url, fresh(), 'zhangmin', RIGHT)).status).toBe(200);
+    } finally {
+      await looped.close();
     }
   });
 });

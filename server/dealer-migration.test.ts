@@ -4,13 +4,14 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from './auth/tokens';
 import { migrations } from './db/migrations';
 import { areaAgents } from './seed/dealer-agency-data';
 import { attachments } from './seed/dealer-catalogue-data';
-import { seedDealer } from './seed/dealer';
+import { seedDealer, syncDealerAccounts } from './seed/dealer';
 import { products } from './seed/dealer-data';
 import { seed } from './seed/index';
-import { demoAccounts } from './settings';
+import { dealerAccounts, demoAccounts } from './settings';
 import { startTestServer } from './testing';
 
 let dir: string;
@@ -149,6 +150,35 @@ describe('a database made before the agency inquiry', () => {
       expect(count(again.db, 'dealer_area_agents')).toBe(agents);
     } finally {
       await again.close();
+    }
+  });
+});
+
+describe('a database made before text-message state and linked web-service tokens', () => {
+  it('gains both tables at the next start; its unlinked web-service tokens end', async () => {
+    const dbPath = path.join(dir, 'dealer-v7.sqlite');
+    const old = new Database(dbPath);
+    for (const sql of migrations.slice(0, 7)) old.exec(sql);
+    old.pragma('user_version = 7');
+    await seed(old, demoAccounts({}), 10, new Date());
+    seedDealer(old, new Date());
+    await syncDealerAccounts(old, dealerAccounts({}), 10, new Date());
+    const member = old.prepare('SELECT id, user_name AS userName FROM dealer_members ORDER BY id LIMIT 1').get() as { id: number; userName: string };
+    old.prepare('INSERT INTO dealer_web_tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(tokenHash('web-token-of-before'), member.id, Date.now(), Date.now() + 3600_000);
+    old.close();
+
+    const s = await startTestServer({ dbPath });
+    try {
+      expect(Number(s.db.pragma('user_version', { simple: true }))).toBe(migrations.length);
+      const checkIn = (auth: string) => s.request('/api/Integral/IsSignIn', { query: { account: member.userName }, headers: { auth } });
+      expect((await checkIn('web-token-of-before')).status).toBe(401);
+      const { webapiToken } = await s.dealerLogin(0);
+      expect((await checkIn(webapiToken)).status).toBe(200);
+      const sent = await s.request('/tool/fenXiao_ajax.ashx', { form: { Type: 'sendCode', phone: '13600000001', mb: 'REX58683-1778', ctype: '0', deviceIdrev360: 'd' } });
+      expect(sent.body).toEqual({ isSuc: [{ isSuc: '1' }] });
+      expect(count(s.db, 'sms_codes')).toBe(1);
+    } finally {
+      await s.close();
     }
   });
 });

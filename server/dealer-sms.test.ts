@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from './testing';
 import { base64, startTestServer } from './testing';
+import { rawRequest } from './testing-http';
 
 const FORM = '/tool/fenXiao_ajax.ashx';
 
@@ -120,6 +121,14 @@ describe('smslogin', () => {
     expect((await smslogin(phone)).body).toEqual({ login: [{ status: '0' }] });
   });
 
+  it("ends the profile's web-service token when its access token signs out", async () => {
+    const profile = await signInByCode(freshNumber());
+    const checkIn = () => s.request('/api/Integral/IsSignIn', { query: { account: String(profile.Account) }, headers: { auth: String(profile.webapiToken) } });
+    expect((await checkIn()).status).toBe(200);
+    await s.request('/auth/logout', { method: 'POST', token: String(profile.accessToken) });
+    expect((await checkIn()).status).toBe(401);
+  });
+
   it('signs an existing dealer in by its phone with tokens that open the dealer screens', async () => {
     const profile = await signInByCode('13757112233');
     expect(profile).toMatchObject({ Account: 'wangjun', NickName: '海川王军', Work: '杭州海川电器有限公司', UserType: 1, hastags: 'True' });
@@ -152,6 +161,43 @@ describe('WeChat sign-in', () => {
     expect(again.Msg).toEqual(expect.any(String));
   });
 
+  it('binds only the open id that wxlogin named to this address moments before', async () => {
+    const [named, other] = [`wx-${freshNumber()}`, `wx-${freshNumber()}`];
+    expect((await wxlogin(named)).body).toEqual({ Status: 300, Msg: '' });
+    const bind = async (openid: string, from?: string) => {
+      const phone = freshNumber();
+      await sendCode(phone);
+      const values = { isApp: '1', action: 'bindphone', openid, phone, code: await sinkCode(phone) };
+      if (from === undefined) return (await form(values)).body;
+      return JSON.parse((await rawRequest(s.url, FORM, { from, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(values).toString() })).text) as unknown;
+    };
+    const expired = { Status: 400, Msg: '微信授权已失效，请重新登录' };
+    expect(await bind(other)).toEqual(expired);
+    expect(await bind(named, '127.0.0.71')).toEqual(expired);
+    expect(await bind(named)).toMatchObject({ Status: 1 });
+  });
+
+  it('refuses to move an open id that another member has bound meanwhile, and keeps it with that member', async () => {
+    const openid = `wx-${freshNumber()}`;
+    const [victim, intruder] = [freshNumber(), freshNumber()];
+    for (const phone of [victim, intruder]) await sendCode(phone);
+    const [victimCode, intruderCode] = [await sinkCode(victim), await sinkCode(intruder)];
+    // Both start a WeChat sign-in with that identity while it is still free.
+    expect((await wxlogin(openid)).body).toEqual({ Status: 300, Msg: '' });
+    const fromIntruder = (values: Record<string, string>) =>
+      rawRequest(s.url, FORM, { from: '127.0.0.72', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(values).toString() });
+    expect(JSON.parse((await fromIntruder({ isApp: '1', action: 'wxlogin', openid })).text)).toEqual({ Status: 300, Msg: '' });
+    expect((await form({ action: 'bindphone', openid, phone: victim, code: victimCode })).body).toMatchObject({ Status: 1 });
+    const moved = JSON.parse((await fromIntruder({ action: 'bindphone', openid, phone: intruder, code: intruderCode })).text) as unknown;
+    expect(moved).toEqual({ Status: 400, Msg: '该微信已绑定其他账号' });
+
+    const looked = (await wxlogin(openid)).body as { Msg: string };
+    const profile = (await form({ Type: 'getuserinfobyuid', uid: looked.Msg })).body as { userinfo?: Record<string, unknown>[] };
+    expect(profile.userinfo?.[0]).toMatchObject({ Account: victim });
+    // The refusal left the intruder's code unused.
+    expect(isSuc((await verify(intruder, intruderCode)).body)).toBe('1');
+  });
+
   it.each([['a raw user id', '1'], ['an empty uid', ''], ['a made-up ticket', 'abcdefghijklmnop']])('refuses %s', async (_case, uid) => {
     const answer = (await form({ Type: 'getuserinfobyuid', uid })).body as Record<string, unknown>;
     expect(answer.userinfo).toBeUndefined();
@@ -166,6 +212,27 @@ describe('registration and password change', () => {
     const answer = await api('/api/Token/IsMerber', { UserName: '13757112233', DeviceId: 'd' });
     expect(answer.status).toBe(200);
     expect(envelope(answer.body)).toMatchObject({ StatusCode: 402, Info: '该手机号已被注册！' });
+  });
+
+  it('tells one address whether numbers are registered a few times a day, IsMerber, SendSms and Reg together', async () => {
+    let dayMs = clockMs;
+    const limited = await startTestServer({ clock: () => new Date(dayMs), smsLimits: { lookupsPerAddressDaily: 3 } });
+    try {
+      const registeredNumber = '13757112233';
+      const ask = async (path: string, from: string) => {
+        const body = new URLSearchParams({ UserName: registeredNumber, DeviceId: 'd', Password: base64('新密码abc1'), OldPwd: '1234' }).toString();
+        const answer = await rawRequest(limited.url, `/api/Token/${path}`, { from, method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+        return envelope(JSON.parse(answer.text));
+      };
+      const from = '127.0.0.61';
+      for (const path of ['IsMerber', 'SendSms', 'Reg']) expect((await ask(path, from)).StatusCode).toBe(402);
+      for (const path of ['IsMerber', 'SendSms', 'Reg']) expect(await ask(path, from)).toEqual({ StatusCode: 401, Info: '今日查询次数过多，请明天再试', Data: null });
+      expect((await ask('IsMerber', '127.0.0.62')).StatusCode).toBe(402);
+      dayMs += 24 * 3600_000;
+      expect((await ask('IsMerber', from)).StatusCode).toBe(402);
+    } finally {
+      await limited.close();
+    }
   });
 
   it('registers with the texted code and a Base64 password, which then signs in by /auth/login', async () => {

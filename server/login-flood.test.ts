@@ -17,7 +17,7 @@ afterAll(() => s.close());
 
 // Five real hashes: on a busy machine they alone can outlast the default 5 s. The file's time is
 // measured against a hash of the same run, which a busy machine slows alike.
-it('refuses most of 32 parallel sign-ins with new names from one address without hashing them, and serves a file meanwhile in under half a hash', async () => {
+it('refuses most of 64 parallel sign-ins with new names from two addresses without hashing them, and serves a file meanwhile in under half a hash', async () => {
   const signInStarted = performance.now();
   const token = await s.login(0);
   const hashMs = performance.now() - signInStarted;
@@ -40,7 +40,8 @@ it('refuses most of 32 parallel sign-ins with new names from one address without
     });
   }) as Scrypt as typeof crypto.scrypt);
 
-  const flood = Promise.all(Array.from({ length: 32 }, (_, i) => signInFrom(s.url, '127.0.0.5', `new-name-${i}`, 'guess')));
+  // One hash runs per address, so it takes two to hold every slot.
+  const flood = Promise.all(Array.from({ length: 64 }, (_, i) => signInFrom(s.url, `127.0.0.${5 + (i % 2)}`, `new-name-${i}`, 'guess')));
   await slotsFull;
   const fileStarted = performance.now();
   const bytes = (await (await fetchVideo()).arrayBuffer()).byteLength;
@@ -50,8 +51,9 @@ it('refuses most of 32 parallel sign-ins with new names from one address without
   const statuses = (await flood).map((a) => a.status);
   const refused = statuses.filter((status) => status === 429).length;
   const checked = statuses.filter((status) => status === 401).length;
-  expect(refused).toBeGreaterThanOrEqual(28);
-  expect(refused + checked).toBe(32);
+  // Each address: the one hashed and those its queue holds.
+  expect(checked).toBeLessThanOrEqual(2 * (1 + DEFAULT_LOGIN_LIMITS.queueLength));
+  expect(refused + checked).toBe(64);
   expect(hashes).toHaveBeenCalledTimes(checked);
   expect(hashingMeanwhile).toBe(true);
   expect(bytes).toBe(size);

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { addressKey } from './auth/address';
+import { HashQueue } from './auth/hash-queue';
 import type { Admission, Attempt } from './auth/throttle';
 import { LoginThrottle } from './auth/throttle';
 import { DEFAULT_LOGIN_LIMITS, readSettings } from './settings';
@@ -60,12 +61,64 @@ describe('LoginThrottle', () => {
     expect(delays).toEqual([0, 0, 100, 200, 400, 800, 1000]);
   });
 
+  it('past the budget of a name from all addresses, lets its sign-ins through one at a time, each its delay after the last', () => {
+    const t = new LoginThrottle({ ...limits, accountMaxFailures: 4, accountWindowSeconds: 600 });
+    const failed = Array.from({ length: 4 }, (_, i) => {
+      const a = t.begin('zhangmin', `addr-${i}`, 0);
+      t.fail(admitted(a));
+      return a.ok ? a.delayMs : -1;
+    });
+    expect(failed).toEqual([0, 0, 100, 200]);
+    expect(t.begin('zhangmin', 'addr-4', 0)).toMatchObject({ ok: true, delayMs: 400 });
+    // The next turn (400 ms + 800 ms) lies beyond the longest delay: refused, not queued.
+    expect(t.begin('zhangmin', 'addr-5', 0)).toEqual({ ok: false, retryAfterMs: 1000 });
+    expect(t.begin('liqiang', 'addr-5', 0)).toMatchObject({ ok: true, delayMs: 0 });
+    // Failures older than the lock still pace the name until they leave its own window.
+    expect(t.begin('zhangmin', 'addr-6', 120_000)).toMatchObject({ ok: true, delayMs: 800 });
+    expect(t.begin('zhangmin', 'addr-7', 600_001)).toMatchObject({ ok: true, delayMs: 0 });
+  });
+
+  it('counts right passwords among the sign-ins of their address, not among its failures', () => {
+    const t = new LoginThrottle({ ...limits, addressMaxSignIns: 3 });
+    for (let i = 0; i < 3; i++) t.succeed(admitted(t.begin('zhangmin', 'a', 0)));
+    expect(t.begin('liqiang', 'a', 0)).toEqual({ ok: false, retryAfterMs: 60_000 });
+    expect(t.begin('liqiang', 'a', 60_000).ok).toBe(true);
+  });
+
   it('lets a refused pair in again once its oldest attempt leaves the window', () => {
     const t = new LoginThrottle(limits);
     for (const at of [0, 10_000, 20_000]) t.fail(admitted(t.begin('zhangmin', 'a', at)));
     expect(t.begin('zhangmin', 'a', 30_000)).toEqual({ ok: false, retryAfterMs: 30_000 });
     expect(t.begin('zhangmin', 'a', 59_999).ok).toBe(false);
     expect(t.begin('zhangmin', 'a', 60_000).ok).toBe(true);
+  });
+});
+
+describe('HashQueue', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('refuses a sign-in that waited its longest, and gives the slot to the next one', async () => {
+    vi.useFakeTimers();
+    const q = new HashQueue(1, 2, 1000);
+    await expect(q.acquire('a')).resolves.toBe(true);
+    const late = q.acquire('b');
+    vi.advanceTimersByTime(999);
+    const next = q.acquire('c');
+    vi.advanceTimersByTime(1);
+    await expect(late).resolves.toBe(false);
+    q.release('a');
+    await expect(next).resolves.toBe(true);
+    // b gave up and holds nothing: once c is done, a new sign-in starts at once.
+    q.release('c');
+    await expect(q.acquire('b')).resolves.toBe(true);
+  });
+
+  it('without a queue refuses at once while the slots are busy', async () => {
+    const q = new HashQueue(1, 0, 1000);
+    await expect(q.acquire('a')).resolves.toBe(true);
+    await expect(q.acquire('b')).resolves.toBe(false);
   });
 });
 
@@ -95,10 +148,28 @@ describe('sign-in settings', () => {
       LOGIN_DELAY_MS: '50',
       LOGIN_MAX_DELAY_MS: '900',
       LOGIN_MAX_CONCURRENT_HASHES: '1',
+      LOGIN_ADDRESS_MAX_SIGN_INS: '30',
+      LOGIN_ACCOUNT_MAX_FAILURES: '8',
+      LOGIN_ACCOUNT_WINDOW_SECONDS: '900',
+      LOGIN_QUEUE_LENGTH: '0',
+      LOGIN_QUEUE_WAIT_MS: '2500',
       MAX_TOKENS_PER_ACCOUNT: '4',
     };
     expect(readSettings(env)).toMatchObject({
-      loginLimits: { windowSeconds: 61, maxFailures: 2, addressMaxFailures: 7, delayAfter: 3, delayMs: 50, maxDelayMs: 900, maxConcurrentHashes: 1 },
+      loginLimits: {
+        windowSeconds: 61,
+        maxFailures: 2,
+        addressMaxFailures: 7,
+        delayAfter: 3,
+        delayMs: 50,
+        maxDelayMs: 900,
+        maxConcurrentHashes: 1,
+        addressMaxSignIns: 30,
+        accountMaxFailures: 8,
+        accountWindowSeconds: 900,
+        queueLength: 0,
+        queueWaitMs: 2500,
+      },
       maxTokensPerAccount: 4,
     });
     expect(readSettings({})).toMatchObject({ loginLimits: DEFAULT_LOGIN_LIMITS, maxTokensPerAccount: 10 });

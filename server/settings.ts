@@ -94,9 +94,13 @@ export interface SmsLimits {
   perPhoneDaily: number;
   perDeviceDaily: number;
   perAddressDaily: number;
+  /** answers one address may get a day to whether a number is registered (`IsMerber`, `SendSms`, `Reg`) */
+  lookupsPerAddressDaily: number;
+  /** rows of text-message state (today's counters and the codes); while full, no code is sent */
+  maxRows: number;
 }
 
-export const DEFAULT_SMS_LIMITS: SmsLimits = { perPhoneDaily: 10, perDeviceDaily: 10, perAddressDaily: 30 };
+export const DEFAULT_SMS_LIMITS: SmsLimits = { perPhoneDaily: 10, perDeviceDaily: 10, perAddressDaily: 30, lookupsPerAddressDaily: 100, maxRows: 200_000 };
 
 /** How sign-ins are throttled; docs/server.md names the variable of each. */
 export interface LoginLimits {
@@ -106,24 +110,38 @@ export interface LoginLimits {
   windowSeconds: number;
   /** failed sign-ins from one address, whatever the names, before the address is refused */
   addressMaxFailures: number;
+  /** sign-ins from one address, right or wrong, before the address is refused */
+  addressMaxSignIns: number;
   /** failed sign-ins of one user name, from any address, before its sign-ins are delayed */
   delayAfter: number;
   /** the first delay; each further failure doubles it */
   delayMs: number;
   maxDelayMs: number;
-  /** password hashes computed at once; a sign-in beyond them is refused at once */
+  /** failed sign-ins of one user name, from any address, within `accountWindowSeconds` before its sign-ins take turns */
+  accountMaxFailures: number;
+  accountWindowSeconds: number;
+  /** password hashes computed at once (one per address); a sign-in beyond them waits */
   maxConcurrentHashes: number;
+  /** sign-ins of one address that may wait behind its hash; beyond, refused at once */
+  queueLength: number;
+  /** the longest a sign-in waits for a hash before it is refused */
+  queueWaitMs: number;
 }
 
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   maxFailures: 5,
   windowSeconds: 300,
   addressMaxFailures: 20,
+  addressMaxSignIns: 100,
   delayAfter: 5,
   delayMs: 1000,
   maxDelayMs: 30_000,
+  accountMaxFailures: 10,
+  accountWindowSeconds: 600,
   // Hashes run on libuv's pool of four threads, which file reads share: two stay free for files.
   maxConcurrentHashes: 2,
+  queueLength: 2,
+  queueWaitMs: 5000,
 };
 
 export const DEFAULT_MAX_TOKENS_PER_ACCOUNT = 10;
@@ -244,10 +262,15 @@ function loginLimits(env: Env): LoginLimits {
     maxFailures: intSetting(env, 'LOGIN_MAX_FAILURES', d.maxFailures, 1, 1000),
     windowSeconds: intSetting(env, 'LOGIN_LOCK_SECONDS', d.windowSeconds, 1, 86400),
     addressMaxFailures: intSetting(env, 'LOGIN_ADDRESS_MAX_FAILURES', d.addressMaxFailures, 1, 100_000),
+    addressMaxSignIns: intSetting(env, 'LOGIN_ADDRESS_MAX_SIGN_INS', d.addressMaxSignIns, 1, 100_000),
     delayAfter: intSetting(env, 'LOGIN_DELAY_AFTER', d.delayAfter, 1, 1000),
     delayMs: intSetting(env, 'LOGIN_DELAY_MS', d.delayMs, 0, 60_000),
     maxDelayMs: intSetting(env, 'LOGIN_MAX_DELAY_MS', d.maxDelayMs, 0, 600_000),
+    accountMaxFailures: intSetting(env, 'LOGIN_ACCOUNT_MAX_FAILURES', d.accountMaxFailures, 1, 100_000),
+    accountWindowSeconds: intSetting(env, 'LOGIN_ACCOUNT_WINDOW_SECONDS', d.accountWindowSeconds, 1, 86400),
     maxConcurrentHashes: intSetting(env, 'LOGIN_MAX_CONCURRENT_HASHES', d.maxConcurrentHashes, 1, 64),
+    queueLength: intSetting(env, 'LOGIN_QUEUE_LENGTH', d.queueLength, 0, 1000),
+    queueWaitMs: intSetting(env, 'LOGIN_QUEUE_WAIT_MS', d.queueWaitMs, 0, 60_000),
   };
 }
 
@@ -310,6 +333,8 @@ export function readSettings(env: Env = process.env): Settings {
       perPhoneDaily: intSetting(env, 'SMS_PER_PHONE_DAILY', DEFAULT_SMS_LIMITS.perPhoneDaily, 1, 10_000),
       perDeviceDaily: intSetting(env, 'SMS_PER_DEVICE_DAILY', DEFAULT_SMS_LIMITS.perDeviceDaily, 1, 10_000),
       perAddressDaily: intSetting(env, 'SMS_PER_ADDRESS_DAILY', DEFAULT_SMS_LIMITS.perAddressDaily, 1, 100_000),
+      lookupsPerAddressDaily: intSetting(env, 'MEMBER_LOOKUPS_PER_ADDRESS_DAILY', DEFAULT_SMS_LIMITS.lookupsPerAddressDaily, 1, 100_000),
+      maxRows: intSetting(env, 'SMS_MAX_ROWS', DEFAULT_SMS_LIMITS.maxRows, 10, 100_000_000),
     },
     connections: connectionLimits(env),
   };

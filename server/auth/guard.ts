@@ -1,11 +1,11 @@
 import { ApiError } from '../http/errors';
 import type { LoginLimits } from '../settings';
-import { HashSlots } from './hash-slots';
+import { HashQueue } from './hash-queue';
 import { LoginThrottle } from './throttle';
 
 export interface LoginGuard {
   throttle: LoginThrottle;
-  hashSlots: HashSlots;
+  hashes: HashQueue;
   /** waits out the throttle's delays; tests pass one that records them */
   sleep: (ms: number) => Promise<void>;
 }
@@ -13,7 +13,7 @@ export interface LoginGuard {
 const realSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function loginGuard(limits: LoginLimits, sleep = realSleep): LoginGuard {
-  return { throttle: new LoginThrottle(limits), hashSlots: new HashSlots(limits.maxConcurrentHashes), sleep };
+  return { throttle: new LoginThrottle(limits), hashes: new HashQueue(limits.maxConcurrentHashes, limits.queueLength, limits.queueWaitMs), sleep };
 }
 
 const tooManyFailures = (retryAfterMs: number): ApiError => {
@@ -25,14 +25,14 @@ const busy = (): ApiError => new ApiError(429, '登录请求过多，请稍后�
 
 /**
  * Runs `check` (the password hash) when the throttle lets the sign-in through, after any delay the
- * user name has earned and only while a hash slot is free; a refusal throws a 429 before hashing.
+ * user name has earned and once its turn for a hash comes; a refusal throws a 429 before hashing.
  */
 export async function guardedCheck(guard: LoginGuard, name: string, address: string, nowMs: number, check: () => Promise<boolean>): Promise<boolean> {
   const admission = guard.throttle.begin(name, address, nowMs);
   if (!admission.ok) throw tooManyFailures(admission.retryAfterMs);
   const { attempt } = admission;
   if (admission.delayMs > 0) await guard.sleep(admission.delayMs);
-  if (!guard.hashSlots.tryAcquire()) {
+  if (!(await guard.hashes.acquire(address))) {
     guard.throttle.release(attempt);
     throw busy();
   }
@@ -40,7 +40,7 @@ export async function guardedCheck(guard: LoginGuard, name: string, address: str
   try {
     ok = await check();
   } finally {
-    guard.hashSlots.release();
+    guard.hashes.release(address);
     if (ok) guard.throttle.succeed(attempt);
     else guard.throttle.fail(attempt);
   }

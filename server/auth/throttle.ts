@@ -1,3 +1,4 @@
+import { rememberRecent } from '../bounded-map';
 import type { LoginLimits } from '../settings';
 
 /**
@@ -11,41 +12,60 @@ export interface Attempt {
   readonly seq: number;
   /** set when the attempt failed; the order in which it settled */
   failedSeq?: number;
+  /** a right password: still counted for its address, no longer for its name */
+  succeeded?: boolean;
 }
 
 export type Admission =
   | { ok: true; attempt: Attempt; delayMs: number }
   | { ok: false; retryAfterMs: number };
 
-// Guessed names and addresses must not grow the maps without bound.
-const MAX_KEYS = 10_000;
-
 /**
  * Sign-in attempts in flight or failed within the window, by user name and by address.
  * An (name, address) pair and an address are refused past their limits; a name as a whole is only
- * slowed down, so nobody can lock another person's account. Names are counted whether or not such
- * an account exists, so answers and delays do not tell which names do.
+ * slowed down, so nobody can lock another person's account. Past its budget of failures from all
+ * addresses, a name's sign-ins take turns one delay apart instead of waiting side by side, and one
+ * whose turn lies beyond the longest delay is sent away for now. Names are counted whether or not
+ * such an account exists, so answers and delays do not tell which names do.
  */
 export class LoginThrottle {
   private readonly byName = new Map<string, Attempt[]>();
   private readonly byAddress = new Map<string, Attempt[]>();
+  /** the time of the latest turn given to a name past its budget */
+  private readonly turns = new Map<string, number>();
   private seq = 0;
 
   constructor(private readonly limits: LoginLimits) {}
 
   begin(name: string, address: string, nowMs: number): Admission {
-    const windowMs = this.limits.windowSeconds * 1000;
-    const ofName = this.recent(this.byName, name, nowMs - windowMs);
-    const ofAddress = this.recent(this.byAddress, address, nowMs - windowMs);
-    const ofPair = ofName.filter((a) => a.address === address);
-    const full = ofPair.length >= this.limits.maxFailures ? ofPair : ofAddress.length >= this.limits.addressMaxFailures ? ofAddress : undefined;
-    if (full) return { ok: false, retryAfterMs: Math.max(1000, (full[0]?.at ?? nowMs) + windowMs - nowMs) };
+    const l = this.limits;
+    const lockMs = l.windowSeconds * 1000;
+    const sinceLock = nowMs - lockMs;
+    const ofName = this.recent(this.byName, name, nowMs - Math.max(lockMs, l.accountWindowSeconds * 1000));
+    const ofAddress = this.recent(this.byAddress, address, sinceLock);
+    const lately = ofName.filter((a) => a.at > sinceLock);
+    const ofPair = lately.filter((a) => a.address === address);
+    const failedHere = ofAddress.filter((a) => a.succeeded !== true);
+    const limited: [Attempt[], number][] = [
+      [ofPair, l.maxFailures],
+      [failedHere, l.addressMaxFailures],
+      [ofAddress, l.addressMaxSignIns],
+    ];
+    const full = limited.find(([list, max]) => list.length >= max)?.[0];
+    if (full) return { ok: false, retryAfterMs: Math.max(1000, (full[0]?.at ?? nowMs) + lockMs - nowMs) };
+
+    let delayMs = this.delayFor(lately.length);
+    const ofAccount = ofName.filter((a) => a.at > nowMs - l.accountWindowSeconds * 1000).length;
+    if (ofAccount >= l.accountMaxFailures) {
+      const turn = Math.max(nowMs, this.turns.get(name) ?? 0) + Math.max(this.delayFor(ofAccount), l.delayMs);
+      if (turn - nowMs > l.maxDelayMs) return { ok: false, retryAfterMs: Math.max(1000, turn - nowMs - l.maxDelayMs) };
+      this.remember(this.turns, name, turn);
+      delayMs = turn - nowMs;
+    }
 
     const attempt: Attempt = { name, address, at: nowMs, seq: ++this.seq };
-    const over = ofName.length - this.limits.delayAfter;
-    const delayMs = over < 0 ? 0 : Math.min(this.limits.maxDelayMs, this.limits.delayMs * 2 ** Math.min(over, 30));
-    this.store(this.byName, name, [...ofName, attempt]);
-    this.store(this.byAddress, address, [...ofAddress, attempt]);
+    this.remember(this.byName, name, [...ofName, attempt]);
+    this.remember(this.byAddress, address, [...ofAddress, attempt]);
     return { ok: true, attempt, delayMs };
   }
 
@@ -53,39 +73,42 @@ export class LoginThrottle {
     attempt.failedSeq = ++this.seq;
   }
 
-  /** A right password forgets the pair's failures that ended before it began, not those made meanwhile. */
+  /**
+   * A right password forgets the pair's failures that ended before it began, not those made
+   * meanwhile; it still counts among its address's sign-ins.
+   */
   succeed(attempt: Attempt): void {
-    this.release(attempt);
+    attempt.succeeded = true;
     const list = this.byName.get(attempt.name);
     if (!list) return;
-    const kept = list.filter((a) => !(a.address === attempt.address && a.failedSeq !== undefined && a.failedSeq < attempt.seq));
-    this.store(this.byName, attempt.name, kept);
+    const kept = list.filter((a) => a !== attempt && !(a.address === attempt.address && a.failedSeq !== undefined && a.failedSeq < attempt.seq));
+    this.remember(this.byName, attempt.name, kept);
   }
 
-  /** An attempt that checked no password (refused for want of a hash slot) does not count. */
+  /** An attempt that checked no password (refused while waiting for a hash) does not count. */
   release(attempt: Attempt): void {
     for (const [map, key] of [
       [this.byName, attempt.name],
       [this.byAddress, attempt.address],
     ] as const) {
       const list = map.get(key);
-      if (list) this.store(map, key, list.filter((a) => a !== attempt));
+      if (list) this.remember(map, key, list.filter((a) => a !== attempt));
     }
+  }
+
+  /** The delay a name has earned by `failures` failures: none up to the threshold, then doubling up to the cap. */
+  private delayFor(failures: number): number {
+    const over = failures - this.limits.delayAfter;
+    return over < 0 ? 0 : Math.min(this.limits.maxDelayMs, this.limits.delayMs * 2 ** Math.min(over, 30));
   }
 
   private recent(map: Map<string, Attempt[]>, key: string, sinceMs: number): Attempt[] {
     return (map.get(key) ?? []).filter((a) => a.at > sinceMs);
   }
 
-  private store(map: Map<string, Attempt[]>, key: string, list: Attempt[]): void {
+  private remember<V>(map: Map<string, V>, key: string, value: V): void {
     // Re-inserted so the map's order is the oldest activity first.
-    map.delete(key);
-    if (list.length === 0) return;
-    map.set(key, list);
-    while (map.size > MAX_KEYS) {
-      const oldest = map.keys().next().value;
-      if (oldest === undefined) break;
-      map.delete(oldest);
-    }
+    if (Array.isArray(value) && value.length === 0) map.delete(key);
+    else rememberRecent(map, key, value);
   }
 }

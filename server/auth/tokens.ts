@@ -12,17 +12,25 @@ export function tokenHash(token: string): string {
  */
 export type TokenTable = 'tokens' | 'dealer_tokens' | 'dealer_web_tokens';
 
-/** A new token for the user; beyond `maxPerUser` live tokens the oldest are revoked. */
-export function issueToken(db: Db, userId: number, nowMs: number, ttlSeconds: number, maxPerUser: number, table: TokenTable = 'tokens'): string {
+/**
+ * A new token for the user; beyond `maxPerUser` live tokens the oldest are revoked. A dealer's web
+ * token names the hash of the access token it came with (`access_hash`), and ends with it.
+ */
+export function issueToken(
+  db: Db,
+  userId: number,
+  nowMs: number,
+  ttlSeconds: number,
+  maxPerUser: number,
+  table: TokenTable = 'tokens',
+  accessHash?: string,
+): string {
   const token = crypto.randomBytes(32).toString('base64url');
   db.transaction(() => {
     db.prepare(`DELETE FROM ${table} WHERE expires_at <= ?`).run(nowMs);
-    db.prepare(`INSERT INTO ${table} (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`).run(
-      tokenHash(token),
-      userId,
-      nowMs,
-      nowMs + ttlSeconds * 1000,
-    );
+    const values = [tokenHash(token), userId, nowMs, nowMs + ttlSeconds * 1000];
+    if (accessHash === undefined) db.prepare(`INSERT INTO ${table} (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)`).run(...values);
+    else db.prepare(`INSERT INTO ${table} (token_hash, user_id, created_at, expires_at, access_hash) VALUES (?, ?, ?, ?, ?)`).run(...values, accessHash);
     db.prepare(
       `DELETE FROM ${table} WHERE user_id = @userId AND rowid NOT IN (
          SELECT rowid FROM ${table} WHERE user_id = @userId ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
@@ -31,7 +39,21 @@ export function issueToken(db: Db, userId: number, nowMs: number, ttlSeconds: nu
   return token;
 }
 
-/** Signing out: the bearer token of either client, marketing or dealer, ends. */
+export interface DealerTokens {
+  accessToken: string;
+  /** the shop web service's credential, which ends with `accessToken` */
+  webapiToken: string;
+}
+
+/** The two credentials of a dealer sign-in. */
+export function issueDealerTokens(db: Db, memberId: number, nowMs: number, ttlSeconds: number, maxPerUser: number): DealerTokens {
+  return db.transaction(() => {
+    const accessToken = issueToken(db, memberId, nowMs, ttlSeconds, maxPerUser, 'dealer_tokens');
+    return { accessToken, webapiToken: issueToken(db, memberId, nowMs, ttlSeconds, maxPerUser, 'dealer_web_tokens', tokenHash(accessToken)) };
+  })();
+}
+
+/** Signing out: the bearer token of either client, marketing or dealer, ends (a dealer's web token with it). */
 export function revokeToken(db: Db, token: string): void {
   const hash = tokenHash(token);
   for (const table of ['tokens', 'dealer_tokens'] as const) db.prepare(`DELETE FROM ${table} WHERE token_hash = ?`).run(hash);

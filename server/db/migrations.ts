@@ -374,4 +374,33 @@ export const migrations: readonly string[] = [
     member_id INTEGER NOT NULL REFERENCES dealer_members(id) ON DELETE CASCADE
   );
   `,
+  // Text-message state in the database rather than in bounded memory, so a flood of sends cannot
+  // push out today's counters or another person's live code.
+  `
+  CREATE TABLE sms_counters (
+    -- "phone:<number>", "device:<id>", "address:<address>" (codes sent), "lookup:<address>" (numbers looked up)
+    key TEXT NOT NULL,
+    day TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (key, day)
+  ) WITHOUT ROWID;
+  CREATE INDEX sms_counters_day ON sms_counters(day);
+  CREATE TABLE sms_codes (
+    -- "<purpose>:<number>"
+    slot TEXT PRIMARY KEY,
+    -- HMAC of the code under a key made at start; NULL once used up
+    code_hmac TEXT,
+    expires_at INTEGER NOT NULL,
+    attempts_left INTEGER NOT NULL,
+    sent_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX sms_codes_sent ON sms_codes(sent_at);
+  `,
+  // A dealer sign-in's web-service token ends with its access token (sign-out, expiry, a password
+  // change). Tokens made before cannot be matched to their sign-in: they end now.
+  `
+  DELETE FROM dealer_web_tokens;
+  ALTER TABLE dealer_web_tokens ADD COLUMN access_hash TEXT REFERENCES dealer_tokens(token_hash) ON DELETE CASCADE;
+  CREATE INDEX dealer_web_tokens_access ON dealer_web_tokens(access_hash);
+  `,
 ];

@@ -50,19 +50,27 @@ export function registrationRoutes(deps: Deps, services: SmsServices, scryptLogN
     return id !== undefined && hasPassword(id);
   };
 
+  // Each of the three tells whether a number is registered: one budget per address and day, so
+  // nobody sorts the number space into members and free numbers.
+  const lookupAllowed = (c: Context<AppEnv>): boolean => services.codes.lookup(addressKey(getConnInfo(c).remote.address));
+  const TOO_MANY_LOOKUPS = '今日查询次数过多，请明天再试';
+
   app.post('/Token/IsMerber', async (c) => {
     const { phone } = await numberOf(c);
     if (!isMobileNumber(phone)) return status(c, 401, '手机号格式不正确');
+    if (!lookupAllowed(c)) return status(c, 401, TOO_MANY_LOOKUPS);
     return registered(phone) ? status(c, 402, '该手机号已被注册！') : status(c, 200, '手机号可以注册');
   });
 
   app.post('/Token/SendSms', async (c) => {
     const { phone, device } = await numberOf(c);
     if (!isMobileNumber(phone)) return status(c, 401, '手机号格式不正确');
+    if (!lookupAllowed(c)) return status(c, 401, TOO_MANY_LOOKUPS);
     if (registered(phone)) return status(c, 402, '该手机号已被注册！');
     const sent = sendCode(services, phone, 'reg', device, addressKey(getConnInfo(c).remote.address));
     if (sent === '3') return status(c, 401, '发送过于频繁，请稍后再试！');
     if (sent === '2') return status(c, 401, '发送超出限制，请联系管理员！');
+    if (sent === '0') return status(c, 401, '验证码发送失败，请稍后再试！');
     return status(c, 200, '验证码发送成功，请注意查收！');
   });
 
@@ -74,6 +82,7 @@ export function registrationRoutes(deps: Deps, services: SmsServices, scryptLogN
     if (password === undefined) return status(c, 401, '密码格式有误');
     const problem = passwordProblem(password);
     if (problem) return status(c, 401, problem);
+    if (!lookupAllowed(c)) return status(c, 401, TOO_MANY_LOOKUPS);
     if (registered(phone)) return status(c, 402, '该手机号已被注册！');
     if (!services.codes.check(phone, 'reg', code)) return status(c, 401, '验证码错误或已过期');
     const hash = await hashPassword(password, scryptLogN);

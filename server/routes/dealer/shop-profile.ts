@@ -1,5 +1,5 @@
 import { DISABLED_HASH } from '../../auth/password';
-import { issueToken } from '../../auth/tokens';
+import { issueDealerTokens } from '../../auth/tokens';
 import type { Deps } from '../../context';
 import { formatTime } from '../../time';
 import { uploadPath } from './members';
@@ -56,8 +56,7 @@ export function memberForPhone(deps: Deps, phone: string): number {
 export function signedInProfile(deps: Deps, memberId: number): Record<string, unknown> | undefined {
   const m = deps.db.prepare(`SELECT ${PROFILE_COLUMNS} FROM dealer_members WHERE id = ?`).get(memberId) as ProfileRow | undefined;
   if (!m) return undefined;
-  const now = deps.clock().getTime();
-  const issue = (table: 'dealer_tokens' | 'dealer_web_tokens'): string => issueToken(deps.db, m.id, now, deps.tokenTtlSeconds, deps.maxTokensPerAccount, table);
+  const { accessToken, webapiToken } = issueDealerTokens(deps.db, m.id, deps.clock().getTime(), deps.tokenTtlSeconds, deps.maxTokensPerAccount);
   return {
     Cid: m.id,
     ViewNum: 0,
@@ -69,7 +68,7 @@ export function signedInProfile(deps: Deps, memberId: number): Record<string, un
     NickName: m.nickName,
     Mobilephone: m.phone,
     UserType: m.userType,
-    webapiToken: issue('dealer_web_tokens'),
+    webapiToken,
     role_name: m.userType === NEW_MEMBER_TYPE ? '普通会员' : '经销商',
     Work: m.company,
     UserStatus: m.userStatus,
@@ -78,6 +77,6 @@ export function signedInProfile(deps: Deps, memberId: number): Record<string, un
     auditType: m.auditType,
     notAuditReason: m.notAuditReason,
     hastags: m.hasTags === 1 ? 'True' : 'False',
-    accessToken: issue('dealer_tokens'),
+    accessToken,
   };
 }

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { addressKey } from '../../auth/address';
 import { guardedCheck } from '../../auth/guard';
 import { DISABLED_HASH, verifyPassword } from '../../auth/password';
-import { issueToken } from '../../auth/tokens';
+import { issueDealerTokens } from '../../auth/tokens';
 import type { AppEnv, Deps } from '../../context';
 import { ApiError } from '../../http/errors';
 import { bodyParams, textValue } from '../../http/params';
@@ -28,16 +28,14 @@ export function dealerSignInRoutes(deps: Deps, decoy: Promise<string>): Hono<App
       verifyPassword(password, member?.hash ?? DISABLED_HASH, () => decoy),
     );
     if (!member || !ok) throw new ApiError(401, '用户名或密码错误');
-    const issued = deps.clock().getTime();
-    const issue = (table: 'dealer_tokens' | 'dealer_web_tokens'): string =>
-      issueToken(deps.db, member.id, issued, deps.tokenTtlSeconds, deps.maxTokensPerAccount, table);
+    const { accessToken, webapiToken } = issueDealerTokens(deps.db, member.id, deps.clock().getTime(), deps.tokenTtlSeconds, deps.maxTokensPerAccount);
     return c.json({
-      accessToken: issue('dealer_tokens'),
+      accessToken,
       tokenType: 'Bearer',
       expiresIn: deps.tokenTtlSeconds,
       nickName: member.nickName,
       // the shop web service's credential (header `auth` of the daily check-in)
-      webapiToken: issue('dealer_web_tokens'),
+      webapiToken,
     });
   });
 

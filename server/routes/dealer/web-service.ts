@@ -1,10 +1,14 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono } from 'hono';
-import { tokenOwner } from '../../auth/tokens';
+import type { Context } from 'hono';
+import { addressKey } from '../../auth/address';
+import { bearerToken, tokenOwner } from '../../auth/tokens';
+import { rememberRecent } from '../../bounded-map';
 import type { AppEnv, Deps } from '../../context';
 import { ApiError } from '../../http/errors';
 import { queryParams, textValue } from '../../http/params';
 import { formatDate } from '../../time';
-import { dealerById, uploadPath } from './members';
+import { dealerById, uploadPath, type DealerMember } from './members';
 
 const SIGN_IN_POINTS = 5;
 const NOTHING_TO_SHOW = { statusCode: 204 };
@@ -26,19 +30,38 @@ const dayBefore = (day: string): string => {
 export function webServiceRoutes(deps: Deps): Hono<AppEnv> {
   const app = new Hono<AppEnv>();
   const { db } = deps;
-  const memberByName = db.prepare('SELECT id FROM dealer_members WHERE user_name = ?');
-
-  // The request carries no credential (the shop shows its pop-ups to anyone); each account gets one a day.
+  // The shop shows its pop-ups to anyone, so no credential is needed. The account's own live token
+  // (bearer, or `auth` as the client sends it elsewhere) counts the pop-up of the day per account.
+  // Without it, the pop-up is counted per name and address: nobody elsewhere spends a member's, an
+  // unknown name answers as a known one, and an entry forgotten only shows a pop-up once more. A
+  // request naming no account (nobody signed in by text message) gets none.
   const adsInOrder = db.prepare('SELECT id, poup_type AS poupType, title, content, image FROM dealer_ads ORDER BY id');
   const markShown = db.prepare('INSERT OR IGNORE INTO dealer_ad_shown (member_id, day) VALUES (?, ?)');
+  const shownWithout = new Map<string, true>();
+  const requester = (c: Context<AppEnv>, nowMs: number): DealerMember | undefined => {
+    const bearer = bearerToken(c.req.header('authorization'));
+    const auth = c.req.header('auth') ?? '';
+    const id =
+      (bearer === undefined ? undefined : tokenOwner(db, 'dealer_tokens', bearer, nowMs)) ??
+      (auth === '' ? undefined : (tokenOwner(db, 'dealer_web_tokens', auth, nowMs) ?? tokenOwner(db, 'dealer_tokens', auth, nowMs)));
+    return id === undefined ? undefined : dealerById(db, id);
+  };
+  const firstToday = (c: Context<AppEnv>, account: string, now: Date): boolean => {
+    const day = formatDate(now);
+    const member = requester(c, now.getTime());
+    if (member?.userName === account) return markShown.run(member.id, day).changes > 0;
+    const key = JSON.stringify([day, addressKey(getConnInfo(c).remote.address), account]);
+    if (shownWithout.has(key)) return false;
+    rememberRecent(shownWithout, key, true);
+    return true;
+  };
   app.get('/IndexAdvPoup/getIndexAdvPoupTwo', (c) => {
     const account = textValue(queryParams(c)['account'], 'account', { max: 64 });
-    const member = memberByName.get(account) as { id: number } | undefined;
     const ads = adsInOrder.all() as AdRow[];
     const now = deps.clock();
     // The day's advertisement takes turns through the list.
     const ad = ads[Math.floor(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 86_400_000) % Math.max(1, ads.length)];
-    if (!member || !ad || markShown.run(member.id, formatDate(now)).changes === 0) return c.json(NOTHING_TO_SHOW);
+    if (!ad || account === '' || !firstToday(c, account, now)) return c.json(NOTHING_TO_SHOW);
     return c.json({ statusCode: 200, id: ad.id, poupType: ad.poupType, title: ad.title, content: ad.content, imgUrl: uploadPath(ad.image) });
   });
 
