@@ -43,7 +43,7 @@ function layer(files, forbidden) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-dev/', 'node_modules/', 'data/', 'test-results/', 'artifacts/', 'coverage/', 'android/', 'ios/'] },
+  { ignores: ['dist/', 'dist-dev/', 'dist-*/', 'node_modules/', 'data/', 'test-results/', 'artifacts/', 'coverage/', 'android/', 'ios/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

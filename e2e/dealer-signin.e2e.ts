@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
 import { audit, type Finding } from './a11y-audit';
+import { agree, openCatalogue, openRow, sinkCode } from './dealer-account';
 import { collectErrors, expectToast, recordToasts, seedStore, settled, shot, toastsShown, win } from './marketing';
 import { launchBrowser, phoneContext, screenshot, startApp, type App } from './support';
 
@@ -12,45 +13,13 @@ const PROD_DIST = resolve(process.env.E2E_DIST ?? 'dist');
 const DEV_DIST = `${PROD_DIST}-dev`;
 const FAKE_MARK = 'wxfail';
 
-/** The code the development server's text-message sink holds for the number. */
-async function sinkCode(serverUrl: string, phone: string): Promise<string> {
-  const answer = (await (await fetch(`${serverUrl}/__test/sms?phone=${phone}`)).json()) as { code: string | null };
-  if (!answer.code) throw new Error(`no text message for ${phone}`);
-  return answer.code;
-}
-
 const builtText = (dir: string): string =>
   readdirSync(join(dir, 'assets'))
     .filter((name) => name.endsWith('.js'))
     .map((name) => readFileSync(join(dir, 'assets', name), 'utf8'))
     .join('\n');
 
-/**
- * The catalogue at its address. Signed out, the start page's gate and the home's rejected requests
- * put the password sign-in over it, which the back key takes away as a user would.
- */
-async function openCatalogue(page: Page, url: string, signedOut: boolean): Promise<void> {
-  await page.goto(url, { waitUntil: 'networkidle' });
-  await win(page, 'catalogue').waitFor();
-  if (!signedOut) return;
-  await win(page, 'pwdlogin').waitFor();
-  await settled(page);
-  await page.goBack();
-  await win(page, 'pwdlogin').waitFor({ state: 'detached' });
-}
-
 const report = (findings: Finding[]): string[] => findings.map((f) => `${f.screen}: ${f.rule} ${f.target} (${f.detail})`);
-
-const openRow = async (page: Page, name: string): Promise<void> => {
-  await win(page, 'catalogue').locator('.cat-row', { hasText: name }).first().tap();
-};
-
-async function agree(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: '同意', exact: true }).tap();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 describe('dealer sign-in, registration and password screens in Chromium', () => {
   let app: App;
