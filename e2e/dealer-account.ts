@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { settled, win } from './marketing';
+import { watchRequests } from './support';
 
 /** The code the development server's text-message sink holds for the number. */
 export async function sinkCode(serverUrl: string, phone: string): Promise<string> {
@@ -10,13 +11,21 @@ export async function sinkCode(serverUrl: string, phone: string): Promise<string
 
 /**
  * The catalogue at its address. Signed out, the start page's gate and the home's rejected requests
- * put the password sign-in over it, which the back key takes away as a user would.
+ * put the password sign-in over it, which the back key takes away as a user would, once the last
+ * of those 401s has landed (the home asks only once its page has loaded, after the gate is up).
  */
 export async function openCatalogue(page: Page, url: string, signedOut: boolean): Promise<void> {
-  await page.goto(url, { waitUntil: 'networkidle' });
-  await win(page, 'catalogue').waitFor();
+  const requests = watchRequests(page);
+  try {
+    await page.goto(url);
+    await win(page, 'catalogue').waitFor();
+    await requests.answered('/client/Product/view');
+    if (signedOut) await win(page, 'pwdlogin').waitFor();
+    await requests.quiet();
+  } finally {
+    requests.stop();
+  }
   if (!signedOut) return;
-  await win(page, 'pwdlogin').waitFor();
   await settled(page);
   await page.goBack();
   await win(page, 'pwdlogin').waitFor({ state: 'detached' });

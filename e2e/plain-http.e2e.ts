@@ -100,7 +100,7 @@ describe('the dealer client on a plain-http origin', () => {
     const cacheRow = win(page, 'SetUp').locator('[data-frame="setupfrm"] .su-row', { hasText: '清理缓存' });
     // The sample is a few KB: the size shows, rounded to 0.0 MB.
     await eventually(() => cacheRow.locator('.su-badge').textContent()).toBe('0.0 MB');
-    await expect(storedDownloads(page)).resolves.toBe(1);
+    await eventually(() => storedDownloads(page)).toBe(1);
     await cacheRow.tap();
     await page.getByRole('alertdialog', { name: '清除提示' }).getByRole('button', { name: '清除' }).tap();
     await eventually(() => storedDownloads(page)).toBe(0);

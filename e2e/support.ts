@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, devices, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { startServer, type ServerOptions } from '../server/app';
 
@@ -21,10 +21,14 @@ export async function launchBrowser(args: readonly string[] = []): Promise<Brows
   return chromium.launch({ executablePath, args: [...FLAGS, ...args], headless: true });
 }
 
-/** A phone: 390x844, touch, the user agent of an Android phone. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+// E2E_CPU_SLOWDOWN=4 runs every phone's pages on a CPU four times slower: a test that reads a state
+// before it has come fails then as it would on a loaded machine.
+const SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
+/** A phone: 390x844, touch, the user agent of an Android phone; `atFullSpeed` for a test that measures time. */
+export async function phoneContext(browser: Browser, options: { atFullSpeed?: boolean } = {}): Promise<BrowserContext> {
   const pixel = devices['Pixel 7'];
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -32,6 +36,15 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     userAgent: pixel?.userAgent,
     locale: 'zh-CN',
   });
+  if (SLOWDOWN > 1 && !options.atFullSpeed) {
+    context.on('page', (page) => {
+      void context
+        .newCDPSession(page)
+        .then((cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN }))
+        .catch(() => undefined);
+    });
+  }
+  return context;
 }
 
 export interface App {
@@ -69,3 +82,36 @@ export async function screenshot(page: Page, name: string): Promise<void> {
  * answer holds, or `timeout` ms have passed. A state is never read once right after an action.
  */
 export const eventually = <T>(read: () => T | Promise<T>, timeout = WAIT_MS) => expect.poll(read, { timeout, interval: 50 });
+
+/**
+ * The page's requests from now on. `quiet()` waits until every request has been answered and none
+ * started for `ms`: by then a late answer (a 401 that opens the sign-in window) has landed.
+ * `answered(path)` waits for the answer to a request of that path, one the page may send only
+ * some time after the action that causes it.
+ */
+export function watchRequests(page: Page): { quiet(ms?: number): Promise<void>; answered(path: string): Promise<void>; stop(): void } {
+  // Requests, not a count: one sent before the watch began may end during it, and counts for nothing.
+  const open = new Set<Request>();
+  let changed = Date.now();
+  const done = new Set<string>();
+  const started = (request: Request): void => {
+    open.add(request);
+    changed = Date.now();
+  };
+  const ended = (request: Request): void => {
+    if (open.delete(request)) done.add(new URL(request.url()).pathname);
+    changed = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    quiet: (ms = 300) => eventually(() => open.size === 0 && Date.now() - changed >= ms).toBe(true),
+    answered: (path) => eventually(() => done.has(path)).toBe(true),
+    stop() {
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
+}
