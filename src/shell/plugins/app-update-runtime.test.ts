@@ -65,17 +65,18 @@ describe('the package download', () => {
 
   const PLAIN_CHECK = 'http://192.168.1.20:8080/app/version';
   const PLAIN_SOURCE = 'http://192.168.1.20:8080/upload/app/veltaro-1.2.0.apk';
-  // A plain-http page: Web Crypto without `subtle`.
+  // A plain-http page: Web Crypto without `subtle`, and no Cache Storage.
   const webCrypto = globalThis.crypto;
-  const noSubtle = (): void => {
+  const plainHttp = (): void => {
     vi.stubGlobal('crypto', { getRandomValues: webCrypto.getRandomValues.bind(webCrypto) });
+    vi.stubGlobal('caches', undefined);
   };
   const secure = (): void => undefined;
 
   it.each([
     ['a digest over http', { source: PLAIN_SOURCE, checkedAt: PLAIN_CHECK }, secure],
     ['no digest over https, from the server of the check', { sha256: '' }, secure],
-    ['a digest on a plain-http origin without crypto.subtle', { source: PLAIN_SOURCE, checkedAt: PLAIN_CHECK }, noSubtle],
+    ['a digest on a plain-http origin, checked and kept without crypto.subtle and Cache Storage', { source: PLAIN_SOURCE, checkedAt: PLAIN_CHECK }, plainHttp],
   ])('accepts a package with %s', async (_case, pkg, before) => {
     fileServer({ bytes });
     before();
@@ -107,9 +108,9 @@ describe('the package download', () => {
     expect(finished).not.toHaveBeenCalled();
   });
 
-  it('refuses another digest on a plain-http origin without crypto.subtle too', async () => {
+  it('refuses another digest on a plain-http origin too', async () => {
     fileServer({ bytes });
-    noSubtle();
+    plainHttp();
     const { answer } = await downloaded(new AppUpdater(), { source: PLAIN_SOURCE, checkedAt: PLAIN_CHECK, sha256: createHash('sha256').update('other').digest('hex') });
     expect(answer).toMatchObject({ ok: false, error: { code: 'digest' } });
   });
