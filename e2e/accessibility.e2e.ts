@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { audit, type Finding } from './a11y-audit';
 import { doubleText, textProblems } from './text-size';
 import { DEMO, ServerApi, frame, recordToasts, seedStore, settled, signInThroughForm, win } from './marketing';
-import { phoneContext, screenshot, startApp, type App } from './support';
+import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 const CONTENT = '空调常见安装问题解答';
 
@@ -136,49 +136,49 @@ describe('accessibility in Chromium', () => {
     // The first-run dialog holds focus; an agreement page opened from it holds it in turn.
     const agreement = page.getByRole('dialog', { name: '亲爱的Veltaro用户' });
     await agreement.waitFor();
-    await expect.poll(() => focusedName(page)).toBe('button 不同意');
+    await eventually(() => focusedName(page)).toBe('button 不同意');
     await keys.press('Shift+Tab');
-    expect(await focusedName(page)).toBe('link 隐私政策');
+    await eventually(() => focusedName(page)).toBe('link 隐私政策');
     await keys.press('Enter');
     const privacy = win(page, 'APPPrivacyProtoco');
-    await expect.poll(() => focusedName(page)).toBe('h1 用户隐私协议');
+    await eventually(() => focusedName(page)).toBe('h1 用户隐私协议');
     // The covered dialog is out of reach: Enter could otherwise accept what the user cannot see.
     for (let i = 0; i < 4; i += 1) {
       await keys.press('Tab');
-      expect(await focusIn(page, '.shell-dialogs')).toBe(false);
+      await eventually(() => focusIn(page, '.shell-dialogs')).toBe(false);
     }
     // The policy is read by keyboard: its scroll area moves.
     await privacy.getByRole('heading', { level: 1 }).focus();
     await keys.press('PageDown');
-    await expect.poll(() => privacy.locator('.shell-win-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await eventually(() => privacy.locator('.shell-win-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await keys.press('Escape');
     await privacy.waitFor({ state: 'detached' });
-    expect(await focusedName(page)).toBe('link 隐私政策');
+    await eventually(() => focusedName(page)).toBe('link 隐私政策');
     await keys.press('Tab');
     await keys.press('Tab');
-    expect(await focusedName(page)).toBe('button 同意');
+    await eventually(() => focusedName(page)).toBe('button 同意');
     await keys.press('Enter');
     await agreement.waitFor({ state: 'detached' });
 
     // Sign in from the fields; the start page's title takes focus.
     await keys.press('Tab');
-    expect(await focusedName(page)).toBe('input 输入用户名');
+    await eventually(() => focusedName(page)).toBe('input 输入用户名');
     await keys.type(DEMO.zhangmin.userName);
     await keys.press('Enter');
-    expect(await focusedName(page)).toBe('input 输入密码');
+    await eventually(() => focusedName(page)).toBe('input 输入密码');
     await keys.type(DEMO.zhangmin.secret);
     await keys.press('Enter');
     await win(page, 'login').waitFor({ state: 'detached' });
-    await expect.poll(() => focusedName(page)).toBe('h1 CORVANE 营销支持平台');
+    await eventually(() => focusedName(page)).toBe('h1 CORVANE 营销支持平台');
 
     // The tab bar is one stop; arrow keys move along it.
     await tabUntil(page, 'Shift+Tab', (name) => name.startsWith('tab '));
-    expect(await focusedName(page)).toBe('tab 首页');
+    await eventually(() => focusedName(page)).toBe('tab 首页');
     await keys.press('ArrowRight');
     await keys.press('ArrowRight');
-    expect(await focusedName(page)).toBe('tab 讨论');
-    await expect(tab(page, '讨论').getAttribute('aria-selected')).resolves.toBe('true');
-    await expect.poll(() => page.title()).toBe('讨论 - Veltaro');
+    await eventually(() => focusedName(page)).toBe('tab 讨论');
+    await eventually(() => tab(page, '讨论').getAttribute('aria-selected')).toBe('true');
+    await eventually(() => page.title()).toBe('讨论 - Veltaro');
 
     // A post of the board opens its thread; the reply goes from the field; Escape goes back to the post.
     const board = frame(page, 'markdiscuss');
@@ -187,10 +187,10 @@ describe('accessibility in Chromium', () => {
     const opener = await page.evaluate(() => document.activeElement?.querySelector('.dc-title')?.textContent ?? '');
     await keys.press('Enter');
     const thread = win(page, 'markAnswerList_win');
-    await expect.poll(() => focusedName(page)).toBe(`h1 ${opener}`);
+    await eventually(() => focusedName(page)).toBe(`h1 ${opener}`);
     // Moved there by the shell after a key press: the ring shows.
-    await expect(page.evaluate(() => document.activeElement?.matches(':focus-visible'))).resolves.toBe(true);
-    await expect.poll(() => page.title()).toBe(`${opener} - Veltaro`);
+    await eventually(() => page.evaluate(() => document.activeElement?.matches(':focus-visible'))).toBe(true);
+    await eventually(() => page.title()).toBe(`${opener} - Veltaro`);
     await tabUntil(page, 'Tab', (name) => name === 'input 请输入回复内容');
     const reply = `键盘回复 ${Date.now()}`;
     await keys.type(reply);
@@ -198,7 +198,7 @@ describe('accessibility in Chromium', () => {
     await thread.locator('.al-reply', { hasText: reply }).waitFor();
     await keys.press('Escape');
     await thread.waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate(() => document.activeElement?.querySelector('.dc-title')?.textContent)).toBe(opener);
+    await eventually(() => page.evaluate(() => document.activeElement?.querySelector('.dc-title')?.textContent)).toBe(opener);
     await context.close();
   });
 

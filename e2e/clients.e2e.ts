@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
-import { phoneContext, screenshot, startApp, type App } from './support';
+import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 describe('one build, two clients', () => {
   let app: App;
@@ -24,25 +24,25 @@ describe('one build, two clients', () => {
 
     await page.goto(`${app.url}/?client=dealer`);
     await tabs.first().waitFor();
-    await expect(tabs.allTextContents()).resolves.toEqual(['首页', '专区', '订单', '我的']);
+    await eventually(() => tabs.allTextContents()).toEqual(['首页', '专区', '订单', '我的']);
     await page.reload();
     await tabs.first().waitFor();
-    await expect(tabs.allTextContents()).resolves.toEqual(['首页', '专区', '订单', '我的']);
+    await eventually(() => tabs.allTextContents()).toEqual(['首页', '专区', '订单', '我的']);
     await screenshot(page, 'dealer-tabs');
-    await expect(page.evaluate(() => Object.keys(localStorage).filter((key) => /client|catalogue/i.test(key)))).resolves.toEqual([]);
+    await eventually(() => page.evaluate(() => Object.keys(localStorage).filter((key) => /client|catalogue/i.test(key)))).toEqual([]);
 
     await page.goto(`${app.url}/?client=dealer&catalogue=1`);
     const catalogue = page.locator('section[data-win="catalogue"]');
     await catalogue.getByRole('heading', { level: 1, name: '开发目录' }).waitFor();
     // ten windows and the WeChat sign-in
-    await expect(catalogue.locator('.cat-name').count()).resolves.toBe(11);
+    await eventually(() => catalogue.locator('.cat-name').count()).toBe(11);
     await screenshot(page, 'dealer-catalogue');
     await catalogue.getByRole('button', { name: '返回' }).tap();
     await catalogue.waitFor({ state: 'detached' });
 
     await page.goto(app.url);
     await tabs.first().waitFor();
-    await expect(tabs.allTextContents()).resolves.toEqual(['首页', '资讯', '讨论', '我的']);
+    await eventually(() => tabs.allTextContents()).toEqual(['首页', '资讯', '讨论', '我的']);
     await context.close();
   });
 });

@@ -2,7 +2,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { collectErrors, frame, recordToasts, shot, toastsShown, win } from './marketing';
-import { phoneContext, startApp, type App } from './support';
+import { eventually, phoneContext, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 
@@ -71,14 +71,14 @@ describe('dealer articles in Chromium', () => {
     const news = win(page, 'Applications_win');
     const rows = news.locator('.ar-row');
     await rows.first().waitFor();
-    await expect(rows.count()).resolves.toBe(10);
+    await eventually(() => rows.count()).toBe(10);
     for (let gesture = 0; gesture < 6 && (await rows.count()) < 12; gesture += 1) {
       await swipeUp(cdp, news.locator('[data-frame="Applications_frm"]'));
       await page.waitForTimeout(400);
     }
-    await expect(rows.count()).resolves.toBe(12);
+    await eventually(() => rows.count()).toBe(12);
     await search(news, '请输入资讯标题', '空调');
-    await expect.poll(async () => news.locator('.ar-title').allTextContents(), { timeout: 10_000 }).toEqual(['空调行业上半年内销同比增长12%', '新国标实施：空调能效门槛再提高']);
+    await eventually(async () => news.locator('.ar-title').allTextContents()).toEqual(['空调行业上半年内销同比增长12%', '新国标实施：空调能效门槛再提高']);
     await shot(page, 'dealer-industry-news');
     await news.getByRole('button', { name: '返回' }).tap();
     await news.waitFor({ state: 'detached' });
@@ -90,18 +90,18 @@ describe('dealer articles in Chromium', () => {
     await directory.getByRole('button', { name: '行业资讯' }).tap();
     const information = win(page, 'information_list_win');
     await information.locator('.ar-row').first().waitFor();
-    await expect(information.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('行业资讯');
-    await expect(information.locator('.win-header').count()).resolves.toBe(1);
+    await eventually(() => information.getByRole('heading', { level: 1 }).textContent()).toBe('行业资讯');
+    await eventually(() => information.locator('.win-header').count()).toBe(1);
     await shot(page, 'dealer-information-list');
     await search(information, '请输入标题', '县域');
-    await expect.poll(async () => information.locator('.ar-title').allTextContents(), { timeout: 10_000 }).toEqual(['县域家电市场渠道下沉...']);
+    await eventually(async () => information.locator('.ar-title').allTextContents()).toEqual(['县域家电市场渠道下沉...']);
 
     // an article whose body carries hostile samples
     await information.locator('.ar-row').first().tap();
     const hostile = page.locator('section[data-win^="detailwinweb_"]:not(.shell-leave)');
     await hostile.locator('.ad-title').waitFor();
-    await expect(hostile.locator('.ad-title').textContent()).resolves.toBe('县域家电市场渠道下沉观察');
-    await expect(hostile.locator('.ad-body').textContent()).resolves.toContain('县乡门店可申请区域联合促销支持。');
+    await eventually(() => hostile.locator('.ad-title').textContent()).toBe('县域家电市场渠道下沉观察');
+    await eventually(() => hostile.locator('.ad-body').textContent()).toContain('县乡门店可申请区域联合促销支持。');
     await expectDefused(page, dialogs);
     await shot(page, 'dealer-article-hostile');
     await hostile.getByRole('button', { name: '返回' }).tap();
@@ -116,18 +116,18 @@ describe('dealer articles in Chromium', () => {
     await directory.getByRole('button', { name: '销售政策', exact: true }).tap();
     const policies = win(page, 'policy_all_win');
     await policies.locator('.ar-row').first().waitFor();
-    await expect(policies.locator('.ar-title').allTextContents()).resolves.toEqual(['2025年下半年经销', '国庆黄金周促销活动执', '新开专卖店装修补贴办']);
+    await eventually(() => policies.locator('.ar-title').allTextContents()).toEqual(['2025年下半年经销', '国庆黄金周促销活动执', '新开专卖店装修补贴办']);
     await shot(page, 'dealer-policy-list');
     await policies.locator('.ar-row').first().tap();
     const policy = page.locator('section[data-win^="detailwinweb_"]:not(.shell-leave)');
     await policy.locator('.ad-reading').waitFor();
-    await expect(policy.locator('.ad-tab').allTextContents()).resolves.toEqual(['政策', '解读']);
-    await expect.poll(async () => policy.locator('.ad-article img').first().evaluate((img: HTMLImageElement) => img.naturalWidth), { timeout: 5000 }).toBeGreaterThan(0);
+    await eventually(() => policy.locator('.ad-tab').allTextContents()).toEqual(['政策', '解读']);
+    await eventually(async () => policy.locator('.ad-article img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot(page, 'dealer-article-policy');
     await policy.getByRole('button', { name: '解读' }).tap();
-    await expect.poll(async () => policy.locator('.ad-tab-on').textContent()).toBe('解读');
-    await expect(policy.locator('.ad-reading').textContent()).resolves.toContain('本次返利政策的要点');
-    await expect(policy.locator('.ad-reading').textContent()).resolves.not.toContain('第二份解读不应显示');
+    await eventually(async () => policy.locator('.ad-tab-on').textContent()).toBe('解读');
+    await eventually(() => policy.locator('.ad-reading').textContent()).toContain('本次返利政策的要点');
+    await eventually(() => policy.locator('.ad-reading').textContent()).not.toContain('第二份解读不应显示');
     await shot(page, 'dealer-article-interpretation');
     await policy.getByRole('button', { name: '政策' }).tap();
     await policy.getByRole('link', { name: '2025年下半年经销商返利政策.pdf' }).tap();
@@ -140,7 +140,7 @@ describe('dealer articles in Chromium', () => {
     await policies.locator('.ar-row').nth(1).tap();
     const second = page.locator('section[data-win^="detailwinweb_"]:not(.shell-leave)');
     await second.locator('.ad-reading').waitFor();
-    await expect(second.locator('.ad-reading').textContent()).resolves.toContain('主推机型以区域通知为准');
+    await eventually(() => second.locator('.ad-reading').textContent()).toContain('主推机型以区域通知为准');
     await expectDefused(page, dialogs);
 
     expect((await toastsShown(page)).filter((text) => text !== '没有更多数据了！')).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { collectErrors, frame, recordToasts, settled, win } from './marketing';
-import { phoneContext, screenshot, startApp, type App } from './support';
+import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 
@@ -26,12 +26,16 @@ describe('dealer catalogue in Chromium', () => {
     await shell2.locator('.root-tab', { hasText: '专区' }).tap();
     await frame(page, 'homepage').locator('.hp-search').tap();
     const list = win(page, 'product_List_win');
-    await list.locator('.pl-row').first().waitFor();
-    const all = await list.locator('.pl-row').count();
+    const names = (): Promise<string[]> => list.locator('.pl-name').allTextContents();
+    const onlyFridges = async (): Promise<boolean> => {
+      const shown = await names();
+      return shown.length > 0 && shown.every((name) => name.includes('冰箱'));
+    };
+    await eventually(names).not.toEqual([]);
+    await eventually(onlyFridges).toBe(false);
     await list.getByPlaceholder('请输入产品名称').fill('冰箱');
     await list.getByPlaceholder('请输入产品名称').press('Enter');
-    await expect.poll(async () => list.locator('.pl-name').allTextContents(), { timeout: 10_000 }).not.toHaveLength(all);
-    for (const name of await list.locator('.pl-name').allTextContents()) expect(name).toContain('冰箱');
+    await eventually(onlyFridges).toBe(true);
     await settled(page);
     await screenshot(page, 'dealer-product-list');
 
@@ -40,7 +44,7 @@ describe('dealer catalogue in Chromium', () => {
     const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
     await price.locator('.pd-title').waitFor();
     await price.locator('.pd-file').first().waitFor();
-    await expect(price.locator('.pd-intro script, .pd-intro [onerror], .pd-intro [onclick]').count()).resolves.toBe(0);
+    await eventually(() => price.locator('.pd-intro script, .pd-intro [onerror], .pd-intro [onclick]').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'dealer-price-window');
     await price.getByRole('button', { name: '返回' }).tap();
@@ -55,11 +59,11 @@ describe('dealer catalogue in Chromium', () => {
     const zone = win(page, 'download_win');
     await zone.locator('.dz-rows li').first().waitFor();
     // one header, with its back control and the bar title
-    await expect(zone.locator('.win-header').count()).resolves.toBe(1);
-    await expect(zone.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('产品资料');
+    await eventually(() => zone.locator('.win-header').count()).toBe(1);
+    await eventually(() => zone.getByRole('heading', { level: 1 }).textContent()).toBe('产品资料');
     for (const kind of ['图片', '文件']) {
       await zone.getByRole('tab', { name: kind }).tap();
-      await expect.poll(async () => zone.getByRole('tab', { name: kind }).getAttribute('aria-selected'), { timeout: 5000 }).toBe('true');
+      await eventually(async () => zone.getByRole('tab', { name: kind }).getAttribute('aria-selected')).toBe('true');
     }
     await zone.locator('.dz-rows li').first().waitFor();
     await settled(page);
@@ -81,7 +85,7 @@ describe('dealer catalogue in Chromium', () => {
     const list = win(page, 'product_List_win');
     await list.getByPlaceholder('请输入产品名称').fill('十字对开门');
     await list.getByPlaceholder('请输入产品名称').press('Enter');
-    await expect.poll(async () => list.locator('.pl-name').allTextContents(), { timeout: 10_000 }).toEqual(['鲜境 508升 十字对开门冰箱']);
+    await eventually(async () => list.locator('.pl-name').allTextContents()).toEqual(['鲜境 508升 十字对开门冰箱']);
     await list.locator('.pl-row').first().tap();
     const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
 
@@ -90,11 +94,11 @@ describe('dealer catalogue in Chromium', () => {
     page.on('request', (req) => void (/\/upload\/dealer\/.+\.pdf$/.test(new URL(req.url()).pathname) && fetched++));
     await price.locator('.pd-file', { hasText: manual }).tap();
     const row = page.locator('.dl-row', { hasText: `${manual}.pdf` });
-    await expect.poll(() => row.locator('.dl-state').textContent(), { timeout: 20_000 }).toBe('已完成');
+    await eventually(() => row.locator('.dl-state').textContent(), 20_000).toBe('已完成');
     await row.locator('.dl-main').tap();
     const viewer = page.locator('iframe.doc-pdf');
-    await expect.poll(() => viewer.getAttribute('src')).toMatch(/^blob:/);
-    await expect.poll(() => page.frames().some((f) => f.url().startsWith('blob:'))).toBe(true);
+    await eventually(() => viewer.getAttribute('src')).toMatch(/^blob:/);
+    await eventually(() => page.frames().some((f) => f.url().startsWith('blob:'))).toBe(true);
     expect(page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(false);
     await page.waitForTimeout(1000);
     await screenshot(page, 'dealer-pdf-viewer');
@@ -102,9 +106,9 @@ describe('dealer catalogue in Chromium', () => {
     expect(fetched).toBe(1);
 
     await page.goBack();
-    await expect.poll(() => page.locator('h1', { hasText: '下载管理' }).isVisible()).toBe(true);
+    await eventually(() => page.locator('h1', { hasText: '下载管理' }).isVisible()).toBe(true);
     await page.goBack();
-    await expect.poll(() => price.locator('.pd-title').isVisible()).toBe(true);
+    await eventually(() => price.locator('.pd-title').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { audit, type Finding } from './a11y-audit';
 import { collectErrors, expectToast, frame, pullToRefresh, recordToasts, settled, shot, win } from './marketing';
-import { phoneContext, screenshot, startApp, type App } from './support';
+import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 
@@ -32,19 +32,19 @@ describe('dealer orders and feedback in Chromium', () => {
     const tab = shell2.locator('[data-frame="purchaseorder_list_win"]');
     const list = shell2.locator('[data-frame="purchaseorder_list_frm"]');
     await list.locator('.po-card').first().waitFor();
-    await expect(tab.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('采购订单列表');
-    await expect(shell2.locator('.root-tabs').isVisible()).resolves.toBe(true);
+    await eventually(() => tab.getByRole('heading', { level: 1 }).textContent()).toBe('采购订单列表');
+    await eventually(() => shell2.locator('.root-tabs').isVisible()).toBe(true);
     const first = list.locator('.po-card').first();
-    await expect(first.locator('.po-terminal').textContent()).resolves.toBe('杭州市第一人民医院');
-    await expect(first.locator('.po-product-line').allTextContents()).resolves.toEqual(['共2件商品商品总额：¥300', '共1件商品商品总额：¥99.5']);
-    await expect(first.locator('.po-foot').textContent()).resolves.toBe('合计金额：¥399.5');
-    await expect(list.locator('.po-card').nth(1).locator('.po-foot').textContent()).resolves.toBe('合计金额：¥53994.3');
+    await eventually(() => first.locator('.po-terminal').textContent()).toBe('杭州市第一人民医院');
+    await eventually(() => first.locator('.po-product-line').allTextContents()).toEqual(['共2件商品商品总额：¥300', '共1件商品商品总额：¥99.5']);
+    await eventually(() => first.locator('.po-foot').textContent()).toBe('合计金额：¥399.5');
+    await eventually(() => list.locator('.po-card').nth(1).locator('.po-foot').textContent()).toBe('合计金额：¥53994.3');
     await settled(page);
     await screenshot(page, 'dealer-orders');
     findings.push(...(await audit(page, 'orders')));
 
     // a real scroll to the end brings page 2
-    await expect(list.locator('.po-card').count()).resolves.toBe(10);
+    await eventually(() => list.locator('.po-card').count()).toBe(10);
     const box = await list.boundingBox();
     if (!box) throw new Error('no list');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -62,29 +62,29 @@ describe('dealer orders and feedback in Chromium', () => {
     await list.locator('.po-card').nth(1).locator('.po-foot').tap();
     const detail = page.locator('section[data-win^="purchaseorder_detail_win_"]:not(.shell-leave)');
     await detail.locator('.pod-item').first().waitFor();
-    await expect(detail.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('采购订单详情');
-    await expect(detail.locator('.pod-badge').textContent()).resolves.toBe('已确认');
-    await expect(detail.locator('.pod-item').allTextContents()).resolves.toEqual([
+    await eventually(() => detail.getByRole('heading', { level: 1 }).textContent()).toBe('采购订单详情');
+    await eventually(() => detail.locator('.pod-badge').textContent()).toBe('已确认');
+    await eventually(() => detail.locator('.pod-item').allTextContents()).toEqual([
       'KFR-72LW/BP3DN1Y；（云锦）3匹 冷暖 380V￥8999/个x 6',
       'PZ-M8；（睿享）M8×80 镀锌￥0.1/个x 3',
     ]);
-    await expect(detail.locator('.pod-footer').textContent()).resolves.toBe('合计：￥53994.30');
+    await eventually(() => detail.locator('.pod-footer').textContent()).toBe('合计：￥53994.30');
     await shot(page, 'dealer-order-detail');
     findings.push(...(await audit(page, 'order-detail')));
     await detail.getByRole('button', { name: '返回' }).tap();
     await detail.waitFor({ state: 'detached' });
     // back in view, the list starts again from page 1
-    await expect.poll(() => list.locator('.po-card').count(), { timeout: 10_000 }).toBe(10);
+    await eventually(() => list.locator('.po-card').count()).toBe(10);
 
     // a search by terminal name, then a pull that drops it
     const field = list.getByPlaceholder('请输入终端名称');
     await field.tap();
     await page.keyboard.type('妇幼');
     await page.keyboard.press('Enter');
-    await expect.poll(() => list.locator('.po-terminal').allTextContents(), { timeout: 10_000 }).toEqual(['嘉兴市妇幼保健院', '嘉兴市妇幼保健院']);
+    await eventually(() => list.locator('.po-terminal').allTextContents()).toEqual(['嘉兴市妇幼保健院', '嘉兴市妇幼保健院']);
     await pullToRefresh(page, list.locator('.po-cards'));
-    await expect.poll(() => list.locator('.po-card').count(), { timeout: 10_000 }).toBe(10);
-    await expect(field.inputValue()).resolves.toBe('');
+    await eventually(() => list.locator('.po-card').count()).toBe(10);
+    await eventually(() => field.inputValue()).toBe('');
 
     // member messages through the communication zone
     await shell2.locator('.root-tab', { hasText: '专区' }).tap();
@@ -92,8 +92,8 @@ describe('dealer orders and feedback in Chromium', () => {
     await win(page, 'middlePage_win').locator('.mp-rows li', { hasText: '会员留言' }).tap();
     const feedback = win(page, 'feedback_list_win');
     await feedback.locator('.fb-row').first().waitFor();
-    await expect(feedback.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('会员留言');
-    await expect(feedback.locator('.fb-row').first().textContent()).resolves.toBe('标题：建议增加订单导出功能模块类型：会员留言沟通详情');
+    await eventually(() => feedback.getByRole('heading', { level: 1 }).textContent()).toBe('会员留言');
+    await eventually(() => feedback.locator('.fb-row').first().textContent()).toBe('标题：建议增加订单导出功能模块类型：会员留言沟通详情');
     await shot(page, 'dealer-feedback-list');
     findings.push(...(await audit(page, 'feedback-list')));
 
@@ -101,7 +101,7 @@ describe('dealer orders and feedback in Chromium', () => {
     await feedback.getByRole('button', { name: '发帖' }).tap();
     const add = win(page, 'user_feedback_win');
     await add.getByPlaceholder('任意字符，控制在255字符内').waitFor();
-    await expect(add.locator('[aria-pressed="true"]').textContent()).resolves.toBe('会员留言');
+    await eventually(() => add.locator('[aria-pressed="true"]').textContent()).toBe('会员留言');
     const title = '希望增加按月对账单';
     await add.getByPlaceholder('任意字符，控制在255字符内').tap();
     await page.keyboard.type(title);
@@ -113,18 +113,18 @@ describe('dealer orders and feedback in Chromium', () => {
     findings.push(...(await audit(page, 'feedback-form')));
     await add.getByRole('button', { name: '提交保存' }).tap();
     await expectToast(page, '恭喜您提交成功');
-    await expect(page.locator('.shell-toast[data-icon="success"]').count()).resolves.toBe(1);
+    await eventually(() => page.locator('.shell-toast[data-icon="success"]').count()).toBe(1);
     await shot(page, 'dealer-feedback-sent', { withToast: true });
-    await expect(add.getByPlaceholder('任意字符，控制在255字符内').inputValue()).resolves.toBe('');
+    await eventually(() => add.getByPlaceholder('任意字符，控制在255字符内').inputValue()).toBe('');
     await add.getByRole('button', { name: '返回' }).tap();
     await add.waitFor({ state: 'detached' });
-    await expect.poll(() => feedback.locator('.fb-row').first().textContent(), { timeout: 10_000 }).toBe(`标题：${title}模块类型：会员留言沟通详情`);
+    await eventually(() => feedback.locator('.fb-row').first().textContent()).toBe(`标题：${title}模块类型：会员留言沟通详情`);
 
     // its detail shows what was sent, no reply yet
     await feedback.locator('.fb-row').first().tap();
     const shown = win(page, 'user_feedbackdetail_win');
     await shown.locator('.fbd-line').first().waitFor();
-    await expect(shown.locator('.fbd-line').allTextContents()).resolves.toEqual(['联系方式：0571-88990011', '建议内容：每月初能在订单页看到上月的对账单就更方便了。', '回复内容： ']);
+    await eventually(() => shown.locator('.fbd-line').allTextContents()).toEqual(['联系方式：0571-88990011', '建议内容：每月初能在订单页看到上月的对账单就更方便了。', '回复内容： ']);
     findings.push(...(await audit(page, 'feedback-detail')));
     expect(findings).toEqual([]);
     expect(errors).toEqual([]);

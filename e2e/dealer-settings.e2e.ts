@@ -2,7 +2,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { collectErrors, expectToast, frame, recordToasts, seedStore, settled, shot, win } from './marketing';
-import { phoneContext, screenshot, startApp, type App } from './support';
+import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 const NEW_NICKNAME = '海川王军·华东';
@@ -51,8 +51,8 @@ describe('dealer settings and profile in Chromium', () => {
       await kept.put('/__saved/updates/sample.apk', new Response(new Uint8Array(3 * 1024 * 1024)));
     });
     const settings = await openSettings(page);
-    await expect(win(page, 'SetUp').getByRole('heading', { level: 1 }).textContent()).resolves.toBe('设置');
-    await expect(settings.locator('.su-label').allTextContents()).resolves.toEqual(['基本信息', '清理缓存', '版本信息', '协议与隐私']);
+    await eventually(() => win(page, 'SetUp').getByRole('heading', { level: 1 }).textContent()).toBe('设置');
+    await eventually(() => settings.locator('.su-label').allTextContents()).toEqual(['基本信息', '清理缓存', '版本信息', '协议与隐私']);
     await row(settings, '版本信息').locator('.su-badge', { hasText: '可更新' }).waitFor();
     await page.waitForFunction(() => /^[3-9]\.\d MB$|^\d{2,}\.\d MB$/.test(document.querySelector('[data-frame="setupfrm"] .su-row:nth-child(2) .su-badge')?.textContent ?? ''));
     await shot(page, 'dealer-settings');
@@ -61,13 +61,13 @@ describe('dealer settings and profile in Chromium', () => {
     await row(settings, '基本信息').tap();
     const profile = win(page, 'user');
     await profile.getByRole('heading', { name: '账号资料' }).waitFor();
-    await expect(profile.locator('.us-row').allInnerTexts()).resolves.toEqual(['头像', `用户名\n${wangjun.userName}`, `昵称\n${wangjun.nickName}`]);
+    await eventually(() => profile.locator('.us-row').allInnerTexts()).toEqual(['头像', `用户名\n${wangjun.userName}`, `昵称\n${wangjun.nickName}`]);
     const avatar = profile.locator('.us-avatar');
     await page.waitForFunction(() => {
       const img = document.querySelector<HTMLImageElement>('section[data-win="user"] .us-avatar');
       return img !== null && img.complete && img.naturalWidth > 0;
     });
-    await expect(avatar.getAttribute('src')).resolves.toBe(`${app.url}/upload/avatar/d1.png`);
+    await eventually(() => avatar.getAttribute('src')).toBe(`${app.url}/upload/avatar/d1.png`);
     await shot(page, 'dealer-user');
 
     // the enlarged picture, closed by a tap anywhere
@@ -84,8 +84,8 @@ describe('dealer settings and profile in Chromium', () => {
     const prompt = page.getByRole('dialog', { name: '编辑昵称' });
     await prompt.waitFor();
     const field = prompt.locator('input');
-    await expect(field.inputValue()).resolves.toBe(wangjun.nickName);
-    await expect(prompt.getByRole('button').allTextContents()).resolves.toEqual(['确定', '取消']);
+    await eventually(() => field.inputValue()).toBe(wangjun.nickName);
+    await eventually(() => prompt.getByRole('button').allTextContents()).toEqual(['确定', '取消']);
     await field.fill('');
     await field.pressSequentially(NEW_NICKNAME);
     await prompt.getByRole('button', { name: '确定' }).tap();
@@ -97,17 +97,17 @@ describe('dealer settings and profile in Chromium', () => {
     // the cache row: the confirm, then 0.0 MB once cleared
     await row(settings, '清理缓存').tap();
     const ask = page.getByRole('alertdialog', { name: '清除提示' });
-    await expect(ask.locator('.shell-dialog-msg').textContent()).resolves.toBe('清除缓存？');
-    await expect(ask.getByRole('button').allTextContents()).resolves.toEqual(['清除', '取消']);
+    await eventually(() => ask.locator('.shell-dialog-msg').textContent()).toBe('清除缓存？');
+    await eventually(() => ask.getByRole('button').allTextContents()).toEqual(['清除', '取消']);
     await ask.getByRole('button', { name: '清除' }).tap();
     await row(settings, '清理缓存').locator('.su-badge', { hasText: '0.0 MB' }).waitFor();
-    await expect(page.evaluate(async () => (await caches.keys()).length)).resolves.toBe(0);
+    await eventually(() => page.evaluate(async () => (await caches.keys()).length)).toBe(0);
 
     // the version check: the four facts of the new version, then cancelled
     await row(settings, '版本信息').tap();
     const offer = page.getByRole('alertdialog', { name: '发现新版本0.1.0是否更新？' });
     await offer.waitFor();
-    await expect(offer.locator('.shell-dialog-msg').textContent()).resolves.toMatch(
+    await eventually(() => offer.locator('.shell-dialog-msg').textContent()).toMatch(
       new RegExp(`^新版本型号:0\\.1\\.0;更新提示语:.+;下载地址:${app.url.replace(/\./g, '\\.')}/upload/app/veltaro-0\\.1\\.0\\.apk;发布时间:\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`),
     );
     await shot(page, 'dealer-settings-update-offer');
@@ -124,11 +124,11 @@ describe('dealer settings and profile in Chromium', () => {
     await row(again, '清理缓存').locator('.su-badge', { hasText: '0.0 MB' }).waitFor();
     await win(page, 'SetUp').getByRole('button', { name: '退出登录' }).tap();
     await win(page, 'pwdlogin').waitFor();
-    await expect(openWindows(page)).resolves.toEqual(['root', 'pwdlogin']);
-    await expect(storeEntries(page)).resolves.toEqual({ IsAgree: '1' });
+    await eventually(() => openWindows(page)).toEqual(['root', 'pwdlogin']);
+    await eventually(() => storeEntries(page)).toEqual({ IsAgree: '1' });
     await page.goBack();
     await win(page, 'pwdlogin').waitFor({ state: 'detached' });
-    await expect(openWindows(page)).resolves.toEqual(['root']);
+    await eventually(() => openWindows(page)).toEqual(['root']);
 
     expect(errors).toEqual([]);
     await context.close();
@@ -148,14 +148,14 @@ describe('dealer settings and profile in Chromium', () => {
     const bar = page.getByRole('progressbar', { name: '下载进度' });
     await bar.waitFor();
     await shot(page, 'dealer-settings-update-progress');
-    await expect(bar.getAttribute('aria-valuenow').then(Number)).resolves.toBeGreaterThan(0);
+    await eventually(() => bar.getAttribute('aria-valuenow').then(Number)).toBeGreaterThan(0);
     const handed = page.waitForEvent('download');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     await bar.waitFor({ state: 'detached', timeout: 30_000 });
     await expect((await handed).suggestedFilename()).toBe('veltaro-0.1.0.apk');
     await expectToast(page, '安装包已保存为“veltaro-0.1.0.apk”，请在浏览器的下载中打开它完成安装');
     const done = page.getByRole('alertdialog', { name: '系统已经更新完成' });
-    await expect(done.locator('.shell-dialog-msg').textContent()).resolves.toBe('点击确定关闭程序，重新打开后更新生效。');
+    await eventually(() => done.locator('.shell-dialog-msg').textContent()).toBe('点击确定关闭程序，重新打开后更新生效。');
     await settled(page);
     await screenshot(page, 'dealer-settings-update-done');
     expect(errors).toEqual([]);

@@ -1,23 +1,17 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../server/app';
 import { audit, type Finding } from './a11y-audit';
+import { agree, openCatalogue, openRow, sinkCode, stacked } from './dealer-account';
 import { collectErrors, expectToast, recordToasts, seedStore, settled, shot, toastsShown, win } from './marketing';
-import { launchBrowser, phoneContext, screenshot, startApp, type App } from './support';
+import { eventually, launchBrowser, phoneContext, screenshot, startApp, type App } from './support';
 
 const PROD_DIST = resolve(process.env.E2E_DIST ?? 'dist');
 const DEV_DIST = `${PROD_DIST}-dev`;
 const FAKE_MARK = 'wxfail';
-
-/** The code the development server's text-message sink holds for the number. */
-async function sinkCode(serverUrl: string, phone: string): Promise<string> {
-  const answer = (await (await fetch(`${serverUrl}/__test/sms?phone=${phone}`)).json()) as { code: string | null };
-  if (!answer.code) throw new Error(`no text message for ${phone}`);
-  return answer.code;
-}
 
 const builtText = (dir: string): string =>
   readdirSync(join(dir, 'assets'))
@@ -25,39 +19,7 @@ const builtText = (dir: string): string =>
     .map((name) => readFileSync(join(dir, 'assets', name), 'utf8'))
     .join('\n');
 
-/** The open windows from the bottom up; the one that takes taps is marked. */
-const stacked = (page: Page): Promise<string[]> =>
-  page.locator('section[data-win]:not(.shell-leave)').evaluateAll((wins) =>
-    (wins as HTMLElement[])
-      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
-      .map((w) => `${w.dataset.win ?? ''}${w.inert ? '' : ' (top)'}`),
-  );
-
-/**
- * The catalogue at its address. Signed out, the start page's gate opens the password sign-in and
- * the home's rejected requests raise it, both beneath the catalogue.
- */
-async function openCatalogue(page: Page, url: string, signedOut: boolean): Promise<void> {
-  const rejected = signedOut ? page.waitForResponse((response) => response.status() === 401) : null;
-  await page.goto(url, { waitUntil: 'networkidle' });
-  await win(page, 'catalogue').waitFor();
-  if (!rejected) return;
-  await rejected;
-  await expect.poll(() => stacked(page)).toEqual(['root', 'pwdlogin', 'catalogue (top)']);
-}
-
 const report = (findings: Finding[]): string[] => findings.map((f) => `${f.screen}: ${f.rule} ${f.target} (${f.detail})`);
-
-const openRow = async (page: Page, name: string): Promise<void> => {
-  await win(page, 'catalogue').locator('.cat-row', { hasText: name }).first().tap();
-};
-
-async function agree(page: Page): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: '同意', exact: true }).tap();
-  await dialog.waitFor({ state: 'detached' });
-}
 
 describe('dealer sign-in, registration and password screens in Chromium', () => {
   let app: App;
@@ -72,7 +34,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await openCatalogue(page, `${app.url}/?client=dealer&catalogue=1`, true);
     await win(page, 'catalogue').getByRole('button', { name: '返回' }).tap();
     await win(page, 'catalogue').waitFor({ state: 'detached' });
-    await expect.poll(() => stacked(page)).toEqual(['root', 'pwdlogin (top)']);
+    await eventually(() => stacked(page)).toEqual(['root', 'pwdlogin (top)']);
     await win(page, 'pwdlogin').getByPlaceholder('账号').tap();
     await context.close();
   });
@@ -91,7 +53,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await shot(page, 'dealer-login-agreement');
     findings.push(...(await audit(page, 'login-agreement')));
     await agree(page);
-    await expect(page.evaluate(() => localStorage.getItem('IsAgree'))).resolves.toBe('1');
+    await eventually(() => page.evaluate(() => localStorage.getItem('IsAgree'))).toBe('1');
 
     const phone = '13912345678';
     const number = login.getByPlaceholder('手机号码');
@@ -103,7 +65,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await number.pressSequentially(phone);
     await login.getByRole('button', { name: '获取验证码' }).tap();
     await expectToast(page, '验证码发送成功，请注意查收！');
-    await expect.poll(() => login.locator('.sl-code').textContent(), { timeout: 5_000 }).toMatch(/^5\ds$/);
+    await eventually(() => login.locator('.sl-code').textContent()).toMatch(/^5\ds$/);
     await shot(page, 'dealer-login');
     findings.push(...(await audit(page, 'login')));
 
@@ -122,7 +84,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
       throw new Error(`no certification window; toasts: ${(await toastsShown(page)).join(' | ')}`, { cause: err });
     });
     await certify.getByRole('heading', { name: '账号认证' }).waitFor();
-    await expect(page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('UseAuthentication'), localStorage.getItem('password')])).resolves.toEqual([phone, '1', '']);
+    await eventually(() => page.evaluate(() => [localStorage.getItem('username'), localStorage.getItem('UseAuthentication'), localStorage.getItem('password')])).toEqual([phone, '1', '']);
     await shot(page, 'dealer-authentication');
     findings.push(...(await audit(page, 'authentication')));
 
@@ -134,7 +96,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     // an existing dealer by the phone on record: back to the start page's first tab
     await certify.getByRole('button', { name: '稍后认证，先去首页' }).tap();
     await certify.waitFor({ state: 'detached' });
-    await expect(page.locator('section[data-win]:not(.shell-leave)').evaluateAll((wins) => wins.map((w) => w.getAttribute('data-win')))).resolves.toEqual(['root']);
+    await eventually(() => page.locator('section[data-win]:not(.shell-leave)').evaluateAll((wins) => wins.map((w) => w.getAttribute('data-win')))).toEqual(['root']);
     await openCatalogue(page, `${app.url}/?client=dealer&catalogue=1`, false);
     await openRow(page, 'login');
     const wangjun = '13757112233';
@@ -144,7 +106,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await field.fill(await sinkCode(app.url, wangjun));
     await login.getByRole('button', { name: '登录/注册' }).tap();
     await login.waitFor({ state: 'detached' });
-    await expect(page.evaluate(() => localStorage.getItem('username'))).resolves.toBe('wangjun');
+    await eventually(() => page.evaluate(() => localStorage.getItem('username'))).toBe('wangjun');
     await page.locator('[data-frame="index"]').getByRole('heading', { name: '行业资讯' }).waitFor();
     expect(report(findings)).toEqual([]);
     expect(errors).toEqual([]);
@@ -164,17 +126,17 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await reg.getByPlaceholder('填写手机号码').tap();
     await reg.getByPlaceholder('填写手机号码').pressSequentially(phone);
     await reg.getByRole('button', { name: '获取验证码' }).tap();
-    await expect.poll(() => reg.getByRole('timer').textContent(), { timeout: 5_000 }).toMatch(/^11\d 's$/);
+    await eventually(() => reg.getByRole('timer').textContent()).toMatch(/^11\d 's$/);
     await reg.getByPlaceholder('填写验证码').pressSequentially(await sinkCode(app.url, phone));
     await reg.getByPlaceholder('请设置登录密码').pressSequentially('Reg#2025');
     await shot(page, 'dealer-reg');
     const findings = await audit(page, 'reg');
     await reg.getByRole('button', { name: '立即注册' }).tap();
-    await expect.poll(() => reg.locator('.ac-submit').textContent()).toBe('注册中');
+    await eventually(() => reg.locator('.ac-submit').textContent()).toBe('注册中');
     await expectToast(page, '注册成功！');
     const pwdlogin = win(page, 'pwdlogin');
     // raised from beneath the catalogue, where the start's gate put it
-    await expect.poll(async () => (await stacked(page)).at(-1), { timeout: 5_000 }).toBe('pwdlogin (top)');
+    await eventually(async () => (await stacked(page)).at(-1)).toBe('pwdlogin (top)');
     await pwdlogin.getByPlaceholder('账号').fill(phone);
     await pwdlogin.getByPlaceholder('密码').fill('Reg#2025');
     await pwdlogin.getByRole('button', { name: '登录' }).tap();
@@ -200,7 +162,7 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await expectToast(page, '密码修改成功！');
     await expectToast(page, '已退出登录');
     await win(page, 'login').waitFor();
-    await expect(page.evaluate(() => localStorage.getItem('accessToken'))).resolves.toBe('');
+    await eventually(() => page.evaluate(() => localStorage.getItem('accessToken'))).toBe('');
 
     const signIn = (password: string): Promise<number> =>
       fetch(`${app.url}/auth/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userName: phone, password }) }).then((r) => r.status);
@@ -291,13 +253,13 @@ describe('WeChat sign-in in a development build', () => {
     expect(report(await audit(page, 'authentication-tags'))).toEqual([]);
     await tags.getByRole('button', { name: '完成' }).tap();
     await tags.waitFor({ state: 'detached' });
-    await expect(page.evaluate(() => localStorage.getItem('username'))).resolves.toBe(phone);
+    await eventually(() => page.evaluate(() => localStorage.getItem('username'))).toBe(phone);
 
     // the identity is bound now: the next WeChat sign-in goes straight in
     await page.evaluate(() => localStorage.setItem('accessToken', ''));
     await openCatalogue(page, `${server.url}/?client=dealer&catalogue=1&wxopenid=e2e-openid`, true);
     await openRow(page, '微信登录');
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('accessToken')), { timeout: 10_000 }).not.toBe('');
+    await eventually(() => page.evaluate(() => localStorage.getItem('accessToken'))).not.toBe('');
     await page.locator('section[data-win="login"]').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();

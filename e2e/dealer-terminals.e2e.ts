@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { audit, type Finding } from './a11y-audit';
 import { collectErrors, frame, pullToRefresh, recordToasts, settled, win } from './marketing';
-import { phoneContext, screenshot, startApp, type App } from './support';
+import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 const report = (findings: Finding[]): string[] => findings.map((f) => `${f.screen}: ${f.rule} ${f.target} (${f.detail})`);
@@ -66,36 +66,36 @@ describe('agency inquiry in Chromium', () => {
     await directory.getByRole('button', { name: '客户代理查询' }).tap();
     const list = win(page, 'terminal_win');
     await list.locator('.tl-row').first().waitFor();
-    await expect(list.getByRole('heading', { level: 1 }).allTextContents()).resolves.toEqual(['代理查询']);
+    await eventually(() => list.getByRole('heading', { level: 1 }).allTextContents()).toEqual(['代理查询']);
     // page 1 holds both mechanisms; the rest of this one's categories come with a scroll past the end
-    await expect(list.locator('.tl-name').allTextContents()).resolves.toEqual(['中央空调', '热水器', '多联机']);
+    await eventually(() => list.locator('.tl-name').allTextContents()).toEqual(['中央空调', '热水器', '多联机']);
     await settled(page);
     const rows = await list.locator('.tl-rows').boundingBox();
     if (!rows) throw new Error('no rows');
     await page.mouse.move(rows.x + rows.width / 2, rows.y + rows.height / 2);
     await page.mouse.wheel(0, 400);
-    await expect.poll(() => list.locator('.tl-name').allTextContents(), { timeout: 10_000 }).toEqual(['中央空调', '热水器', '多联机', '燃气热水器', '风管机', '空气能热水器']);
+    await eventually(() => list.locator('.tl-name').allTextContents()).toEqual(['中央空调', '热水器', '多联机', '燃气热水器', '风管机', '空气能热水器']);
     const field = list.getByPlaceholder('请输入品类名称');
     await field.tap();
     await field.pressSequentially('热水');
-    await expect(list.getByRole('button', { name: '搜索' }).isVisible()).resolves.toBe(true);
+    await eventually(() => list.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
     await list.getByRole('button', { name: '搜索' }).tap();
-    await expect.poll(() => list.locator('.tl-name').allTextContents(), { timeout: 10_000 }).toEqual(['热水器', '燃气热水器', '空气能热水器']);
+    await eventually(() => list.locator('.tl-name').allTextContents()).toEqual(['热水器', '燃气热水器', '空气能热水器']);
     await settled(page);
     await screenshot(page, 'dealer-terminal-list');
     findings.push(...(await audit(page, 'dealer-terminal-list')));
 
     // a pull drops the keyword
     await pullToRefresh(page, list.locator('.tl-rows'));
-    await expect.poll(() => list.locator('.tl-name').allTextContents(), { timeout: 10_000 }).toEqual(['中央空调', '热水器', '多联机']);
-    await expect(field.inputValue()).resolves.toBe('');
+    await eventually(() => list.locator('.tl-name').allTextContents()).toEqual(['中央空调', '热水器', '多联机']);
+    await eventually(() => field.inputValue()).toBe('');
 
     await list.locator('.tl-row', { hasText: '中央空调' }).tap();
     const detail = win(page, 'terminal_detail_frm');
     await detail.locator('.tl-row').first().waitFor();
-    await expect(detail.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('中央空调');
-    await expect(detail.locator('.tl-row').first().textContent()).resolves.toBe('终端名称：杭州市第一人民医院是否已代理： 是');
-    await expect(detail.locator('.tl-row').count()).resolves.toBe(12);
+    await eventually(() => detail.getByRole('heading', { level: 1 }).textContent()).toBe('中央空调');
+    await eventually(() => detail.locator('.tl-row').first().textContent()).toBe('终端名称：杭州市第一人民医院是否已代理： 是');
+    await eventually(() => detail.locator('.tl-row').count()).toBe(12);
     await settled(page);
     await screenshot(page, 'dealer-terminal-detail');
     findings.push(...(await audit(page, 'dealer-terminal-detail')));
@@ -107,12 +107,12 @@ describe('agency inquiry in Chromium', () => {
     await directory.getByRole('button', { name: '未代理终端' }).tap();
     const unrepresented = win(page, 'notAgentTerminal_win');
     await unrepresented.locator('.tl-row').first().waitFor();
-    await expect(unrepresented.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('未代理终端');
+    await eventually(() => unrepresented.getByRole('heading', { level: 1 }).textContent()).toBe('未代理终端');
     const search = unrepresented.getByPlaceholder('请输入终端名称');
     await search.tap();
     await search.pressSequentially('绍兴');
     await search.press('Enter');
-    await expect.poll(() => unrepresented.locator('.tl-row').allTextContents(), { timeout: 10_000 }).toEqual(['绍兴市阳光颐养院院长：孙丽娟电话：无采购主任：无']);
+    await eventually(() => unrepresented.locator('.tl-row').allTextContents()).toEqual(['绍兴市阳光颐养院院长：孙丽娟电话：无采购主任：无']);
     await settled(page);
     await screenshot(page, 'dealer-unrepresented-terminals');
     findings.push(...(await audit(page, 'dealer-unrepresented-terminals')));
@@ -136,28 +136,30 @@ describe('agency inquiry in Chromium', () => {
     const map = win(page, 'regionalagent_win');
     const heading = map.locator('.ra-heading');
     await map.locator('path[aria-label="山东"]').waitFor();
-    await expect(map.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('家用空调');
-    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('山东代理信息');
-    await expect.poll(() => map.locator('.ra-name').allTextContents(), { timeout: 10_000 }).toEqual(['济南海岳电器有限公司', '青岛东泰家电商贸有限公司', '暂无']);
+    await eventually(() => map.getByRole('heading', { level: 1 }).textContent()).toBe('家用空调');
+    await eventually(() => heading.textContent()).toBe('山东代理信息');
+    await eventually(() => map.locator('.ra-name').allTextContents()).toEqual(['济南海岳电器有限公司', '青岛东泰家电商贸有限公司', '暂无']);
     const fillOf = (name: string): Promise<string> => map.locator(`path[aria-label="${name}"]`).evaluate((el) => getComputedStyle(el).fill);
-    await expect(fillOf('河北')).resolves.toBe('rgb(179, 179, 179)');
-    await expect(fillOf('西藏')).resolves.toBe('rgb(220, 221, 221)');
-    const svg = await map.locator('svg.pm-svg').boundingBox();
-    expect([Math.round(svg?.width ?? 0), Math.round(svg?.height ?? 0)]).toEqual([390, 340]);
+    await eventually(() => fillOf('河北')).toBe('rgb(179, 179, 179)');
+    await eventually(() => fillOf('西藏')).toBe('rgb(220, 221, 221)');
+    await eventually(async () => {
+      const svg = await map.locator('svg.pm-svg').boundingBox();
+      return [Math.round(svg?.width ?? 0), Math.round(svg?.height ?? 0)];
+    }).toEqual([390, 340]);
 
     // a region without agents turns grey while selected, and gets its colour back when another is
     await tapRegion(page, map, '湖南');
-    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('湖南代理信息');
-    await expect.poll(() => map.locator('.ra-name').allTextContents(), { timeout: 10_000 }).toEqual(['暂无']);
-    await expect.poll(() => fillOf('湖南'), { timeout: 2_000 }).toBe('rgb(179, 179, 179)');
+    await eventually(() => heading.textContent()).toBe('湖南代理信息');
+    await eventually(() => map.locator('.ra-name').allTextContents()).toEqual(['暂无']);
+    await eventually(() => fillOf('湖南')).toBe('rgb(179, 179, 179)');
     await tapRegion(page, map, '四川');
-    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('四川代理信息');
-    await expect.poll(() => map.locator('.ra-name').allTextContents(), { timeout: 10_000 }).toEqual(['成都蜀锦电器有限公司', '绵阳涪城家电商行']);
-    await expect.poll(() => fillOf('湖南'), { timeout: 2_000 }).toBe('rgb(220, 221, 221)');
+    await eventually(() => heading.textContent()).toBe('四川代理信息');
+    await eventually(() => map.locator('.ra-name').allTextContents()).toEqual(['成都蜀锦电器有限公司', '绵阳涪城家电商行']);
+    await eventually(() => fillOf('湖南')).toBe('rgb(220, 221, 221)');
     await tapRegion(page, map, '广东');
-    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('广东代理信息');
-    await expect.poll(() => map.locator('.ra-name').allTextContents(), { timeout: 10_000 }).toEqual(['广州粤华暖通设备有限公司', '深圳南山恒盛电器有限公司']);
-    await expect(map.locator('path[aria-pressed="true"]').getAttribute('aria-label')).resolves.toBe('广东');
+    await eventually(() => heading.textContent()).toBe('广东代理信息');
+    await eventually(() => map.locator('.ra-name').allTextContents()).toEqual(['广州粤华暖通设备有限公司', '深圳南山恒盛电器有限公司']);
+    await eventually(() => map.locator('path[aria-pressed="true"]').getAttribute('aria-label')).toBe('广东');
     await settled(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'dealer-regional-map');
@@ -166,8 +168,8 @@ describe('agency inquiry in Chromium', () => {
     // by keyboard: focus a region and press Enter
     await map.locator('path[aria-label="浙江"]').focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => heading.textContent(), { timeout: 10_000 }).toBe('浙江代理信息');
-    await expect.poll(() => map.locator('.ra-row').allTextContents(), { timeout: 10_000 }).toEqual(['杭州海川电器有限公司']);
+    await eventually(() => heading.textContent()).toBe('浙江代理信息');
+    await eventually(() => map.locator('.ra-row').allTextContents()).toEqual(['杭州海川电器有限公司']);
 
     expect(report(findings)).toEqual([]);
     expect(errors).toEqual([]);

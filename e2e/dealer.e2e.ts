@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { collectErrors, expectToast, frame, recordToasts, settled, toastsShown, win } from './marketing';
-import { phoneContext, screenshot, startApp, type App } from './support';
+import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 // The server's own settings, so changing a dealer password in the environment changes both.
 const [wangjun] = dealerAccounts();
@@ -38,7 +38,7 @@ describe('dealer client in Chromium', () => {
 
     await signIn(page, wangjun.userName, 'not-the-password');
     await expectToast(page, '用户名或密码错误');
-    await expect(page.locator('section[data-win]').evaluateAll((wins) => wins.map((w) => w.getAttribute('data-win')))).resolves.toEqual(['root', 'pwdlogin']);
+    await eventually(() => page.locator('section[data-win]').evaluateAll((wins) => wins.map((w) => w.getAttribute('data-win')))).toEqual(['root', 'pwdlogin']);
 
     await signIn(page, wangjun.userName, wangjun.password);
     const shell2 = win(page, 'index');
@@ -46,26 +46,26 @@ describe('dealer client in Chromium', () => {
     await shell2.waitFor().catch(async (err: unknown) => {
       throw new Error(`no second shell after signing in; toasts: ${(await toastsShown(page)).join(' | ')}`, { cause: err });
     });
-    await expect(page.locator('section[data-win]:not(.shell-leave)').evaluateAll((wins) => wins.map((w) => w.getAttribute('data-win')))).resolves.toEqual([
+    await eventually(() => page.locator('section[data-win]:not(.shell-leave)').evaluateAll((wins) => wins.map((w) => w.getAttribute('data-win')))).toEqual([
       'root',
       'pwdlogin',
       'index',
     ]);
-    await expect(win(page, 'pwdlogin').getByPlaceholder('密码').inputValue()).resolves.toBe('');
-    await expect(page.evaluate(() => Object.values(localStorage))).resolves.not.toContain(wangjun.password);
+    await eventually(() => win(page, 'pwdlogin').getByPlaceholder('密码').inputValue()).toBe('');
+    await eventually(() => page.evaluate(() => Object.values(localStorage))).not.toContain(wangjun.password);
 
     // the home page of the second shell
     const home = shell2.locator('[data-frame="index"]');
     for (const title of ['行业资讯', '产品信息', '未分配终端客户']) await home.getByRole('heading', { name: title }).waitFor();
     await home.locator('.dl-news').first().waitFor();
-    await expect(home.locator('.dl-news').count()).resolves.toBeLessThanOrEqual(3);
-    await expect(home.locator('.dl-product').count()).resolves.toBeGreaterThan(0);
-    await expect(home.locator('.dl-more').allTextContents()).resolves.toEqual(['更多\u00a0>', '更多\u00a0>', '更多\u00a0>']);
+    await eventually(() => home.locator('.dl-news').count()).toBeLessThanOrEqual(3);
+    await eventually(() => home.locator('.dl-product').count()).toBeGreaterThan(0);
+    await eventually(() => home.locator('.dl-more').allTextContents()).toEqual(['更多\u00a0>', '更多\u00a0>', '更多\u00a0>']);
     await page.locator('.shell-toast').waitFor({ state: 'detached' });
     await settled(page);
     await screenshot(page, 'dealer-index');
     await home.locator('.dl-terminal').first().waitFor();
-    await expect(home.locator('.dl-terminal').count()).resolves.toBeLessThanOrEqual(8);
+    await eventually(() => home.locator('.dl-terminal').count()).toBeLessThanOrEqual(8);
     await home.getByRole('heading', { name: '未分配终端客户' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'dealer-index-terminals');
 
@@ -73,9 +73,9 @@ describe('dealer client in Chromium', () => {
     await shell2.locator('.root-tab', { hasText: '专区' }).tap();
     const zones = shell2.locator('[data-frame="homepage"]');
     await zones.locator('.shell-carousel img').first().waitFor();
-    await expect(zones.getByRole('heading', { name: 'Veltaro' }).isVisible()).resolves.toBe(true);
-    await expect(zones.locator('.hp-news li').count()).resolves.toBeGreaterThan(0);
-    await expect(zones.locator('.shell-carousel img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
+    await eventually(() => zones.getByRole('heading', { name: 'Veltaro' }).isVisible()).toBe(true);
+    await eventually(() => zones.locator('.hp-news li').count()).toBeGreaterThan(0);
+    await eventually(() => zones.locator('.shell-carousel img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     const before = await shownDot(page);
     await page.waitForFunction((from) => {
       const dots = [...document.querySelectorAll('.shell-carousel-dot')];
@@ -87,9 +87,9 @@ describe('dealer client in Chromium', () => {
     await zones.locator('.hp-zone', { hasText: '产品专区' }).tap();
     const directory = win(page, 'middlePage_win');
     await directory.locator('.mp-rows li', { hasText: '产品反馈' }).waitFor();
-    await expect(directory.locator('.win-header').count()).resolves.toBe(1);
-    await expect(directory.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('产品专区');
-    await expect(directory.locator('.mp-rows li').count()).resolves.toBeGreaterThan(1);
+    await eventually(() => directory.locator('.win-header').count()).toBe(1);
+    await eventually(() => directory.getByRole('heading', { level: 1 }).textContent()).toBe('产品专区');
+    await eventually(() => directory.locator('.mp-rows li').count()).toBeGreaterThan(1);
     await settled(page);
     await screenshot(page, 'dealer-middlePage');
     await directory.getByRole('button', { name: '返回' }).tap();
@@ -99,7 +99,7 @@ describe('dealer client in Chromium', () => {
     await shell2.locator('.root-tab', { hasText: '我的' }).tap();
     const mine = shell2.locator('[data-frame="myhome"]');
     await mine.locator('.mh-name', { hasText: wangjun.nickName }).waitFor();
-    await expect(mine.locator('.mh-avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
+    await eventually(() => mine.locator('.mh-avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await settled(page);
     await screenshot(page, 'dealer-myhome');
 
@@ -149,13 +149,14 @@ describe('dealer client in Chromium', () => {
     await page.goto(`${app.url}/?client=dealer`);
     const root = win(page, 'root');
     await root.locator('.dl-checkin').waitFor();
-    await expect(root.locator('.dl-checkin').textContent()).resolves.toContain('签到成功');
+    await eventually(() => root.locator('.dl-checkin').textContent()).toContain('签到成功');
     const popup = frame(page, 'IndexTextAdvPoup').or(frame(page, 'IndexImgAdvPoup'));
     await popup.waitFor();
     // it covers the tab bar
-    const tabBar = await root.locator('.root-tabs').boundingBox();
-    const cover = await popup.boundingBox();
-    expect(cover && tabBar && cover.y + cover.height >= tabBar.y + tabBar.height).toBe(true);
+    await eventually(async () => {
+      const [tabBar, cover] = await Promise.all([root.locator('.root-tabs').boundingBox(), popup.boundingBox()]);
+      return cover !== null && tabBar !== null && cover.y + cover.height >= tabBar.y + tabBar.height;
+    }).toBe(true);
     await settled(page);
     await screenshot(page, 'dealer-index-popup');
     await popup.getByRole('button', { name: '关闭' }).tap();
@@ -164,9 +165,9 @@ describe('dealer client in Chromium', () => {
 
     await page.reload();
     await root.locator('.dl-news').first().waitFor();
-    await expect(root.locator('.dl-checkin').count()).resolves.toBe(0);
-    await expect(page.locator('[data-frame^="Index"]').count()).resolves.toBe(0);
-    await expect(page.evaluate(() => localStorage.getItem('IsSignInDate'))).resolves.toBe(await page.evaluate(() => new Date().toLocaleDateString()));
+    await eventually(() => root.locator('.dl-checkin').count()).toBe(0);
+    await eventually(() => page.locator('[data-frame^="Index"]').count()).toBe(0);
+    await eventually(() => page.evaluate(() => localStorage.getItem('IsSignInDate'))).toBe(await page.evaluate(() => new Date().toLocaleDateString()));
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -177,7 +178,7 @@ describe('dealer client in Chromium', () => {
     await page.goto(`${app.url}/?client=dealer&catalogue=1`);
     const catalogue = win(page, 'catalogue');
     await catalogue.locator('li').first().waitFor();
-    await expect(catalogue.locator('li').count()).resolves.toBeGreaterThan(0);
+    await eventually(() => catalogue.locator('li').count()).toBeGreaterThan(0);
     await settled(page);
     await screenshot(page, 'dealer-catalogue');
     await context.close();

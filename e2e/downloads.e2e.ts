@@ -6,7 +6,7 @@ import type { Page, Request } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../server/app';
-import { launchBrowser, phoneContext, screenshot } from './support';
+import { eventually, launchBrowser, phoneContext, screenshot } from './support';
 
 const LARGE_BYTES = 24 * 1024 * 1024;
 let server: Awaited<ReturnType<typeof startServer>>;
@@ -50,7 +50,8 @@ async function pdfAddress(token: string): Promise<string> {
 }
 
 async function openTestPage(files: Array<{ name: string; url: string }>): Promise<Page> {
-  const context = await phoneContext(browser);
+  // The long-task check measures time.
+  const context = await phoneContext(browser, { atFullSpeed: true });
   // The page is served with the app's own policy, so the viewer is checked under it.
   await context.route(`${server.url}/__e2e/**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice('/__e2e/'.length);
@@ -98,24 +99,24 @@ describe('downloads in Chromium', () => {
     });
 
     await page.getByRole('button', { name: large.name }).click();
-    await expect.poll(() => page.locator('h1', { hasText: '下载管理' }).count()).toBe(1);
-    await expect.poll(async () => Number(/(\d+)%/.exec((await rowState(page, large.name).textContent()) ?? '')?.[1] ?? 0), { timeout: 20_000 }).toBeGreaterThanOrEqual(8);
+    await eventually(() => page.locator('h1', { hasText: '下载管理' }).count()).toBe(1);
+    await eventually(async () => Number(/(\d+)%/.exec((await rowState(page, large.name).textContent()) ?? '')?.[1] ?? 0), 20_000).toBeGreaterThanOrEqual(8);
     await screenshot(page, 'downloads-manager-running');
 
     await page.reload();
-    expect(await page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('longtask'))).toBe(true);
+    await eventually(() => page.evaluate(() => PerformanceObserver.supportedEntryTypes.includes('longtask'))).toBe(true);
     await page.evaluate(() => {
       const w = window as unknown as { longTasks: number[] };
       w.longTasks = [];
       new PerformanceObserver((list) => list.getEntries().forEach((e) => w.longTasks.push(e.duration))).observe({ type: 'longtask' });
     });
     // Nobody taps: the reloaded app carries on by itself, from the stored bytes.
-    await expect.poll(() => asked.length, { timeout: 20_000 }).toBe(2);
+    await eventually(() => asked.length, 20_000).toBe(2);
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
     // The same attachment again: no second download, the manager's view with the entry carrying on.
     await page.getByRole('button', { name: large.name }).click();
-    await expect.poll(() => rowState(page, large.name).textContent(), { timeout: 60_000 }).toBe('已完成');
-    expect(await page.locator('.dl-row').count()).toBe(1);
+    await eventually(() => rowState(page, large.name).textContent(), 60_000).toBe('已完成');
+    await eventually(() => page.locator('.dl-row').count()).toBe(1);
     expect(asked[0]).toBe('whole');
     expect(asked.at(-1)).toMatch(/^bytes=[1-9]\d*-$/);
     expect(statuses.at(-1)).toBe(206);
@@ -129,19 +130,19 @@ describe('downloads in Chromium', () => {
     let fetched = 0;
     page.on('request', (req: Request) => void (req.url().startsWith(pdf.url.split('?')[0] ?? '') && fetched++));
     await page.getByRole('button', { name: pdf.name }).click();
-    await expect.poll(() => rowState(page, pdf.name).textContent(), { timeout: 20_000 }).toBe('已完成');
+    await eventually(() => rowState(page, pdf.name).textContent(), 20_000).toBe('已完成');
     await page.locator('.dl-row', { hasText: pdf.name }).getByRole('button').click();
     const frame = page.locator('iframe.doc-pdf');
-    await expect.poll(() => frame.getAttribute('src')).toMatch(/^blob:/);
-    await expect.poll(() => page.locator('h1', { hasText: pdf.name }).count()).toBe(1);
+    await eventually(() => frame.getAttribute('src')).toMatch(/^blob:/);
+    await eventually(() => page.locator('h1', { hasText: pdf.name }).count()).toBe(1);
     // The browser's PDF viewer loads the object address; a blocked frame would show an error page instead.
-    await expect.poll(() => page.frames().some((f) => f.url().startsWith('blob:'))).toBe(true);
+    await eventually(() => page.frames().some((f) => f.url().startsWith('blob:'))).toBe(true);
     expect(page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(false);
     await page.waitForTimeout(1500);
     await screenshot(page, 'downloads-pdf-viewer');
     expect(fetched).toBe(1);
     await page.goBack();
-    await expect.poll(() => page.locator('h1', { hasText: '下载管理' }).isVisible()).toBe(true);
+    await eventually(() => page.locator('h1', { hasText: '下载管理' }).isVisible()).toBe(true);
     await page.context().close();
   }, 60_000);
 });

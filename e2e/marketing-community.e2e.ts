@@ -15,7 +15,7 @@ import {
   toastCount,
   win,
 } from './marketing';
-import { phoneContext, startApp, type App } from './support';
+import { eventually, phoneContext, startApp, type App } from './support';
 
 interface NewsRow {
   Id: number;
@@ -86,7 +86,7 @@ describe('community: news, a question with its reply, and a change of user', () 
     const news = frame(page, 'markNewlist');
     const rows = await server.rows<NewsRow>('/MarketingSupport/GetNewList?keyword=');
     await news.getByRole('button', { name: rows[0]?.Title }).waitFor();
-    await expect(news.locator('.nl-title').allTextContents()).resolves.toEqual(rows.map((row) => row.Title));
+    await eventually(() => news.locator('.nl-title').allTextContents()).toEqual(rows.map((row) => row.Title));
     await shot(page, 'community-01-news');
 
     const detailOf = async (id: number): Promise<NewsDetail> => (await server.rows<NewsDetail>(`/MarketingSupport/GetNewsDetails?id=${id}`))[0] as NewsDetail;
@@ -96,11 +96,11 @@ describe('community: news, a question with its reply, and a change of user', () 
     const viewsBefore = (await detailOf(item.Id)).pageview;
     await news.getByRole('button', { name: item.Title }).tap();
     const detail = win(page, 'markNewsDetail_win');
-    await expect(detail.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('新闻资讯 详情');
+    await eventually(() => detail.getByRole('heading', { level: 1 }).textContent()).toBe('新闻资讯 详情');
     const card = detail.getByRole('article');
     await card.getByRole('heading', { name: item.Title }).waitFor();
-    await expect(card.locator('.nd-views').textContent()).resolves.toBe(String(viewsBefore + 1));
-    await expect((await detailOf(item.Id)).pageview).toBe(viewsBefore + 1);
+    await eventually(() => card.locator('.nd-views').textContent()).toBe(String(viewsBefore + 1));
+    await eventually(async () => (await detailOf(item.Id)).pageview).toBe(viewsBefore + 1);
     await page.frameLocator('iframe.nd-frame').locator('body').waitFor();
     expect(articleReferrers.length).toBeGreaterThan(0);
     expect(articleReferrers.every((referrer) => referrer === undefined)).toBe(true);
@@ -120,7 +120,7 @@ describe('community: news, a question with its reply, and a change of user', () 
     const title = `E2E 提问 ${Date.now()}：展厅样机什么时候到？`;
     await board.getByRole('button', { name: '发帖' }).tap();
     const form = win(page, 'markComments_win');
-    await expect(form.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('编辑讨论');
+    await eventually(() => form.getByRole('heading', { level: 1 }).textContent()).toBe('编辑讨论');
     await form.getByPlaceholder('请输入标题').fill(title);
     await form.getByRole('checkbox', { name: '匿名：' }).check();
     await form.getByRole('textbox', { name: '内容' }).fill('华东区门店想提前做陈列规划，\n请问新品样机的到货时间？');
@@ -130,23 +130,23 @@ describe('community: news, a question with its reply, and a change of user', () 
     await form.waitFor({ state: 'detached' });
     const postRow = (list: Locator): Locator => list.locator('.dc-row', { hasText: title });
     await postRow(board).waitFor();
-    await expect(postRow(board).locator('.dc-author').textContent()).resolves.toBe('匿名');
+    await eventually(() => postRow(board).locator('.dc-author').textContent()).toBe('匿名');
     await board.getByText(`共${totalBefore + 1}条评论`).waitFor();
 
     // It is among my posts, still anonymous; its thread takes a reply as the next floor.
     await tab('我的').tap();
     await my.getByRole('button', { name: /^我的发帖\(/ }).tap();
     const mine = win(page, 'markDiscuss_win');
-    await expect(mine.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('我的发帖');
+    await eventually(() => mine.getByRole('heading', { level: 1 }).textContent()).toBe('我的发帖');
     await postRow(mine).waitFor();
-    await expect(postRow(mine).locator('.dc-author').textContent()).resolves.toBe('匿名');
-    await expect(mine.getByText(/^共\d+条评论$/).count()).resolves.toBe(0);
+    await eventually(() => postRow(mine).locator('.dc-author').textContent()).toBe('匿名');
+    await eventually(() => mine.getByText(/^共\d+条评论$/).count()).toBe(0);
     await postRow(mine).tap();
 
     const thread = win(page, 'markAnswerList_win');
-    await expect(thread.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(title);
+    await eventually(() => thread.getByRole('heading', { level: 1 }).textContent()).toBe(title);
     await thread.locator('.al-post-title', { hasText: title }).waitFor();
-    await expect(thread.locator('.al-post-who').textContent()).resolves.toBe('匿名');
+    await eventually(() => thread.locator('.al-post-who').textContent()).toBe('匿名');
     await thread.getByRole('button', { name: '删除' }).waitFor();
     await thread.getByText('暂无回复').waitFor();
     const reply = '样机预计下周三到店，到货后群里通知。';
@@ -155,11 +155,11 @@ describe('community: news, a question with its reply, and a change of user', () 
     await thread.getByRole('button', { name: '回复' }).tap();
     await expectToast(page, '回复成功', before);
     const floor = thread.locator('.al-reply', { hasText: reply });
-    await expect(floor.locator('.al-floor').textContent()).resolves.toBe('1楼');
-    await expect(floor.locator('.al-reply-who').textContent()).resolves.toBe(DEMO.zhangmin.shownAs);
-    await expect(floor.locator('.al-reply-time').textContent()).resolves.toMatch(/^发表于\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    await expect(thread.getByRole('textbox', { name: '请输入回复内容' }).inputValue()).resolves.toBe('');
-    await expect(thread.locator('.al-post-stats .al-stat').last().textContent()).resolves.toBe('1');
+    await eventually(() => floor.locator('.al-floor').textContent()).toBe('1楼');
+    await eventually(() => floor.locator('.al-reply-who').textContent()).toBe(DEMO.zhangmin.shownAs);
+    await eventually(() => floor.locator('.al-reply-time').textContent()).toMatch(/^发表于\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    await eventually(() => thread.getByRole('textbox', { name: '请输入回复内容' }).inputValue()).toBe('');
+    await eventually(() => thread.locator('.al-post-stats .al-stat').last().textContent()).toBe('1');
     await shot(page, 'community-05-thread');
     for (const control of [thread.getByRole('article').getByRole('button', { name: '删除' }), thread.locator('.al-anon')]) {
       const [w, h] = await tapArea(control);
@@ -175,23 +175,23 @@ describe('community: news, a question with its reply, and a change of user', () 
     const replyId = (await server.get<{ result: Array<{ id: number; replycontent: string }> }>(`/MarketingSupport/GetReplyInfo?did=${await postIdOf(title)}&pageIndex=1&pageSize=10`)).result.find((row) => row.replycontent === second)?.id;
     expect(replyId).toBeGreaterThan(0);
     // A reply saved here has no id until the thread is loaded again.
-    await expect(thread.locator('.al-reply', { hasText: second }).getByRole('button', { name: '删除' }).count()).resolves.toBe(0);
+    await eventually(() => thread.locator('.al-reply', { hasText: second }).getByRole('button', { name: '删除' }).count()).toBe(0);
     await thread.getByRole('button', { name: '返回' }).tap();
     await thread.waitFor({ state: 'detached' });
     // A fresh board hands the thread the post's current reply count.
     await pullToRefresh(page, mine.locator('[data-frame="markdiscuss"]'));
-    await expect.poll(() => postRow(mine).locator('.dc-stat').last().textContent()).toBe('2');
+    await eventually(() => postRow(mine).locator('.dc-stat').last().textContent()).toBe('2');
     await postRow(mine).tap();
-    await expect(thread.locator('.al-post-stats .al-stat').last().textContent()).resolves.toBe('2');
+    await eventually(() => thread.locator('.al-post-stats .al-stat').last().textContent()).toBe('2');
     const secondRow = thread.locator('.al-reply', { hasText: second });
-    await expect(secondRow.locator('.al-floor').textContent()).resolves.toBe('2楼');
+    await eventually(() => secondRow.locator('.al-floor').textContent()).toBe('2楼');
     const beforeDeleteReply = await toastCount(page);
     await secondRow.getByRole('button', { name: '删除' }).tap();
     await expectToast(page, '删除成功', beforeDeleteReply);
     await secondRow.waitFor({ state: 'detached' });
-    await expect(thread.locator('.al-post-stats .al-stat').last().textContent()).resolves.toBe('1');
-    await expect(floor.locator('.al-floor').textContent()).resolves.toBe('1楼');
-    await expect(thread.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(title);
+    await eventually(() => thread.locator('.al-post-stats .al-stat').last().textContent()).toBe('1');
+    await eventually(() => floor.locator('.al-floor').textContent()).toBe('1楼');
+    await eventually(() => thread.getByRole('heading', { level: 1 }).textContent()).toBe(title);
     const left = await server.get<{ result: Array<{ replycontent: string }> }>(`/MarketingSupport/GetReplyInfo?did=${await postIdOf(title)}&pageIndex=1&pageSize=10`);
     expect(left.result.map((row) => row.replycontent)).toEqual([reply]);
 
@@ -222,7 +222,7 @@ describe('community: news, a question with its reply, and a change of user', () 
     await tab('我的').tap();
     await my.getByRole('button', { name: '设置' }).tap();
     const setup = win(page, 'markSetup');
-    await expect(setup.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('设置');
+    await eventually(() => setup.getByRole('heading', { level: 1 }).textContent()).toBe('设置');
     const signedIn = await page.evaluate(() => ({ uName: localStorage.getItem('uName'), phone: localStorage.getItem('phone'), token: localStorage.getItem('accessToken') }));
     await setup.getByText(signedIn.phone ?? '-', { exact: true }).waitFor();
     await setup.getByText(signedIn.uName ?? '-', { exact: true }).waitFor();
@@ -232,17 +232,17 @@ describe('community: news, a question with its reply, and a change of user', () 
     const signedOutToken = signedIn.token;
     await ask.getByRole('button', { name: '确定' }).tap();
     await win(page, 'login').getByRole('button', { name: '立即登录' }).waitFor();
-    await expect(page.evaluate(() => [localStorage.getItem('accessToken'), localStorage.getItem('uName')])).resolves.toEqual(['', '']);
+    await eventually(() => page.evaluate(() => [localStorage.getItem('accessToken'), localStorage.getItem('uName')])).toEqual(['', '']);
     // The server no longer takes the token that was signed out.
-    await expect.poll(async () => (await fetch(`${app.url}/MarketingSupport/GetMyDataNumber`, { headers: { Authorization: `Bearer ${signedOutToken}` } })).status).toBe(401);
+    await eventually(async () => (await fetch(`${app.url}/MarketingSupport/GetMyDataNumber`, { headers: { Authorization: `Bearer ${signedOutToken}` } })).status).toBe(401);
 
     // The back key dismisses the sign-in: behind it only the start page, with nothing of the user who left.
     await page.goBack();
     await win(page, 'login').waitFor({ state: 'detached' });
-    await expect(setup.count()).resolves.toBe(0);
-    await expect(my.getByText(DEMO.zhangmin.shownAs).count()).resolves.toBe(0);
-    await expect(my.getByText(signedIn.phone?.slice(0, 3) ?? '-').count()).resolves.toBe(0);
-    await expect(my.getByRole('button', { name: /^我的发帖\(\)$/ }).count()).resolves.toBe(1);
+    await eventually(() => setup.count()).toBe(0);
+    await eventually(() => my.getByText(DEMO.zhangmin.shownAs).count()).toBe(0);
+    await eventually(() => my.getByText(signedIn.phone?.slice(0, 3) ?? '-').count()).toBe(0);
+    await eventually(() => my.getByRole('button', { name: /^我的发帖\(\)$/ }).count()).toBe(1);
     await shot(page, 'community-08-signed-out');
     await tab('我的').tap();
     await win(page, 'login').getByRole('button', { name: '立即登录' }).waitFor();
@@ -252,7 +252,7 @@ describe('community: news, a question with its reply, and a change of user', () 
     await win(page, 'login').waitFor({ state: 'detached' });
     await setup.waitFor({ state: 'detached' });
     await my.getByText(DEMO.liqiang.shownAs).waitFor();
-    await expect(my.getByText(DEMO.zhangmin.shownAs).count()).resolves.toBe(0);
+    await eventually(() => my.getByText(DEMO.zhangmin.shownAs).count()).toBe(0);
     // The counters are the new user's too.
     const other = new ServerApi(app.url);
     await other.signIn(DEMO.liqiang);

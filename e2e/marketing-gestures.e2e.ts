@@ -1,7 +1,7 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frame, openSignedIn, pullToRefresh, settled, win } from './marketing';
-import { startApp, type App } from './support';
+import { eventually, startApp, type App } from './support';
 
 type By = 'touch' | 'mouse';
 
@@ -62,14 +62,14 @@ describe('gestures in Chromium', () => {
     const finger = new Finger(page, cdp, by);
 
     await finger.drag(400, 4, 104);
-    expect(await leftOf(form)).toBe(100);
+    await eventually(() => leftOf(form)).toBe(100);
     await finger.up();
     await page.waitForTimeout(400);
-    expect(await leftOf(form)).toBe(0);
-    await expect(form.count()).resolves.toBe(1);
+    await eventually(() => leftOf(form)).toBe(0);
+    await eventually(() => form.count()).toBe(1);
 
     await finger.drag(400, 4, 244);
-    expect(await leftOf(form)).toBe(240);
+    await eventually(() => leftOf(form)).toBe(240);
     await finger.up();
     // The window goes on from where the finger left it to the right edge.
     await page.waitForFunction(() => (document.querySelector('section[data-win="markComments_win"]')?.getBoundingClientRect().left ?? 0) > 300, null, {
@@ -93,7 +93,7 @@ describe('gestures in Chromium', () => {
     const my = frame(page, 'markMy');
     await my.getByRole('button', { name: '设置' }).waitFor();
     await page.waitForTimeout(500);
-    await expect(my.locator('.shell-refresh').count()).resolves.toBe(0);
+    await eventually(() => my.locator('.shell-refresh').count()).toBe(0);
     await my.getByRole('button', { name: '设置' }).tap();
     const setup = win(page, 'markSetup');
     await setup.getByText('页面加载失败，请检查网络').waitFor();
@@ -115,7 +115,7 @@ describe('gestures in Chromium', () => {
     offline.add('dialogs');
     await setup.getByRole('button', { name: '退出登录' }).tap();
     await page.waitForTimeout(500);
-    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    await eventually(() => page.getByRole('alertdialog').count()).toBe(0);
     offline.clear();
     await setup.getByRole('button', { name: '退出登录' }).tap();
     await page.getByRole('alertdialog').filter({ hasText: '确认要退出登录吗？' }).waitFor();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, ServerApi, collectErrors, expectToast, frame, recordToasts, seedStore, shot, signInThroughForm, tapArea, toastCount, win } from './marketing';
-import { phoneContext, startApp, type App } from './support';
+import { eventually, phoneContext, startApp, type App } from './support';
 
 interface FileEntry {
   fileid: number;
@@ -32,19 +32,19 @@ describe('materials: a new user from the agreement to the viewing history', () =
     // First run: only the agreement dialog; refusing and thinking again brings it back.
     const agreement = page.getByRole('dialog').filter({ hasText: '亲爱的Veltaro用户' });
     await agreement.waitFor();
-    await expect(win(page, 'login').getByPlaceholder('输入用户名').count()).resolves.toBe(0);
+    await eventually(() => win(page, 'login').getByPlaceholder('输入用户名').count()).toBe(0);
     await shot(page, 'materials-01-agreement');
     await agreement.getByRole('button', { name: '不同意' }).tap();
     const refusal = page.getByRole('alertdialog').filter({ hasText: '十分抱歉，若您不同意《服务协议》和《隐私政策》我们将无法为您服务。' });
     await refusal.getByRole('button', { name: '我在想想' }).tap();
     await agreement.waitFor();
-    await expect(page.evaluate(() => localStorage.getItem('IsAgreePower'))).resolves.toBeNull();
+    await eventually(() => page.evaluate(() => localStorage.getItem('IsAgreePower'))).toBeNull();
     await agreement.getByRole('button', { name: '同意', exact: true }).tap();
     await agreement.waitFor({ state: 'detached' });
-    await expect(page.evaluate(() => localStorage.getItem('IsAgreePower'))).resolves.toBe('1');
+    await eventually(() => page.evaluate(() => localStorage.getItem('IsAgreePower'))).toBe('1');
     const login = win(page, 'login');
     await login.getByRole('button', { name: '立即登录' }).waitFor();
-    await expect(login.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
+    await eventually(() => login.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');
     await shot(page, 'materials-02-sign-in');
     for (const control of [login.getByRole('button', { name: '显示密码' }), login.locator('.login-link').first(), login.locator('.login-link').last()]) {
       const [w, h] = await tapArea(control);
@@ -54,7 +54,7 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await signInThroughForm(page, DEMO.zhangmin);
     await expectToast(page, '登录成功');
     await login.waitFor({ state: 'detached' });
-    await expect(page.evaluate(() => localStorage.getItem('uName'))).resolves.toBe('张敏');
+    await eventually(() => page.evaluate(() => localStorage.getItem('uName'))).toBe('张敏');
 
     // Home, reloaded by the sign-in: every section filled from the server.
     const home = frame(page, 'main');
@@ -63,39 +63,39 @@ describe('materials: a new user from the agreement to the viewing history', () =
       server.rows<FileEntry>('/MarketingSupport/GetHotFileTop?top=10'),
       server.rows<{ Title: string }>('/MarketingSupport/GetContent?top=10&typeid=0&typename=案例分享'),
     ]);
-    await expect.poll(() => home.locator('.mk-today-count').textContent()).toBe(String(today.data?.Newdt.length ?? 0));
-    expect(Number(await home.locator('.mk-today-count').textContent())).toBeGreaterThan(0);
+    await eventually(() => home.locator('.mk-today-count').textContent()).toBe(String(today.data?.Newdt.length ?? 0));
+    await eventually(async () => Number(await home.locator('.mk-today-count').textContent())).toBeGreaterThan(0);
     const hotBox = home.getByRole('region', { name: '热门文件' });
     await hotBox.getByRole('link', { name: hot[0]?.filename }).waitFor();
-    await expect(hotBox.getByRole('listitem').count()).resolves.toBe(hot.length);
+    await eventually(() => hotBox.getByRole('listitem').count()).toBe(hot.length);
     const caseBox = home.getByRole('region', { name: '案例分享' });
-    await expect(caseBox.getByRole('button').allTextContents()).resolves.toEqual(['更多', ...cases.map((row) => row.Title)]);
+    await eventually(() => caseBox.getByRole('button').allTextContents()).toEqual(['更多', ...cases.map((row) => row.Title)]);
     await home.getByRole('button', { name: '家用空调', exact: true }).waitFor();
-    await expect(home.locator('.mk-type-title').allTextContents()).resolves.toEqual(['空调', '冰箱', '洗衣机']);
+    await eventually(() => home.locator('.mk-type-title').allTextContents()).toEqual(['空调', '冰箱', '洗衣机']);
     await shot(page, 'materials-03-home');
     // Tap targets of 44 px around small controls; the 30 px rows of the boxes leave their download icons 30 px tall.
     for (const control of [hotBox.getByRole('button', { name: '更多' }), caseBox.getByRole('button', { name: '更多' })]) {
       const [w, h] = await tapArea(control);
       expect(Math.min(w, h)).toBeGreaterThanOrEqual(44);
     }
-    await expect(tapArea(hotBox.getByRole('button', { name: '下载' }).first())).resolves.toEqual([44, 30]);
+    await eventually(() => tapArea(hotBox.getByRole('button', { name: '下载' }).first())).toEqual([44, 30]);
 
     // A type tile opens its directory; an entry opens to show what is filed under it.
     await home.getByRole('button', { name: '家用空调', exact: true }).tap();
     const types = win(page, 'markTypelist_win');
-    await expect(types.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('家用空调');
+    await eventually(() => types.getByRole('heading', { level: 1 }).textContent()).toBe('家用空调');
     const training = types.getByRole('listitem').filter({ has: page.getByRole('button', { name: '培训课件' }) });
     await training.getByRole('button', { name: '培训课件' }).tap();
     await training.getByRole('button', { name: CONTENT }).waitFor();
-    await expect(training.getByRole('button', { name: '2024 家用空调导购培训课件' }).isVisible()).resolves.toBe(true);
+    await eventually(() => training.getByRole('button', { name: '2024 家用空调导购培训课件' }).isVisible()).toBe(true);
     await shot(page, 'materials-04-type-directory');
 
     // "详情" of the entry: the type's content list.
     await training.getByRole('button', { name: '详情' }).tap();
     const contents = win(page, 'markContent_win');
-    await expect(contents.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('培训课件');
+    await eventually(() => contents.getByRole('heading', { level: 1 }).textContent()).toBe('培训课件');
     await contents.getByRole('button', { name: CONTENT }).waitFor();
-    await expect(contents.locator('.ct-title').allTextContents()).resolves.toEqual(['2024 家用空调导购培训课件', CONTENT]);
+    await eventually(() => contents.locator('.ct-title').allTextContents()).toEqual(['2024 家用空调导购培训课件', CONTENT]);
     await shot(page, 'materials-05-content-list');
 
     const [found] = await server.rows<{ Id: number }>(`/MarketingSupport/GetListByKeword?typeid=0&keyword=${encodeURIComponent(CONTENT)}`);
@@ -106,11 +106,11 @@ describe('materials: a new user from the agreement to the viewing history', () =
 
     await contents.getByRole('button', { name: CONTENT }).tap();
     const fileList = win(page, 'markFilelist_win');
-    await expect(fileList.getByRole('heading', { level: 1 }).textContent()).resolves.toBe(CONTENT);
+    await eventually(() => fileList.getByRole('heading', { level: 1 }).textContent()).toBe(CONTENT);
     await fileList.getByText('附件信息').waitFor();
     await fileList.getByText('联系人:刘倩').waitFor();
     await fileList.getByRole('link', { name: zip.filename, exact: true }).waitFor();
-    await expect(fileList.locator('.mk-file-name').allTextContents()).resolves.toEqual(files.map((file) => file.filename));
+    await eventually(() => fileList.locator('.mk-file-name').allTextContents()).toEqual(files.map((file) => file.filename));
     await shot(page, 'materials-06-file-list');
 
     // A file opens outside the app, with the mobile query appended.
@@ -120,9 +120,9 @@ describe('materials: a new user from the agreement to the viewing history', () =
     const href = (await pdfLink.getAttribute('href')) ?? '';
     await pdfLink.tap();
     const tab = await popup;
-    await expect.poll(() => tab.url()).toBe(`${href}${href.includes('?') ? '&' : '?'}requestType=mobile&token=&uid=`);
+    await eventually(() => tab.url()).toBe(`${href}${href.includes('?') ? '&' : '?'}requestType=mobile&token=&uid=`);
     await tab.close();
-    await expect(fileList.getByRole('link', { name: zip.filename, exact: true }).isVisible()).resolves.toBe(true);
+    await eventually(() => fileList.getByRole('link', { name: zip.filename, exact: true }).isVisible()).toBe(true);
 
     // An archive is not opened: the hint asks for a download.
     const pagesBefore = context.pages().length;
@@ -135,12 +135,12 @@ describe('materials: a new user from the agreement to the viewing history', () =
       (await server.rows<FileEntry>('/MarketingSupport/GetFileAll')).find((file) => file.fileid === fileid)?.DownloadNumber;
     const downloadsBefore = await countOf(zip.fileid);
     await fileList.getByRole('listitem').filter({ hasText: zip.filename }).getByRole('link', { name: '下载' }).tap();
-    await expect.poll(() => countOf(zip.fileid)).toBe((downloadsBefore ?? 0) + 1);
-    await expect.poll(async () => (await server.rows<FileEntry>('/MarketingSupport/GetDownloadFileByUid')).map((f) => f.fileid)).toContain(zip.fileid);
+    await eventually(() => countOf(zip.fileid)).toBe((downloadsBefore ?? 0) + 1);
+    await eventually(async () => (await server.rows<FileEntry>('/MarketingSupport/GetDownloadFileByUid')).map((f) => f.fileid)).toContain(zip.fileid);
     // The webview cannot show an archive: a line says so and offers the browser, nothing claims a download.
     const inPlace = frame(page, 'markFilelist');
     await inPlace.getByText('此类文件无法在应用内显示，请在浏览器中打开').waitFor();
-    await expect(inPlace.locator('iframe').count()).resolves.toBe(0);
+    await eventually(() => inPlace.locator('iframe').count()).toBe(0);
     await inPlace.getByRole('button', { name: '在浏览器中打开' }).waitFor();
     await shot(page, 'materials-06b-archive-in-place');
 
@@ -160,10 +160,10 @@ describe('materials: a new user from the agreement to the viewing history', () =
     expect(matches.length).toBeGreaterThan(1);
     await home.getByRole('searchbox', { name: '资料名 产品名' }).fill(keyword);
     await home.getByRole('searchbox', { name: '资料名 产品名' }).press('Enter');
-    await expect(contents.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('搜索内容');
+    await eventually(() => contents.getByRole('heading', { level: 1 }).textContent()).toBe('搜索内容');
     await contents.getByRole('button', { name: matches[0]?.Title }).waitFor();
-    await expect(contents.locator('.ct-title').allTextContents()).resolves.toEqual(matches.map((row) => row.Title));
-    await expect(contents.getByRole('searchbox').inputValue()).resolves.toBe(keyword);
+    await eventually(() => contents.locator('.ct-title').allTextContents()).toEqual(matches.map((row) => row.Title));
+    await eventually(() => contents.getByRole('searchbox').inputValue()).toBe(keyword);
     await shot(page, 'materials-07-search');
     await contents.getByRole('button', { name: '返回' }).tap();
     await contents.waitFor({ state: 'detached' });
@@ -172,14 +172,16 @@ describe('materials: a new user from the agreement to the viewing history', () =
     const picture = (await server.rows<FileEntry>('/MarketingSupport/GetFileAll')).find((file) => file.extension === 'png');
     if (!picture) throw new Error('no png among the files');
     await home.getByRole('button', { name: '更多' }).first().tap();
-    await expect(fileList.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('文件信息');
+    await eventually(() => fileList.getByRole('heading', { level: 1 }).textContent()).toBe('文件信息');
     await fileList.getByRole('listitem').filter({ hasText: picture.filename }).getByRole('link', { name: '下载' }).tap();
     const shownPicture = frame(page, 'markFilelist').locator('.shell-address-picture img');
-    await expect.poll(() => shownPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const frameBox = await frame(page, 'markFilelist').boundingBox();
-    const pictureBox = await shownPicture.boundingBox();
-    expect(Math.round(pictureBox?.width ?? 0)).toBe(Math.round(frameBox?.width ?? -1));
-    await expect(frame(page, 'markFilelist').locator('.shell-address-bar').textContent()).resolves.toBe('显示不出来时，可在浏览器中打开在浏览器中打开');
+    await eventually(() => shownPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // The picture's width less the frame's, in whole pixels.
+    await eventually(async () => {
+      const [frameBox, pictureBox] = await Promise.all([frame(page, 'markFilelist').boundingBox(), shownPicture.boundingBox()]);
+      return Math.round(pictureBox?.width ?? 0) - Math.round(frameBox?.width ?? -1);
+    }).toBe(0);
+    await eventually(() => frame(page, 'markFilelist').locator('.shell-address-bar').textContent()).toBe('显示不出来时，可在浏览器中打开在浏览器中打开');
     await shot(page, 'materials-07b-picture-in-place');
     await fileList.getByRole('button', { name: '返回' }).tap();
     await fileList.waitFor({ state: 'detached' });
@@ -193,11 +195,11 @@ describe('materials: a new user from the agreement to the viewing history', () =
     await myViews.waitFor();
     await shot(page, 'materials-08-my');
     await myViews.tap();
-    await expect(contents.getByRole('heading', { level: 1 }).textContent()).resolves.toBe('我的查看');
+    await eventually(() => contents.getByRole('heading', { level: 1 }).textContent()).toBe('我的查看');
     await contents.getByRole('button', { name: CONTENT }).waitFor();
     // Latest first: the content just viewed leads the history.
-    await expect(contents.locator('.ct-title').first().textContent()).resolves.toBe(CONTENT);
-    await expect(contents.getByRole('searchbox').count()).resolves.toBe(0);
+    await eventually(() => contents.locator('.ct-title').first().textContent()).toBe(CONTENT);
+    await eventually(() => contents.getByRole('searchbox').count()).toBe(0);
     await shot(page, 'materials-09-my-views');
 
     expect(errors).toEqual([]);
@@ -215,8 +217,8 @@ describe('materials: a new user from the agreement to the viewing history', () =
     // The home frame's four requests are all rejected: one window, the token emptied.
     const logins = page.locator('section[data-win="login"]');
     await win(page, 'login').getByRole('button', { name: '立即登录' }).waitFor();
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('accessToken'))).toBe('');
-    await expect(logins.count()).resolves.toBe(1);
+    await eventually(() => page.evaluate(() => localStorage.getItem('accessToken'))).toBe('');
+    await eventually(() => logins.count()).toBe(1);
 
     await signInThroughForm(page, DEMO.zhangmin);
     await expectToast(page, '登录成功');
@@ -229,8 +231,8 @@ describe('materials: a new user from the agreement to the viewing history', () =
       await home.getByRole('button', { name: '家用空调', exact: true }).tap();
       await win(page, 'markTypelist_win').waitFor();
       await win(page, 'login').getByRole('button', { name: '立即登录' }).waitFor();
-      await expect(logins.count()).resolves.toBe(1);
-      await expect(page.evaluate(() => localStorage.getItem('accessToken'))).resolves.toBe('');
+      await eventually(() => logins.count()).toBe(1);
+      await eventually(() => page.evaluate(() => localStorage.getItem('accessToken'))).toBe('');
     } finally {
       await server.clearFaults();
     }

@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, ServerApi, expectToast, frame, openSignedIn, toastsShown } from './marketing';
-import { startApp, type App } from './support';
+import { eventually, startApp, type App } from './support';
 
 const NO_MORE = '没有更多数据了！';
 // Replies of the thread: pages of 10, 10 and 5, so the third ends the paging.
@@ -106,8 +106,8 @@ describe('paged lists load every page by real scrolling', () => {
     const before = await noMoreCount(page);
     await scrollOn(page, by, cdp, board);
     await page.waitForTimeout(600);
-    expect(await noMoreCount(page)).toBe(before + 1);
-    expect(await rows.count()).toBe(boardRows);
+    await eventually(() => noMoreCount(page)).toBe(before + 1);
+    await eventually(() => rows.count()).toBe(boardRows);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -120,7 +120,7 @@ describe('paged lists load every page by real scrolling', () => {
     const floors = thread.locator('.al-floor');
     await floors.nth(9).waitFor();
     for (const count of [20, ROWS]) await scrollUntil(page, by, cdp, thread, async () => (await floors.count()) === count);
-    await expect(floors.allTextContents()).resolves.toEqual(Array.from({ length: ROWS }, (_, i) => `${i + 1}楼`));
+    await eventually(() => floors.allTextContents()).toEqual(Array.from({ length: ROWS }, (_, i) => `${i + 1}楼`));
     await scrollUntil(page, by, cdp, thread, async () => (await noMoreCount(page)) > 0);
     await page.locator('.shell-toast').waitFor({ state: 'detached', timeout: 5_000 });
 
@@ -128,14 +128,14 @@ describe('paged lists load every page by real scrolling', () => {
     if (by === 'wheel') await wheel(page, thread, -400);
     else await swipe(cdp, thread, 0.3, 0.6);
     await page.waitForTimeout(800);
-    expect(await thread.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(100);
+    await eventually(() => thread.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(100);
     const shown = (await toastsShown(page)).length;
     await thread.getByRole('textbox', { name: '请输入回复内容' }).fill('最后一条');
     await thread.getByRole('button', { name: '回复' }).tap();
     await expectToast(page, '回复成功', shown);
-    await expect(thread.locator('.al-reply').last().locator('.al-floor').textContent()).resolves.toBe(`${ROWS + 1}楼`);
+    await eventually(() => thread.locator('.al-reply').last().locator('.al-floor').textContent()).toBe(`${ROWS + 1}楼`);
     await page.waitForTimeout(1500);
-    await expect(page.locator('.shell-toast').textContent()).resolves.toBe('回复成功');
+    await eventually(() => page.locator('.shell-toast').textContent()).toBe('回复成功');
     expect((await toastsShown(page)).slice(shown)).toEqual(['回复成功']);
     expect(errors).toEqual([]);
     await page.context().close();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Frame, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO, ServerApi, collectErrors, expectToast, frame, recordToasts, seedStore, shot, signInThroughForm, win } from './marketing';
-import { phoneContext, startApp, type App } from './support';
+import { eventually, phoneContext, startApp, type App } from './support';
 
 interface FileEntry {
   filename: string;
@@ -76,7 +76,7 @@ describe('the app under its Content-Security-Policy', () => {
     if (!opened) throw new Error('no hot file to open');
     await home.getByRole('region', { name: '热门文件' }).getByRole('link', { name: opened.filename }).waitFor();
     const icon = home.locator('img').first();
-    await expect.poll(() => pictureShown(icon)).toBe(true);
+    await eventually(() => pictureShown(icon)).toBe(true);
     const fileAnswer = context.waitForEvent('response', (response) => response.url().includes('/upload/files/'));
     await home.getByRole('region', { name: '热门文件' }).getByRole('link', { name: opened.filename }).tap();
     // The address the app opens carries the token the server put in it, so the file is served.
@@ -91,7 +91,7 @@ describe('the app under its Content-Security-Policy', () => {
     const picture = fileList.getByRole('listitem').filter({ hasText: '改造前后对比.jpg' });
     await picture.getByRole('link', { name: '下载' }).tap();
     const shown = fileList.getByRole('img', { name: '文件' });
-    await expect.poll(() => pictureShown(shown)).toBe(true);
+    await eventually(() => pictureShown(shown)).toBe(true);
     await shot(page, 'security-02-file-in-list-frame');
     await fileList.getByRole('button', { name: '返回' }).tap();
     await fileList.waitFor({ state: 'detached' });
@@ -110,7 +110,7 @@ describe('the app under its Content-Security-Policy', () => {
     await detail.getByRole('article').getByRole('heading', { name: item.Title }).waitFor();
     await page.frameLocator('iframe.nd-frame').locator('body').waitFor();
     const article = await articleFrame(page);
-    await expect.poll(() => article.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0) && document.images.length > 0)).toBe(true);
+    await eventually(() => article.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0) && document.images.length > 0)).toBe(true);
     await shot(page, 'security-03-article');
     await detail.getByRole('button', { name: '返回' }).tap();
     await detail.waitFor({ state: 'detached' });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { appUpdateUrl } from '@/foundation/update-settings';
-import { confirm, dialog, toast, type Page } from '@/shell';
+import { confirm, dialog, toast, type Page, type PluginError } from '@/shell';
 import { appUpdate, type VersionResult } from '@/shell/plugins/app-update';
 import { progress } from '@/shell/ui/progress';
 
@@ -15,8 +15,11 @@ const DOWNLOADING = '正在下载新版本';
 const PROGRESS_LABEL = '下载进度';
 const UNTRUSTED = '安装包不是来自更新服务器，未安装';
 const UNVERIFIED = '安装包校验不通过，未安装';
+const INSECURE = '安装包地址不安全，未安装';
 const NOT_INSTALLED = '安装包已丢失，请重新更新';
 const CONFIRMED = 1;
+// Why a package was not installed; any other failure is the network's.
+const REFUSED: Partial<Record<PluginError['code'], string>> = { untrusted: UNTRUSTED, insecure: INSECURE, digest: UNVERIFIED };
 
 const middle = (msg: string, duration = 2000): void => toast({ msg, duration, location: 'middle' });
 
@@ -66,10 +69,7 @@ export function useUpdate(page: Page): { busy: boolean; start(): void } {
     const saved = await page.track(appUpdate.download(pkg, (report) => percent.set(report.percent)));
     shown.current.close();
     shown.current = null;
-    if (!saved.ok) {
-      const { code } = saved.error;
-      return middle(code === 'untrusted' ? UNTRUSTED : code === 'digest' ? UNVERIFIED : NETWORK_WEAK);
-    }
+    if (!saved.ok) return middle(REFUSED[saved.error.code] ?? NETWORK_WEAK);
     const installed = await page.track(appUpdate.install(saved.value.savePath));
     // Low on the screen: the alert that the update is finished takes the middle.
     toast({ msg: installed.ok ? savedText(installed.value.saveName) : NOT_INSTALLED, duration: 3000, location: 'bottom' });

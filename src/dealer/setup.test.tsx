@@ -264,6 +264,7 @@ describe('SetUp: the update', () => {
     ['a failed download', 'network', '网络不给力...请稍后再试！'],
     ['a package from another server', 'untrusted', '安装包不是来自更新服务器，未安装'],
     ['a package with another digest', 'digest', '安装包校验不通过，未安装'],
+    ['a package over http without a digest', 'insecure', '安装包地址不安全，未安装'],
   ] as const)('on %s hides the dialog, installs nothing and tells the user', async (_case, code, toast) => {
     vi.spyOn(appUpdate, 'download').mockResolvedValue({ ok: false, error: { code, msg: 'x' } });
     const install = vi.spyOn(appUpdate, 'install');

@@ -16,10 +16,19 @@ function detectSystem(userAgent: string): SystemType {
   return 'web';
 }
 
+/** A random (version 4) UUID. Not `crypto.randomUUID`: it exists only on secure origins. */
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = ((bytes[6] ?? 0) & 0x0f) | 0x40;
+  bytes[8] = ((bytes[8] ?? 0) & 0x3f) | 0x80;
+  const hex = [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 function makeDeviceId(): string {
   const saved = shellStore.get('deviceId');
   if (saved) return saved;
-  const id = crypto.randomUUID();
+  const id = randomId();
   shellStore.set('deviceId', id);
   return id;
 }

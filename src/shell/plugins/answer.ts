@@ -1,6 +1,6 @@
 /** A plugin's failure as a value: callers show it as JSON text or log it. */
 export interface PluginError {
-  code: 'badAddress' | 'notFound' | 'storage' | 'notLoaded' | 'network' | 'stalled' | 'untrusted' | 'digest';
+  code: 'badAddress' | 'notFound' | 'storage' | 'notLoaded' | 'network' | 'stalled' | 'untrusted' | 'insecure' | 'digest';
   msg: string;
 }
 

@@ -19,7 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-async function downloaded(updater: AppUpdater, pkg: { source?: string; sha256?: string } = {}) {
+async function downloaded(updater: AppUpdater, pkg: { source?: string; sha256?: string; checkedAt?: string } = {}) {
   const reports: UpdateReport[] = [];
   const answer = await updater.download({ source: SOURCE, sha256: digest, checkedAt: CHECK, ...pkg }, (r) => reports.push(r));
   return { answer, reports };
@@ -63,11 +63,38 @@ describe('the package download', () => {
     expect(finished).toHaveBeenCalledWith('smartupdatefinish');
   });
 
+  const PLAIN_CHECK = 'http://192.168.1.20:8080/app/version';
+  const PLAIN_SOURCE = 'http://192.168.1.20:8080/upload/app/veltaro-1.2.0.apk';
+  // A plain-http page: Web Crypto without `subtle`, and no Cache Storage.
+  const webCrypto = globalThis.crypto;
+  const plainHttp = (): void => {
+    vi.stubGlobal('crypto', { getRandomValues: webCrypto.getRandomValues.bind(webCrypto) });
+    vi.stubGlobal('caches', undefined);
+  };
+  const secure = (): void => undefined;
+
+  it.each([
+    ['a digest over http', { source: PLAIN_SOURCE, checkedAt: PLAIN_CHECK }, secure],
+    ['no digest over https, from the server of the check', { sha256: '' }, secure],
+    ['a digest on a plain-http origin, checked and kept without crypto.subtle and Cache Storage', { source: PLAIN_SOURCE, checkedAt: PLAIN_CHECK }, plainHttp],
+  ])('accepts a package with %s', async (_case, pkg, before) => {
+    fileServer({ bytes });
+    before();
+    const updater = new AppUpdater();
+    const { answer, reports } = await downloaded(updater, pkg);
+    expect(answer).toEqual({ ok: true, value: { savePath: 'updates/veltaro-1.2.0.apk' } });
+    expect(reports.at(-1)).toEqual({ state: 1, percent: 100, savePath: 'updates/veltaro-1.2.0.apk' });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    await expect(updater.install('updates/veltaro-1.2.0.apk')).resolves.toMatchObject({ ok: true });
+  });
+
   it.each([
     ['a package from another server', { source: 'https://cdn.other.example/upload/app/veltaro-1.2.0.apk' }, 'untrusted', false],
     ['a package on another port', { source: 'https://update.example:8443/upload/app/veltaro-1.2.0.apk' }, 'untrusted', false],
     ['a script address', { source: 'javascript:alert(1)' }, 'untrusted', false],
-    ['no digest', { sha256: '' }, 'digest', false],
+    ['no digest from another server', { sha256: '', source: 'https://cdn.other.example/upload/app/veltaro-1.2.0.apk' }, 'untrusted', false],
+    ['no digest over http', { sha256: '', source: PLAIN_SOURCE, checkedAt: PLAIN_CHECK }, 'insecure', false],
+    ['a digest that is no digest', { sha256: 'abc' }, 'digest', false],
     ['another digest', { sha256: createHash('sha256').update('other').digest('hex') }, 'digest', true],
   ])('refuses %s and installs nothing', async (_case, pkg, code, fetches) => {
     const server = fileServer({ bytes });
@@ -79,6 +106,13 @@ describe('the package download', () => {
     await expect(caches.keys()).resolves.toEqual([]);
     await expect(updater.install('updates/veltaro-1.2.0.apk')).resolves.toMatchObject({ ok: false, error: { code: 'notFound' } });
     expect(finished).not.toHaveBeenCalled();
+  });
+
+  it('refuses another digest on a plain-http origin too', async () => {
+    fileServer({ bytes });
+    plainHttp();
+    const { answer } = await downloaded(new AppUpdater(), { source: PLAIN_SOURCE, checkedAt: PLAIN_CHECK, sha256: createHash('sha256').update('other').digest('hex') });
+    expect(answer).toMatchObject({ ok: false, error: { code: 'digest' } });
   });
 
   it('gives up a download that stops sending, and saves nothing', async () => {

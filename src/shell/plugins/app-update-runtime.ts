@@ -6,6 +6,7 @@ import { failed, type PluginAnswer } from './answer';
 import type { UpdatePackage, UpdateReport, VersionAnswer, VersionResult } from './app-update';
 import { cleanSaveName } from './save-name';
 import { saveToDevice } from './save-to-device';
+import { sha256Hex } from './sha256';
 
 const CACHE = 'veltaro-app-update';
 const FOLDER = 'updates/';
@@ -30,8 +31,6 @@ function resultOf(body: unknown): VersionAnswer {
   };
   return { result: fields };
 }
-
-const hex = (digest: ArrayBuffer): string => [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 
 const lengthOf = (value: string | null): number | null => {
   const n = value === null ? NaN : Number(value);
@@ -69,12 +68,17 @@ export class AppUpdater {
     return outcome.ok ? { ok: true, value: resultOf(outcome.body) } : failed('network', outcome.error.msg);
   }
 
-  /** Fetches the package, checks its digest and saves it; nothing is saved from another server or with another digest. */
+  /**
+   * Fetches the package, checks its digest when the check gave one and saves it. Nothing is saved
+   * from another server or with another digest; without a digest only https guards the package on
+   * its way (the system installer checks its signature), so an http one is refused.
+   */
   async download(pkg: UpdatePackage, report: (report: UpdateReport) => void): Promise<PluginAnswer<{ savePath: string }>> {
     const source = webAddress(pkg.source);
     const checkedAt = webAddress(pkg.checkedAt);
     if (!source || !checkedAt || source.origin !== checkedAt.origin) return failed('untrusted', '安装包不是来自更新服务器，已停止更新');
-    if (!/^[0-9a-f]{64}$/.test(pkg.sha256)) return failed('digest', '安装包无法校验，已停止更新');
+    if (pkg.sha256 === '' && source.protocol !== 'https:') return failed('insecure', '安装包地址不安全，已停止更新');
+    if (pkg.sha256 !== '' && !/^[0-9a-f]{64}$/.test(pkg.sha256)) return failed('digest', '安装包无法校验，已停止更新');
     const controller = new AbortController();
     let stalled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -109,7 +113,7 @@ export class AppUpdater {
       clearTimeout(timer);
       if (total !== null && received !== total) return failed('network', '下载不完整');
       const blob = new Blob(pieces, { type: PACKAGE_TYPE });
-      if (hex(await crypto.subtle.digest('SHA-256', await blob.arrayBuffer())) !== pkg.sha256) return failed('digest', '安装包校验失败，已停止更新');
+      if (pkg.sha256 !== '' && (await sha256Hex(new Uint8Array(await blob.arrayBuffer()))) !== pkg.sha256) return failed('digest', '安装包校验失败，已停止更新');
       const savePath = FOLDER + cleanSaveName(decodeURIComponent(source.pathname.slice(source.pathname.lastIndexOf('/') + 1)));
       await this.saved.put(savePath, blob);
       report({ state: 1, percent: 100, savePath });

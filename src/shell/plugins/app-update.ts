@@ -10,7 +10,7 @@ export interface VersionResult {
   updateTip: string;
   source: string;
   time: string;
-  /** SHA-256 of the package at `source`, in hex. */
+  /** SHA-256 of the package at `source`, in hex; empty when the server sent none. */
   sha256: string;
 }
 

@@ -39,6 +39,17 @@ describe('the app cache', () => {
     await expect(caches.keys()).resolves.toEqual([]);
   });
 
+  it('counts and clears the downloaded files on a plain-http origin, which has no Cache Storage', async () => {
+    vi.stubGlobal('caches', undefined);
+    fileServer({ bytes: sampleBytes(MB / 2) });
+    await manager().enqueue({ url: 'http://192.168.1.20:8080/upload/手册.pdf', saveName: '手册.pdf', title: '手册' });
+    await until(() => manager().list()[0]?.state === 'done');
+    await expect(size()).resolves.toBe(0.5 * MB);
+    await expect(clearCache()).resolves.toEqual({ ok: true, value: null });
+    await expect(size()).resolves.toBe(0);
+    expect(manager().list()).toEqual([]);
+  });
+
   it('stops a running download, and nothing of it is written after the clearing', async () => {
     const server = fileServer({ bytes: sampleBytes(MB), holdAt: 300 * 1024 });
     await manager().enqueue({ url: 'https://files.example/upload/视频.mp4', saveName: '视频.mp4', title: '视频' });

@@ -1,0 +1,47 @@
+import type { Page } from 'playwright-core';
+import { win } from './marketing';
+import { eventually, watchRequests } from './support';
+
+/** The code the development server's text-message sink holds for the number. */
+export async function sinkCode(serverUrl: string, phone: string): Promise<string> {
+  const answer = (await (await fetch(`${serverUrl}/__test/sms?phone=${phone}`)).json()) as { code: string | null };
+  if (!answer.code) throw new Error(`no text message for ${phone}`);
+  return answer.code;
+}
+
+/** The open windows from the bottom up; the one that takes taps is marked. */
+export const stacked = (page: Page): Promise<string[]> =>
+  page.locator('section[data-win]:not(.shell-leave)').evaluateAll((wins) =>
+    (wins as HTMLElement[])
+      .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+      .map((w) => `${w.dataset.win ?? ''}${w.inert ? '' : ' (top)'}`),
+  );
+
+/**
+ * The catalogue at its address, once the home's requests have landed (the home asks only once its
+ * page has loaded, after the gate is up). Signed out, the start page's gate opens the password
+ * sign-in and the home's rejected requests raise it, both beneath the catalogue.
+ */
+export async function openCatalogue(page: Page, url: string, signedOut: boolean): Promise<void> {
+  const requests = watchRequests(page);
+  try {
+    await page.goto(url);
+    await win(page, 'catalogue').waitFor();
+    await requests.answered('/client/Product/view');
+    await requests.quiet();
+  } finally {
+    requests.stop();
+  }
+  await eventually(() => stacked(page)).toEqual(signedOut ? ['root', 'pwdlogin', 'catalogue (top)'] : ['root', 'catalogue (top)']);
+}
+
+export const openRow = async (page: Page, name: string): Promise<void> => {
+  await win(page, 'catalogue').locator('.cat-row', { hasText: name }).first().tap();
+};
+
+export async function agree(page: Page): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: '同意', exact: true }).tap();
+  await dialog.waitFor({ state: 'detached' });
+}
