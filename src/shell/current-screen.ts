@@ -1,3 +1,4 @@
+import { sendAppEvent, sendShellEvent } from './event-routing';
 import { Screen, type ScreenConfig } from './screen';
 import type { EventExtra, FrameGroupOptions, FrameOptions, Rect, WinOptions } from './types';
 
@@ -30,9 +31,9 @@ export const shell = {
   setFrameRect: (win: string, frame: string, rect: Rect): void => screen().setFrameRect(win, frame, rect),
   openFrameGroup: (win: string, options: FrameGroupOptions): void => screen().openFrameGroup(win, options),
   setFrameGroupIndex: (win: string, group: string, index: number): void => screen().setFrameGroupIndex(win, group, index),
-  run: (win: string, operation: string, ...args: unknown[]): boolean => screen().run(win, operation, ...args),
-  sendEvent: (name: string, extra?: EventExtra): void => screen().sendEvent(name, extra),
-  emitShellEvent: (name: string, extra?: EventExtra): void => screen().emitShellEvent(name, extra),
+  run: (win: string, operation: string, ...args: unknown[]): boolean => screen().run(win, operation, args),
+  sendEvent: (name: string, extra?: EventExtra): void => sendAppEvent(screen().bus, name, extra),
+  emitShellEvent: (name: string, extra?: EventExtra): void => sendShellEvent(screen().bus, name, extra),
   backKey: (): void => screen().backKey(),
   windows: (): string[] => screen().windows(),
   warm: (list: () => Promise<readonly string[]>): void => screen().warm(list),
