@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dragThrough } from '@/shell/ui/test-gestures';
+import { dragThrough } from '@/testing/gesture-events';
 import { bootHarness, type Harness } from '@/testing/harness';
 import { openRevealed } from './navigation';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { touch } from '@/testing/gesture-events';
 import { watchBottom, type BottomWatch } from './bottom-watch';
-import { touch } from './ui/test-gestures';
 
 // A list 500 px high; the test DOM has no layout, so its sizes are set by hand.
 let el: HTMLElement;

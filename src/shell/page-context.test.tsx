@@ -2,10 +2,10 @@ import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootHarness, type Harness } from '@/testing/harness';
 import { pullToRefresh, refreshHeaderOf, setScrollBox, scrollToBottom } from '@/testing/gestures';
+import { dragThrough, touch } from '@/testing/gesture-events';
 import { alert, shell, type Page, type PageComponent, type PageProps } from '.';
 import type * as Lazy from './lazy';
 import { loadDialogs, loadEdgeSwipe, loadRefreshHeader } from './lazy';
-import { dragThrough, touch } from './ui/test-gestures';
 
 vi.mock('./lazy', async (importOriginal) => {
   const real = await importOriginal<typeof Lazy>();

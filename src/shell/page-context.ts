@@ -6,13 +6,16 @@ import { OpeningLoads } from './opening-loads';
 import type { Outcome } from './outcome';
 import type { AddressView, Handler, ListenOptions, OpeningLoad, Page, Params } from './types';
 
-/** Shell events that go only to the pages of one window rather than to every page. */
-export const WINDOW_EVENTS = new Set(['keyback', 'viewappear']);
-
 export interface PageHost {
   bus: EventBus;
   reload(page: PageContext): void;
   navigate(page: PageContext, url: string, view: AddressView): void;
+}
+
+/** A page in its element, with the registry's reference of its component. */
+export interface MountedPage {
+  ctx: PageContext;
+  ref: string;
 }
 
 // A fresh promise each time: one shared pending promise would keep every dropped caller alive.

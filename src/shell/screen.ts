@@ -1,39 +1,26 @@
 import { h, render } from 'preact';
 import { webAddress } from './address';
 import { device, setExitHandler } from './device';
+import { runOperation, sendShellEvent, sendWindowEvent } from './event-routing';
 import { EventBus } from './events';
 import { focusReturner } from './focus';
+import * as frames from './frames';
+import type { FramedWin, FrameHost } from './frames';
 import { HistorySync } from './history-sync';
 import { loadEdgeSwipe, loadGesture } from './lazy';
 import { mountPage, renderAddress, unmountPage, warmPages } from './mount';
 import { PendingWork } from './pending-work';
-import { PageContext, WINDOW_EVENTS, type PageHost } from './page-context';
-import type { AddressView, EventExtra, FrameGroupOptions, FrameOptions, PageLoader, PageLoads, Params, Rect, WinOptions } from './types';
+import { PageContext, type MountedPage, type PageHost } from './page-context';
+import type { AddressView, FrameGroupOptions, FrameOptions, PageLoader, PageLoads, Params, Rect, WinOptions } from './types';
 import { Z, dialogsOpen, onDialogsChange, resetOverlays, setDialogsCovered } from './ui/overlay-host';
 import { HEADER_HEIGHT, WinHeader } from './ui/win-header';
 import { focusWindow, nameWindows } from './window-semantics';
 
-interface MountedPage {
-  ctx: PageContext;
-  ref: string;
-}
-
-interface FrameGroup {
-  el: HTMLElement;
-  frames: FrameGroupOptions['frames'];
-  slots: Array<{ el: HTMLElement; page: MountedPage | null }>;
-  index: number;
-}
-
-interface Win {
-  name: string;
+interface Win extends FramedWin {
   options: WinOptions;
-  el: HTMLElement;
   page: MountedPage;
   body: HTMLElement;
   bar: HTMLElement | null;
-  frames: Map<string, { el: HTMLElement; page: MountedPage }>;
-  groups: Map<string, FrameGroup>;
   shown: boolean;
   removeSwipe: (() => void) | null;
   /** Back to the control that opened the window, once it closes. */
@@ -55,19 +42,10 @@ export interface ScreenConfig {
 
 const LEAVE_MS = 220;
 
-function applyRect(el: HTMLElement, rect: Rect): void {
-  el.style.left = `${rect.x}px`;
-  el.style.top = `${rect.y}px`;
-  el.style.width = rect.w === 'auto' ? '' : `${rect.w}px`;
-  el.style.right = rect.w === 'auto' ? '0' : '';
-  el.style.height = rect.h === 'auto' ? '' : `${Math.max(0, rect.h)}px`;
-  el.style.bottom = rect.h === 'auto' ? '0' : '';
-}
-
 const overDialog = (win: Win): boolean => Number.parseInt(win.el.style.zIndex, 10) >= Z.overDialog;
 
-/** The window stack: named full-screen layers, their frames and frame groups, and the back key. */
-export class Screen implements PageHost {
+/** The window stack: named full-screen layers, their pages, the back key and history. */
+export class Screen implements PageHost, FrameHost {
   readonly bus = new EventBus();
   private readonly stack: Win[] = [];
   private readonly history: HistorySync | null;
@@ -144,7 +122,7 @@ export class Screen implements PageHost {
       this.animateIn(el, options);
       win.shown = true;
       // Beneath the top it comes into view when that closes.
-      if (!beneath) this.emitToWin(win, 'viewappear');
+      if (!beneath) sendWindowEvent(this.bus, win.name, 'viewappear');
       ready();
     };
     if (options.delay && options.delay > 0) setTimeout(reveal, options.delay);
@@ -159,9 +137,10 @@ export class Screen implements PageHost {
 
   /** The window's page and frames start again with new parameters; the window keeps its place. */
   private reopen(win: Win, options: WinOptions): void {
-    this.disposePages(win, (el) => el !== win.body);
-    win.frames.clear();
-    win.groups.clear();
+    const pages = this.pagesOf(win);
+    for (const page of pages) page.ctx.dispose();
+    for (const page of pages) unmountPage(page.ctx.el);
+    frames.removeAll(win);
     win.options = options;
     if (win.bar) this.navBar(options, win.bar);
     win.page = this.createPage(win.name, '', options.params ?? {}, win.body, options.page);
@@ -210,7 +189,7 @@ export class Screen implements PageHost {
     this.updateCovered();
     if (beneath) return;
     focusWindow(win.el);
-    this.emitToWin(win, 'viewappear');
+    sendWindowEvent(this.bus, win.name, 'viewappear');
   }
 
   closeWin(name?: string): void {
@@ -224,7 +203,7 @@ export class Screen implements PageHost {
     const below = this.top();
     if (wasTop && below) {
       win.returnFocus(() => focusWindow(below.el));
-      this.emitToWin(below, 'viewappear');
+      sendWindowEvent(this.bus, below.name, 'viewappear');
     }
   }
 
@@ -242,7 +221,7 @@ export class Screen implements PageHost {
     this.syncHistory();
     this.updateCovered();
     lowest.returnFocus(() => focusWindow(target.el));
-    this.emitToWin(target, 'viewappear');
+    sendWindowEvent(this.bus, target.name, 'viewappear');
   }
 
   /**
@@ -257,22 +236,11 @@ export class Screen implements PageHost {
     this.refreshNames();
   }
 
-  private refreshNames(): void {
+  refreshNames(): void {
     nameWindows(
       this.stack.map((win) => win.el),
       this.top()?.el,
     );
-  }
-
-  /** Ends every page of the window at once; `removeEl` says which of their elements go too. */
-  private disposePages(win: Win, removeEl: (el: HTMLElement) => boolean): void {
-    const pages = this.pagesOf(win);
-    for (const page of pages) page.ctx.dispose();
-    for (const page of pages) {
-      unmountPage(page.ctx.el);
-      if (removeEl(page.ctx.el)) page.ctx.el.remove();
-    }
-    for (const group of win.groups.values()) group.el.remove();
   }
 
   private dispose(win: Win): void {
@@ -299,103 +267,37 @@ export class Screen implements PageHost {
 
   openFrame(winName: string, options: FrameOptions): void {
     const win = this.find(winName);
-    if (!win) return;
-    const parent = (options.slot && this.frameElementOf(winName, options.slot)) || win.el;
-    const open = win.frames.get(options.name);
-    if (open) {
-      parent.appendChild(open.el);
-      return;
-    }
-    const el = this.frameElement(options.name, options.bounces, options.scrollbar);
-    applyRect(el, options.rect);
-    parent.appendChild(el);
-    const page = this.createPage(win.name, options.name, options.params ?? {}, el, options.page);
-    win.frames.set(options.name, { el, page });
-    void this.mount(page);
+    if (win) frames.open(win, options, this);
   }
 
   /** Closes a frame of a window with everything its page owns; focus goes back into the window. */
   closeFrame(winName: string, frameName: string): void {
     const win = this.find(winName);
-    const frame = win?.frames.get(frameName);
-    if (!win || !frame) return;
-    win.frames.delete(frameName);
-    const hadFocus = frame.el.contains(document.activeElement);
-    frame.page.ctx.dispose();
-    unmountPage(frame.page.ctx.el);
-    frame.el.remove();
-    this.refreshNames();
-    if (hadFocus && win === this.top()) focusWindow(win.el);
+    if (win && frames.close(win, frameName, this) && win === this.top()) focusWindow(win.el);
   }
 
   setFrameRect(winName: string, frameName: string, rect: Rect): void {
     const win = this.find(winName);
-    const target = win?.frames.get(frameName)?.el ?? win?.groups.get(frameName)?.el;
-    if (target) applyRect(target, rect);
+    if (win) frames.setRect(win, frameName, rect);
   }
 
   openFrameGroup(winName: string, options: FrameGroupOptions): void {
     const win = this.find(winName);
-    if (!win || win.groups.has(options.name)) return;
-    const el = document.createElement('div');
-    el.className = 'shell-group';
-    el.dataset.group = options.name;
-    applyRect(el, options.rect);
-    const slots = options.frames.map((frame) => {
-      const slot = this.frameElement(frame.name, false, frame.scrollbar);
-      slot.classList.add('shell-group-slot');
-      slot.hidden = true;
-      el.appendChild(slot);
-      return { el: slot, page: null };
-    });
-    win.el.appendChild(el);
-    const group: FrameGroup = { el, frames: options.frames, slots, index: -1 };
-    win.groups.set(options.name, group);
-    this.showGroupIndex(win, group, options.index ?? 0);
+    if (win) frames.openGroup(win, options, this);
   }
 
   setFrameGroupIndex(winName: string, groupName: string, index: number): void {
     const win = this.find(winName);
-    const group = win?.groups.get(groupName);
-    if (win && group) this.showGroupIndex(win, group, index);
-  }
-
-  private showGroupIndex(win: Win, group: FrameGroup, index: number): void {
-    const slot = group.slots[index];
-    const frame = group.frames[index];
-    if (!slot || !frame) return;
-    group.slots.forEach((s, i) => {
-      // Hidden slots keep their layout so each tab keeps its scroll position.
-      s.el.hidden = false;
-      s.el.classList.toggle('shell-group-hidden', i !== index);
-      s.el.inert = i !== index;
-    });
-    group.index = index;
-    this.refreshNames();
-    if (!slot.page) {
-      slot.page = this.createPage(win.name, frame.name, frame.params ?? {}, slot.el, frame.page);
-      void this.mount(slot.page);
-    }
-  }
-
-  private frameElement(name: string, bounces = false, scrollbar = false): HTMLElement {
-    const el = document.createElement('div');
-    el.className = 'shell-frame';
-    el.dataset.frame = name;
-    // A frame scrolls by keyboard too: it takes focus, so arrow keys reach a page without controls.
-    el.tabIndex = 0;
-    if (bounces) el.classList.add('shell-bounces');
-    if (scrollbar) el.classList.add('shell-scrollbar');
-    return el;
+    if (win) frames.setGroupIndex(win, groupName, index, this);
   }
 
   // ---- pages ----
 
-  private createPage(win: string, frame: string, params: Params, el: HTMLElement, ref: string): MountedPage {
+  createPage(win: string, frame: string, params: Params, el: HTMLElement, ref: string): MountedPage {
     return { ctx: new PageContext(this, win, frame, params, el), ref };
   }
 
-  private async mount(page: MountedPage): Promise<void> {
+  async mount(page: MountedPage): Promise<void> {
     const loads = this.startLoads(page);
     // A frame is first drawn with its answers; a window page's header shows at once.
     const drawn = mountPage(page.ctx, page.ref, this.config.loadPage, () => page.ctx.reload(), page.ctx.frame ? loads : null);
@@ -428,8 +330,7 @@ export class Screen implements PageHost {
         return fresh;
       };
       win.page = swap(win.page);
-      for (const frame of win.frames.values()) frame.page = swap(frame.page);
-      for (const group of win.groups.values()) for (const slot of group.slots) if (slot.page) slot.page = swap(slot.page);
+      frames.replacePages(win, swap);
     }
   }
 
@@ -448,46 +349,20 @@ export class Screen implements PageHost {
     warmPages(list, this.config.loadPage, this.drawing);
   }
 
-  // ---- events and operations ----
-
-  sendEvent(name: string, extra?: EventExtra): void {
-    if (WINDOW_EVENTS.has(name)) return;
-    this.bus.emit(name, extra ?? {});
-  }
-
-  /** Shell events that reach every loaded page (`online`, `smartupdatefinish`). */
-  emitShellEvent(name: string, extra?: EventExtra): void {
-    this.bus.emit(name, extra ?? {});
-  }
-
-  private emitToWin(win: Win, name: string, extra?: EventExtra): number {
-    return this.bus.emit(name, extra ?? {}, (owner) => owner instanceof PageContext && owner.win === win.name);
-  }
-
-  run(winName: string, operation: string, ...args: unknown[]): boolean {
-    const win = this.find(winName);
-    if (!win) return false;
-    for (const page of this.pagesOf(win)) {
-      const fn = page.ctx.operations.get(operation);
-      if (fn) {
-        fn(...args);
-        return true;
-      }
-    }
-    return false;
-  }
-
   private pagesOf(win: Win): MountedPage[] {
-    const pages = [win.page, ...[...win.frames.values()].map((f) => f.page)];
-    for (const group of win.groups.values()) for (const slot of group.slots) if (slot.page) pages.push(slot.page);
-    return pages;
+    return [win.page, ...frames.pagesOf(win)];
+  }
+
+  run(winName: string, operation: string, args: unknown[]): boolean {
+    const win = this.find(winName);
+    return win ? runOperation(this.pagesOf(win), operation, args) : false;
   }
 
   /** The system back key: the top window's `keyback` listeners, else it closes. */
   backKey(): void {
     const top = this.top();
     if (!top || this.ended) return;
-    if (this.emitToWin(top, 'keyback') === 0) this.closeWin(top.name);
+    if (sendWindowEvent(this.bus, top.name, 'keyback') === 0) this.closeWin(top.name);
     this.syncHistory();
   }
 
@@ -500,7 +375,7 @@ export class Screen implements PageHost {
     this.backKey();
   };
 
-  private readonly onOnline = (): void => this.emitShellEvent('online');
+  private readonly onOnline = (): void => sendShellEvent(this.bus, 'online');
 
   // ---- queries ----
 
@@ -519,14 +394,7 @@ export class Screen implements PageHost {
   /** The frame of a window, or of one of its frame groups, by name. */
   frameElementOf(winName: string, frameName: string): HTMLElement | null {
     const win = this.find(winName);
-    if (!win) return null;
-    const frame = win.frames.get(frameName)?.el;
-    if (frame) return frame;
-    for (const group of win.groups.values()) {
-      const at = group.frames.findIndex((f) => f.name === frameName);
-      if (at >= 0) return group.slots[at]?.el ?? null;
-    }
-    return null;
+    return win ? frames.elementOf(win, frameName) : null;
   }
 
   windowElement(name: string): HTMLElement | null {

@@ -1,6 +1,6 @@
 import { expect, vi } from 'vitest';
 import { loadRefreshHeader } from '@/shell/lazy';
-import { dragThrough, lift } from '@/shell/ui/test-gestures';
+import { dragThrough, lift } from './gesture-events';
 
 /** Finger travel that pulls the standard refresh header past its threshold. */
 const PULL_PAST = [[10, 100], [10, 160], [10, 260]] as const;

@@ -1,9 +1,9 @@
 import { useEffect } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeListeners, keepDeviceFacts } from '@/testing/fake-native-plugins';
 import { device, shell, startShell, stopShell, type PageProps } from '..';
 import { connectAppLifecycle, type AppApi } from './app-lifecycle';
 import { readDeviceFacts, type DeviceApi } from './device-facts';
-import { fakeListeners, keepDeviceFacts } from './fake-plugins.test-util';
 import { connectNetwork, WEBVIEW_GRACE_MS, type NetworkApi } from './network';
 import { readStatusBarHeight } from './status-bar';
 import { Style } from '@capacitor/status-bar';

@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryCaches } from '@/testing/memory-caches';
+import { fileServer, sampleBytes } from '@/testing/file-server';
 import { shell } from '../index';
 import type { UpdateReport } from './app-update';
 import { AppUpdater } from './app-update-runtime';
-import { memoryCaches } from './cache-storage.test-util';
-import { fileServer, sampleBytes } from './file-server.test-util';
 
 const CHECK = 'https://update.example/app/version';
 const SOURCE = 'https://update.example/upload/app/veltaro-1.2.0.apk';

@@ -1,7 +1,7 @@
 import { webAddress } from '../address';
+import { shell } from '../current-screen';
 import { device } from '../device';
 import { request } from '../http';
-import { shell } from '../index';
 import { failed, type PluginAnswer } from './answer';
 import type { UpdatePackage, UpdateReport, VersionAnswer, VersionResult } from './app-update';
 import { cleanSaveName } from './save-name';

@@ -1,5 +1,4 @@
-import type { PluginAnswer } from './answer';
-import { notLoaded } from './index';
+import { notLoaded, type PluginAnswer } from './answer';
 import { loadPlugins } from './load';
 
 /** A version check's record, every field as the update server sent it or its empty value. */

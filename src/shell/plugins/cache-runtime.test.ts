@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryCaches } from '@/testing/memory-caches';
+import { fileServer, sampleBytes, until } from '@/testing/file-server';
 import { cacheSize, clearCache } from './cache-runtime';
-import { memoryCaches } from './cache-storage.test-util';
 import { manager, resetManager } from './downloads';
-import { fileServer, sampleBytes, until } from './file-server.test-util';
 
 const MB = 1024 * 1024;
 

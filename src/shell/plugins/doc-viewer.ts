@@ -1,4 +1,4 @@
-import { shell } from '../index';
+import { shell } from '../current-screen';
 import type { PluginAnswer } from './answer';
 import { docKind } from './doc-kind';
 import { manager } from './downloads';

@@ -1,9 +1,9 @@
 import 'fake-indexeddb/auto';
-import './node-blob.test-util';
+import '@/testing/node-blob';
 import { afterEach, describe, expect, it } from 'vitest';
+import { fileServer, sampleBytes, until } from '@/testing/file-server';
 import { DownloadManager } from './download-manager';
 import { DownloadStore } from './download-store';
-import { fileServer, sampleBytes, until } from './file-server.test-util';
 
 const URL_A = 'https://files.example/upload/价目表.pdf';
 let dbCount = 0;

@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
-import './node-blob.test-util';
+import '@/testing/node-blob';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootHarness, type Harness } from '@/testing/harness';
+import { fileServer, sampleBytes, until } from '@/testing/file-server';
 import type { PluginAnswer } from './answer';
 import { openDocument, VIEWER_WIN } from './doc-viewer';
 import { MANAGER_WIN, manager, openManagerView, resetManager, type ViewAnswer } from './downloads';
 import { setDeviceSaver } from './save-to-device';
-import { fileServer, sampleBytes, until } from './file-server.test-util';
 
 let h: Harness;
 afterEach(async () => {

@@ -1,12 +1,7 @@
-import { failed, type PluginAnswer, type PluginError } from './answer';
+import { notLoaded, type PluginAnswer, type PluginError } from './answer';
 import type { EnqueueOptions, Enqueued } from './download-manager';
 import type { ViewAnswer } from './downloads';
 import { loadPlugins } from './load';
-
-export const notLoaded = (err: unknown): { ok: false; error: PluginError } => {
-  console.warn('plugin not loaded', err);
-  return failed('notLoaded', '插件加载失败，请检查网络');
-};
 
 export const downloads = {
   /** Queues a download; the same address again answers the earlier id (a failed or paused one is retried). */

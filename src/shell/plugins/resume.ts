@@ -1,5 +1,5 @@
+import { notLoaded } from './answer';
 import { DOWNLOADS_DB } from './db-name';
-import { notLoaded } from './index';
 import { loadPlugins } from './load';
 
 /** Loads the manager, which resumes cut-off downloads, where it has stored downloads before. */

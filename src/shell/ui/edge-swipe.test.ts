@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dragThrough, lift, moveTo } from '@/testing/gesture-events';
 import { installEdgeSwipe } from './edge-swipe';
-import { dragThrough, lift, moveTo } from './test-gestures';
 
 let win: HTMLElement;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dragThrough, lift, moveTo } from '@/testing/gesture-events';
 import { installRefreshHeader, pullState, STANDARD_REFRESH_TEXTS } from './refresh-header';
-import { dragThrough, lift, moveTo } from './test-gestures';
 
 let list: HTMLElement;
 let item: HTMLElement;

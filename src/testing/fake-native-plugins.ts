@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { device } from '../device';
+import { device } from '@/shell/device';
 
 type Listener = (data: never) => void;
 

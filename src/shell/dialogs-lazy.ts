@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { loadDialogs } from '../lazy';
-import type * as Dialogs from './dialogs';
-import type { DialogResult } from './dialogs';
+import { loadDialogs } from './lazy';
+import type * as Dialogs from './ui/dialogs';
+import type { DialogResult } from './ui/dialogs';
 
 /** Offline a dialog that cannot be loaded is not shown: it answers as one closed by code. */
 function notShown(err: unknown): DialogResult {
