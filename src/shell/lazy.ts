@@ -16,6 +16,7 @@ export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
 // Gestures and dialogs are not needed to paint the first screen.
 export const loadRefreshHeader = lazy(() => import('./ui/refresh-header'));
 export const loadEdgeSwipe = lazy(() => import('./ui/edge-swipe'));
+export const loadBottomWatch = lazy(() => import('./bottom-watch'));
 export const loadDialogs = lazy(() => import('./ui/dialogs'));
 
 /**

@@ -1,7 +1,7 @@
-import { watchBottom, type BottomWatch } from './bottom-watch';
+import type { BottomWatch } from './bottom-watch';
 import type { EventBus } from './events';
 import { request, type HttpRequest } from './http';
-import { loadGesture, loadRefreshHeader } from './lazy';
+import { loadBottomWatch, loadGesture, loadRefreshHeader } from './lazy';
 import { OpeningLoads } from './opening-loads';
 import type { Outcome } from './outcome';
 import type { AddressView, Handler, ListenOptions, OpeningLoad, Page, Params } from './types';
@@ -56,10 +56,16 @@ export class PageContext implements Page {
     const remove = this.host.bus.add(event, this, handler);
     let detach = remove;
     if (event === 'scrolltobottom') {
-      const watch = watchBottom(this.el, Math.abs(options.threshold ?? 0), () => handler({}));
-      this.bottomWatches.add(watch);
+      let watch: BottomWatch | null = null;
+      // Loaded on first use, like the refresh header: no list is scrolled before the first paint.
+      const cancelLoad = loadGesture(this.el, loadBottomWatch, ({ watchBottom }) => {
+        watch = watchBottom(this.el, Math.abs(options.threshold ?? 0), () => handler({}));
+        this.bottomWatches.add(watch);
+      });
       detach = () => {
         remove();
+        cancelLoad();
+        if (!watch) return;
         watch.stop();
         this.bottomWatches.delete(watch);
       };
