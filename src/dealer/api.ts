@@ -26,7 +26,7 @@ export interface ProductRow {
   name?: unknown;
   bIdTitle?: unknown;
   cIdTitle?: unknown;
-  model?: unknown;
+  specification?: unknown;
 }
 
 export interface TerminalRow {
@@ -265,7 +265,7 @@ export interface DownloadFileRow {
   filePath?: unknown;
   fileExt?: unknown;
   productName?: unknown;
-  model?: unknown;
+  specification?: unknown;
   typeName?: unknown;
 }
 

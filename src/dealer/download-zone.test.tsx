@@ -9,7 +9,7 @@ import { openList } from './open-window';
 
 const FILES = '/ProductAttach';
 const row = (id: number, fileExt = 'mp4') => ({
-  id, fileName: `资料${id}`, filePath: `/upload/dealer/attach/f${id}.${fileExt}`, fileExt, productName: '沃澜 挂机', model: 'KF-26', typeName: '产品手册',
+  id, fileName: `资料${id}`, filePath: `/upload/dealer/attach/f${id}.${fileExt}`, fileExt, productName: '沃澜 挂机', specification: 'KF-26', typeName: '产品手册',
 });
 
 let h: Harness;

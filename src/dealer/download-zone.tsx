@@ -110,7 +110,7 @@ function FileRow({ row }: { row: DownloadFileRow }): preact.JSX.Element {
       </span>
       <span class="dz-labels">
         <span class="dz-label">{shownText(row.productName)}</span>
-        <span class="dz-label">{shownText(row.model)}</span>
+        <span class="dz-label">{shownText(row.specification)}</span>
         <span class="dz-label dz-type">{shownText(row.typeName)}</span>
       </span>
     </button>

@@ -62,7 +62,7 @@ export function Products({ box, onMore, onOpen }: { box: LoadedRows<ProductRow>;
               <span class="dl-product-name">{shownText(row.name)}</span>
               <span class="dl-product-line">品牌： {shownText(row.bIdTitle)}</span>
               <span class="dl-product-line">品类： {shownText(row.cIdTitle)}</span>
-              <span class="dl-product-line dl-product-model">型号： {shownText(row.model)}</span>
+              <span class="dl-product-line dl-product-model">型号： {shownText(row.specification)}</span>
               <span class="dl-product-price">查看价格</span>
             </button>
           </li>

@@ -14,7 +14,7 @@ const LISTS = [NEWS, PRODUCTS, TERMINALS];
 
 const news = (n: number): unknown[] => Array.from({ length: n }, (_, i) => ({ id: 100 + i, title: `资讯${i}`, addTime: '2024-05-06 08:09:10', imgUrl: '', zhaiyao: '' }));
 const products = (n: number): unknown[] =>
-  Array.from({ length: n }, (_, i) => ({ id: 200 + i, name: `空调${i}`, bIdTitle: '海川', cIdTitle: '空调', model: `KF-${i}` }));
+  Array.from({ length: n }, (_, i) => ({ id: 200 + i, name: `空调${i}`, bIdTitle: '海川', cIdTitle: '空调', specification: `KF-${i}` }));
 const terminals = (n: number): unknown[] => Array.from({ length: n }, (_, i) => ({ id: i, name: `终端${i}`, areaModel: { title: '华东' } }));
 
 const ROUTES: Record<string, Answer> = {

@@ -14,7 +14,7 @@ const product = (over: Record<string, unknown> = {}): Record<string, unknown> =>
   imgUrl: 'upload/dealer/product/7.jpg',
   bIdTitle: '沃澜',
   cIdTitle: '空调',
-  model: 'KFR-35GW',
+  specification: 'KFR-35GW',
   cIdModel: { id: 3, title: '挂机' },
   content: '<p>节能<b>一级</b></p><img src="/upload/dealer/product/i.jpg" onerror="alert(1)"><script>alert(2)</script>',
   areaPriceList: [

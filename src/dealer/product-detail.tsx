@@ -84,7 +84,7 @@ export function product_detail_frm({ page }: PageProps): preact.JSX.Element {
             <h1 class="pd-title">{shownText(product.name)}</h1>
             <p class="pd-category">{shownText(product.cIdTitle)}</p>
             <p>品牌 <span class="pd-value">{shownText(product.bIdTitle)}</span></p>
-            <p>型号 <span class="pd-value">{shownText(product.model)}</span></p>
+            <p>型号 <span class="pd-value">{shownText(product.specification)}</span></p>
             <p>品类 <span class="pd-value">{titleOf(product.cIdModel)}</span></p>
           </section>
           <section class="pd-section pd-intro">

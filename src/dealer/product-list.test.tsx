@@ -18,7 +18,7 @@ const product = (id: number, over: Record<string, unknown> = {}): Record<string,
   name: `沃澜 变频挂机 ${id}`,
   imgUrl: `upload/dealer/product/${id}.jpg`,
   bIdTitle: '沃澜',
-  model: `KFR-${id}GW`,
+  specification: `KFR-${id}GW`,
   ...over,
 });
 const products = (from: number, n: number): Array<Record<string, unknown>> => Array.from({ length: n }, (_, i) => product(from + i));
@@ -147,7 +147,7 @@ describe('product list: rows', () => {
   });
 
   it('shows server text as text; a picture path never leaves the server', async () => {
-    const hostile = hostileRecord(['name', 'bIdTitle', 'model']);
+    const hostile = hostileRecord(['name', 'bIdTitle', 'specification']);
     const paths = [...HOSTILE_ADDRESSES, 'https://elsewhere.example/x.jpg', '//elsewhere.example/x.jpg', null, 'null', { url: 'x' }];
     await boot({ [PRODUCTS]: { body: paths.map((imgUrl, id) => ({ id, ...hostile, imgUrl })) } });
     expect(frame().querySelectorAll('.pl-row')).toHaveLength(paths.length);

@@ -79,7 +79,7 @@ export function product_List_frm({ page }: PageProps): preact.JSX.Element {
                   </span>
                   <span class="pl-line">
                     {MODEL}
-                    {shownText(product.model)}
+                    {shownText(product.specification)}
                   </span>
                 </span>
               </button>

@@ -14,8 +14,8 @@ const answer = (over: Record<string, unknown> = {}): Record<string, unknown> => 
   OrderDetail: { ONumber: 'PO202612241001', OTime: '2026-12-24 10:30:00', Order_Status: 1, PaymentStatus: 1, express_status: 1, TotalMoney: '399.50' },
   AddressModel: { SARecipient: '王军', SAMobilephone: '13757112233', Province: '浙江省', City: '杭州市', SAAddress: '西湖区文三路 478 号' },
   OrderProductList: [
-    { PModel: 'KFR-35GW', BName: '睿享', Variant: '1.5匹 冷暖', Price: 150, quantity: 2 },
-    { PModel: 'LW-35A', BName: '睿享', Variant: '可水洗', Price: '99.50', quantity: 1 },
+    { PModel: 'KFR-35GW', BName: '睿享', Specification: '1.5匹 冷暖', Price: 150, quantity: 2 },
+    { PModel: 'LW-35A', BName: '睿享', Specification: '可水洗', Price: '99.50', quantity: 1 },
   ],
   ...over,
 });
@@ -102,7 +102,7 @@ describe('order detail', () => {
 
   it('shows server text as text', async () => {
     const hostile = hostileRecord(['ONumber', 'OTime', 'TotalMoney']);
-    await open({ body: answer({ OrderDetail: hostile, OrderProductList: [hostileRecord(['PModel', 'BName', 'Variant'])] }) });
+    await open({ body: answer({ OrderDetail: hostile, OrderProductList: [hostileRecord(['PModel', 'BName', 'Specification'])] }) });
     expect(texts('.pod-value')[0]).toBe(hostile.ONumber);
     expectNoServerMarkup();
   });

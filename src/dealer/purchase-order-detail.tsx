@@ -40,7 +40,7 @@ interface Address {
 interface LineItem {
   PModel?: unknown;
   BName?: unknown;
-  Variant?: unknown;
+  Specification?: unknown;
   Price?: unknown;
   quantity?: unknown;
 }
@@ -136,7 +136,7 @@ export function purchaseorder_detail_frm({ page }: PageProps): preact.JSX.Elemen
           {(shown?.items ?? []).map((item, i) => (
             <li key={i} class="pod-item">
               <span class="pod-item-title">{`${shownText(item.PModel)}；（${shownText(item.BName)}）`}</span>
-              <span class="pod-item-grade">{shownText(item.Variant)}</span>
+              <span class="pod-item-grade">{shownText(item.Specification)}</span>
               <span class="pod-item-line">
                 <span class="pod-price">{`${YEN}${shownText(item.Price)}${PER_PIECE}`}</span>
                 <span>{`x ${shownText(item.quantity)}`}</span>
