@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { product } from '@/testing/fixtures/dealer';
 import { bootHarness, type Harness } from '@/testing/harness';
 import { openPrice } from './open-window';
 
 const PRODUCT = '/client/Product/view';
-const rows = [7, 8].map((id) => ({ id, name: `产品${id}`, imgUrl: '', content: '', areaPriceList: [] }));
+const rows = [7, 8].map((id) => product({ id, name: `产品${id}`, picture: '' }));
 
 let h: Harness;
 afterEach(() => h.destroy());
 
 async function boot(): Promise<void> {
-  h = await bootHarness({ open: 'blank', client: 'dealer', store: { accessToken: 't1' }, routes: { [PRODUCT]: (req) => ({ body: rows.filter((r) => String(r.id) === req.query.Id) }), '/ProductAttach': { body: [] } } });
+  h = await bootHarness({ open: 'blank', client: 'dealer', store: { accessToken: 't1' }, routes: { [PRODUCT]: (req) => ({ body: rows.filter((r) => String(r[product.wire.id]) === req.query.Id) }), '/ProductAttach': { body: [] } } });
 }
 
 describe('price window', () => {

@@ -2,13 +2,14 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, store } from '@/shell';
 import { progress } from '@/shell/ui/progress';
+import { accountInfo, signInAnswer } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import './pwdlogin';
 
 const SIGN_IN = '/auth/login';
 const INFO = '/member/accountGetInfo';
-const WELCOME = { accessToken: 'new-token', tokenType: 'Bearer', expiresIn: 604800, nickName: '海川王军', webapiToken: 'w1' };
-const ACCOUNT = { userName: 'wangjun', nickName: '海川王军', avatar: '/upload/avatar/d1.png' };
+const WELCOME = signInAnswer({ accessToken: 'new-token', nickName: '海川王军' });
+const ACCOUNT = accountInfo({ nickName: '海川王军', avatar: '/upload/avatar/d1.png' });
 
 let h: Harness;
 afterEach(() => {
@@ -134,7 +135,7 @@ describe('pwdlogin: failures', () => {
     ['a 429 with a message', '尝试次数过多，请稍后再试', { status: 429, body: { message: '尝试次数过多，请稍后再试' } }],
     ['a failure without a body', '登录失败', { status: 500, raw: '' }],
     ['no network', '登录失败', { networkError: true }],
-    ['an answer without a token', '登录失败', { body: { nickName: 'x' } }],
+    ['an answer without a token', '登录失败', { body: signInAnswer({ accessToken: undefined }) }],
   ])('%s: toast "%s" for 3 s, no sign-in window, the stored token kept', async (_case, text, answer) => {
     const win = await open({ [`POST ${SIGN_IN}`]: answer }, { accessToken: 'kept' });
     vi.useFakeTimers();

@@ -1,12 +1,12 @@
 import type { Outcome, Page, RequestError } from '@/shell';
 import { usePagedList, type PagedList, type PageResult } from './hooks';
-import { records } from './records';
 
-export interface DealerListOptions {
+export interface DealerListOptions<Row> {
   pageSize: number;
   /** Rows a page must bring for the next scroll to ask for more; each screen gives its own. */
   threshold: number;
-  fetch(pageIndex: number, pageSize: number): Promise<Outcome<unknown>>;
+  /** The rows of a page, read by the API module. */
+  fetch(pageIndex: number, pageSize: number): Promise<Outcome<Row[]>>;
   /** The whole error: dealer toasts read `body.message` or the status. */
   onFailure?(error: RequestError): void;
   /** Whether this failure empties the list; by default the rows stay. */
@@ -17,8 +17,8 @@ export interface DealerListOptions {
   keepOnEmpty?: boolean;
 }
 
-function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
-  return outcome.ok ? { ok: true, rows: records<Row>(outcome.body) } : { ok: false, error: outcome.error };
+function pageOf<Row>(outcome: Outcome<Row[]>): PageResult<Row> {
+  return outcome.ok ? { ok: true, rows: outcome.body } : { ok: false, error: outcome.error };
 }
 
 /**
@@ -26,11 +26,11 @@ function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
  * no count, no page number) unless the screen says otherwise, and a search or a pull keeps the rows
  * until page 1 answers.
  */
-export function useDealerList<Row>(page: Page, options: DealerListOptions): PagedList<Row> {
+export function useDealerList<Row>(page: Page, options: DealerListOptions<Row>): PagedList<Row> {
   const { pageSize, threshold, fetch, onFailure, emptyOnFailure, emptyOnRebuild = false, keepOnEmpty = true } = options;
   return usePagedList<Row>(page, {
     threshold,
-    fetchPage: (pageIndex) => fetch(pageIndex, pageSize).then((outcome) => pageOf<Row>(outcome)),
+    fetchPage: (pageIndex) => fetch(pageIndex, pageSize).then(pageOf),
     keepOnEmpty,
     keepRowsOnRebuild: !emptyOnRebuild,
     onFailure,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countsOf, dataList, dataRows, firstDataRow, numberOf, pageRows } from './records';
+import { asSent, countsOf, dataList, dataRows, elements, firstDataRow, firstRecord, listOf, nested, number, numberOf, pageRows, record, recordOrNull, text, textOrNone } from './records';
 
 const row = { Id: 1 };
 
@@ -66,5 +66,30 @@ describe('the page and count envelopes', () => {
     [true, undefined],
   ])('the number in %j is %j', (value, n) => {
     expect(numberOf(value)).toBe(n);
+  });
+});
+
+describe('decoders', () => {
+  const row = record({ title: text('Title'), count: number('n'), note: textOrNone('memo'), raw: asSent('x'), tags: nested('list', listOf(record({ v: text('v') }))) });
+
+  it.each<[string, unknown, unknown]>([
+    ['a record, each field by its wire name', { Title: 'a', n: '3', memo: '', x: [1], list: [{ v: 1 }, 'no record', { v: 'b' }] }, { title: 'a', count: 3, note: '', raw: [1], tags: [{ v: '1' }, { v: 'b' }] }],
+    ['odd values', { Title: { a: 1 }, n: 'x', memo: null, list: 'x' }, { title: '', count: undefined, note: null, raw: undefined, tags: [] }],
+    ['no record at all', 'text', { title: '', count: undefined, note: null, raw: undefined, tags: [] }],
+  ])('%s', (_case, value, read) => {
+    expect(row.read(value)).toEqual(read);
+  });
+
+  it('names the wire fields it reads, nested ones inside', () => {
+    expect(row.wire).toEqual([{ name: 'Title' }, { name: 'n' }, { name: 'memo' }, { name: 'x' }, { name: 'list', inner: [{ name: 'v' }] }]);
+  });
+
+  it('reads by position, the first record, or a record or nothing', () => {
+    const pair = elements(record({ a: text('a') }), record({ b: text('b') }));
+    expect(pair.read([{ a: 1 }, { b: 2 }, { c: 3 }])).toEqual([{ a: '1' }, { b: '2' }]);
+    expect(pair.read(null)).toEqual([{ a: '' }, { b: '' }]);
+    expect(firstRecord(record({ a: text('a') })).read([null, 'x', { a: 'y' }])).toEqual({ a: 'y' });
+    expect(firstRecord(record({ a: text('a') })).read([])).toBeUndefined();
+    expect(recordOrNull(record({ a: text('a') })).read([{ a: 1 }])).toBeNull();
   });
 });

@@ -1,3 +1,5 @@
+import type { Outcome } from '@/shell';
+
 /** Servers send what they send: every answer is read here, keeping only what has the expected shape. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -57,4 +59,88 @@ export function pageRows<Row>(body: unknown): { rows: Row[]; total?: number } {
 export function countsOf<Counts>(body: unknown): Counts | null {
   const dic = isRecord(body) ? body.dic : undefined;
   return isRecord(dic) ? (dic as Counts) : null;
+}
+
+/**
+ * A wire name a decoder reads, with the names it reads inside it (in the record it holds, or in
+ * every record of the list it holds). The contract test holds the server's answers to these.
+ */
+export interface WireName {
+  readonly name: string;
+  readonly inner?: readonly WireName[];
+}
+
+/** Reads a server answer into what the screens use; `wire` lists every wire name it reads. */
+export interface Decoder<T> {
+  readonly read: (value: unknown) => T;
+  readonly wire: readonly WireName[];
+}
+
+export type Decoded<D> = D extends Decoder<infer T> ? T : never;
+
+/** One field of a record decoder: the wire name it comes from and how its value is read. */
+export interface Field<T> {
+  readonly wire: string;
+  readonly read: (value: unknown) => T;
+  readonly inner?: readonly WireName[];
+}
+
+type Fields = Record<string, Field<unknown>>;
+type FieldsRead<F extends Fields> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+/** Shown as text (`shownText`). */
+export const text = (wire: string): Field<string> => ({ wire, read: shownText });
+/** As text, but null where the server sent null or no field at all, for screens that tell them apart. */
+export const textOrNone = (wire: string): Field<string | null> => ({ wire, read: (value) => (value === null || value === undefined ? null : shownText(value)) });
+/** A number, or a text holding one (`numberOf`). */
+export const number = (wire: string): Field<number | undefined> => ({ wire, read: numberOf });
+/** The value exactly as sent, for what is handed on or stored unchanged. */
+export const asSent = (wire: string): Field<unknown> => ({ wire, read: (value) => value });
+/** A record or a list inside the record, read by its own decoder. */
+export const nested = <T>(wire: string, decoder: Decoder<T>): Field<T> => ({ wire, read: decoder.read, inner: decoder.wire });
+
+/** A record: each typed field read from its wire field; anything but a record reads as one without fields. */
+export function record<F extends Fields>(fields: F): Decoder<FieldsRead<F>> {
+  const entries = Object.entries(fields);
+  return {
+    read: (value) => {
+      const source = isRecord(value) ? value : {};
+      return Object.fromEntries(entries.map(([key, field]) => [key, field.read(source[field.wire])])) as FieldsRead<F>;
+    },
+    wire: entries.map(([, field]) => (field.inner ? { name: field.wire, inner: field.inner } : { name: field.wire })),
+  };
+}
+
+/** The records of a list, each read; other elements are dropped and anything but a list holds none. */
+export const listOf = <T>(decoder: Decoder<T>): Decoder<T[]> => ({ read: (value) => records<unknown>(value).map(decoder.read), wire: decoder.wire });
+
+/** The first record of a list, read; undefined when the list holds none. */
+export const firstRecord = <T>(decoder: Decoder<T>): Decoder<T | undefined> => ({
+  read: (value) => {
+    const [first] = records<unknown>(value);
+    return first === undefined ? undefined : decoder.read(first);
+  },
+  wire: decoder.wire,
+});
+
+/** A record read when the value is one, else null. */
+export const recordOrNull = <T>(decoder: Decoder<T>): Decoder<T | null> => ({ read: (value) => (isRecord(value) ? decoder.read(value) : null), wire: decoder.wire });
+
+/** A list read by position, element i by decoder i (as a list of two records with different fields). */
+export function elements<T extends readonly unknown[]>(...decoders: { readonly [K in keyof T]: Decoder<T[K]> }): Decoder<T> {
+  return {
+    read: (value) => {
+      const list: unknown[] = Array.isArray(value) ? value : [];
+      return decoders.map((decoder, i) => decoder.read(list[i])) as unknown as T;
+    },
+    wire: decoders.map((decoder, i) => ({ name: String(i), inner: decoder.wire })),
+  };
+}
+
+/** For an answer that is read only as there or not. */
+export const notRead: Decoder<undefined> = { read: () => undefined, wire: [] };
+
+/** An outcome with its answer read by `decoder`; a failure stays as it is. */
+export function decoded<T>(outcome: Outcome<unknown>, decoder: Decoder<T>): Outcome<T> {
+  return outcome.ok ? { ok: true, body: decoder.read(outcome.body) } : outcome;
 }

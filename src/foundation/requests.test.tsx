@@ -4,15 +4,18 @@ import type { Outcome, PageComponent, PageProps } from '@/shell';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 import { RecordLog } from './helpers';
 import { formEndpoint } from './form-requests';
+import { notRead, type Decoder } from './records';
 import { dealerRequest, marketingRequest, type ApiCall } from './requests';
 
 let outcomes: Outcome[] = [];
 let calls: ApiCall[] = [];
-let send = marketingRequest;
+// The answer as it came, to look at the request layer alone.
+const asIs: Decoder<unknown> = { read: (body) => body, wire: [] };
+let send: typeof dealerRequest = marketingRequest;
 
 function Caller({ page }: PageProps): preact.JSX.Element {
   useEffect(() => {
-    for (const call of calls) void send(page, call).then((o) => outcomes.push(o));
+    for (const call of calls) void send(page, call, asIs).then((o) => outcomes.push(o));
   }, []);
   return <div />;
 }
@@ -20,7 +23,7 @@ function Caller({ page }: PageProps): preact.JSX.Element {
 function Logger({ page }: PageProps): preact.JSX.Element {
   useEffect(() => {
     RecordLog(page, 0, 0, 0, '服务协议页面');
-    void formEndpoint(page, { Type: 'RecordViewLog' });
+    void formEndpoint(page, { Type: 'RecordViewLog' }, notRead);
   }, []);
   return <div />;
 }
