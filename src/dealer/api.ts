@@ -64,9 +64,12 @@ export const api = {
   /** The password as typed. Its 401 means a wrong name or password, not a rejected token. */
   signIn: (page: Page, userName: string, password: string): Answer<SignInAnswer> =>
     dealerRequest(page, { path: '/auth/login', method: 'POST', auth: false, json: { userName, password }, ...QUIET_401 }, signInAnswer),
-  /** With the token just received; the token names the account, so no body is sent. */
-  accountInfo: (page: Page, token: string): Answer<AccountInfo> =>
-    dealerRequest(page, { path: '/member/accountGetInfo', token, headers: { 'Content-Type': 'application/json;charset=utf-8' } }, accountInfo),
+  /**
+   * With the token just received, naming the account. A GET carries no body in a web view (fetch
+   * refuses one, XMLHttpRequest drops it), so `userName` travels in the query.
+   */
+  accountInfo: (page: Page, token: string, userName: string): Answer<AccountInfo> =>
+    dealerRequest(page, { path: '/member/accountGetInfo', token, headers: { 'Content-Type': 'application/json;charset=utf-8' }, values: { userName } }, accountInfo),
 
   /** Its answer is read only as there or not; a 401 is reported like any failure. */
   changeNickname: (page: Page, nickName: string): Answer<undefined> =>

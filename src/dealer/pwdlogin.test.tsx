@@ -63,7 +63,7 @@ describe('pwdlogin: checks before sending', () => {
 });
 
 describe('pwdlogin: signing in', () => {
-  it('posts the account and password exactly as typed, then asks for the account with the new token', async () => {
+  it('posts the account and password exactly as typed, then asks for the account by name with the new token', async () => {
     const win = await open();
     await submit(win, ' wangjun ', ' Hai chuan#2024 ');
     const [sent] = h.server.to(SIGN_IN);
@@ -72,9 +72,10 @@ describe('pwdlogin: signing in', () => {
     expect(sent?.headers.authorization).toBeUndefined();
     const [info] = h.server.to(INFO);
     expect(info?.method).toBe('GET');
-    expect(info?.headers.authorization).toBe('Bearer new-token');
+    expect(info?.headers).toMatchObject({ authorization: 'Bearer new-token', 'content-type': 'application/json;charset=utf-8' });
+    // A GET carries no body in a web view: the account goes in the query.
+    expect(info?.query).toEqual({ userName: ' wangjun ' });
     expect(info?.json).toBeUndefined();
-    expect(info?.form).toBeNull();
   });
 
   it('stores token, login name, nickname and picture in that order, and the password nowhere', async () => {

@@ -98,7 +98,7 @@ const dealerRows: Row[] = [
     fails: true,
   },
   { name: 'POST /auth/login', send: (page) => answered(dealer.signIn(page, ctx.s.dealers[0]?.userName ?? '', ctx.s.dealers[0]?.password ?? '')), decoder: dealerWire.signInAnswer },
-  { name: 'GET /member/accountGetInfo', send: (page) => answered(dealer.accountInfo(page, ctx.token)), decoder: dealerWire.accountInfo },
+  { name: 'GET /member/accountGetInfo', send: (page) => answered(dealer.accountInfo(page, ctx.token, ctx.s.dealers[0]?.userName ?? '')), decoder: dealerWire.accountInfo },
   { name: 'POST /Member/nickname', send: (page) => answered(dealer.changeNickname(page, '海川王军')), decoder: notRead },
   { name: 'GET /client/article/1 (home)', send: (page) => answered(dealer.industryNews(page)), decoder: listOf(dealerWire.articleRow) },
   { name: 'GET /client/Product/view (home)', send: (page) => answered(dealer.products(page)), decoder: listOf(dealerWire.productRow) },
