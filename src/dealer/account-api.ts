@@ -1,5 +1,6 @@
 import { _Ajax, formEndpoint } from '@/foundation/form-requests';
-import { asSent, elements, firstRecord, nested, notRead, number, record, recordOrNull, shownText, text, type Decoded, type Decoder } from '@/foundation/records';
+import { notRead, type Decoder } from '@/foundation/decoder';
+import { asSent, elements, firstRecord, nested, number, record, recordOrNull, shownText, text, type Decoded } from '@/foundation/records';
 import { baseUrl, dealerRequest } from '@/foundation/requests';
 import { device, type FormValue, type Outcome, type Page } from '@/shell';
 

@@ -1,5 +1,6 @@
 import { dealerRequest } from '@/foundation/requests';
-import { listOf, notRead, numberOf, shownText } from '@/foundation/records';
+import { notRead } from '@/foundation/decoder';
+import { listOf, numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { store, type FormValue, type Outcome, type Page } from '@/shell';
 import {

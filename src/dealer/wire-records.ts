@@ -1,3 +1,4 @@
+import type { Decoder } from '@/foundation/decoder';
 import {
   asSent,
   elements,
@@ -9,7 +10,6 @@ import {
   text,
   textOrNone,
   type Decoded,
-  type Decoder,
 } from '@/foundation/records';
 
 // The dealer answers as the screens read them: each wire name is written here once, in its record.

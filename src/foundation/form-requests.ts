@@ -1,5 +1,5 @@
 import type { FormValue, Outcome, Page } from '@/shell';
-import { decoded, type Decoder } from './records';
+import { decoded, type Decoder } from './decoder';
 import { baseUrl, TIMEOUT, type BaseName } from './requests';
 
 /** The form endpoint: POST form values, no credential header; `Type` names the operation. */

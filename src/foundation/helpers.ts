@@ -1,7 +1,7 @@
 import { docViewer, shell, store, toast, type EventExtra, type Page } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { formEndpoint } from './form-requests';
-import { notRead } from './records';
+import { notRead } from './decoder';
 import { KEYS } from './session';
 
 /** The page-view record: fire and forget, every outcome ignored. */

@@ -1,4 +1,4 @@
-import type { Outcome } from '@/shell';
+import type { Decoder, WireName } from './decoder';
 
 /** Servers send what they send: every answer is read here, keeping only what has the expected shape. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -61,21 +61,6 @@ export function countsOf<Counts>(body: unknown): Counts | null {
   return isRecord(dic) ? (dic as Counts) : null;
 }
 
-/**
- * A wire name a decoder reads, with the names it reads inside it (in the record it holds, or in
- * every record of the list it holds). The contract test holds the server's answers to these.
- */
-export interface WireName {
-  readonly name: string;
-  readonly inner?: readonly WireName[];
-}
-
-/** Reads a server answer into what the screens use; `wire` lists every wire name it reads. */
-export interface Decoder<T> {
-  readonly read: (value: unknown) => T;
-  readonly wire: readonly WireName[];
-}
-
 export type Decoded<D> = D extends Decoder<infer T> ? T : never;
 
 /** One field of a record decoder: the wire name it comes from and how its value is read. */
@@ -135,12 +120,4 @@ export function elements<T extends readonly unknown[]>(...decoders: { readonly [
     },
     wire: decoders.map((decoder, i) => ({ name: String(i), inner: decoder.wire })),
   };
-}
-
-/** For an answer that is read only as there or not. */
-export const notRead: Decoder<undefined> = { read: () => undefined, wire: [] };
-
-/** An outcome with its answer read by `decoder`; a failure stays as it is. */
-export function decoded<T>(outcome: Outcome<unknown>, decoder: Decoder<T>): Outcome<T> {
-  return outcome.ok ? { ok: true, body: decoder.read(outcome.body) } : outcome;
 }

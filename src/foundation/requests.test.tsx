@@ -4,7 +4,7 @@ import type { Outcome, PageComponent, PageProps } from '@/shell';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 import { RecordLog } from './helpers';
 import { formEndpoint } from './form-requests';
-import { notRead, type Decoder } from './records';
+import { notRead, type Decoder } from './decoder';
 import { dealerRequest, marketingRequest, type ApiCall } from './requests';
 
 let outcomes: Outcome[] = [];

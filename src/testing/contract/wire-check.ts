@@ -1,4 +1,5 @@
-import { isRecord, type WireName } from '@/foundation/records';
+import type { WireName } from '@/foundation/decoder';
+import { isRecord } from '@/foundation/records';
 
 /** What an answer showed of a decoder's wire names: those it lacked, and every path it carried. */
 export interface WireCheck {
