@@ -1,6 +1,7 @@
 import { _Ajax, formEndpoint } from '@/foundation/form-requests';
-import { notRead, type Decoder } from '@/foundation/decoder';
-import { asSent, elements, firstRecord, nested, number, record, recordOrNull, shownText, text, type Decoded } from '@/foundation/records';
+import { notRead } from '@/foundation/decoder';
+import { firstElement, firstRecord } from '@/foundation/answer-shapes';
+import { asSent, nested, number, record, shownText, text, type Decoded } from '@/foundation/records';
 import { baseUrl, dealerRequest } from '@/foundation/requests';
 import { device, type FormValue, type Outcome, type Page } from '@/shell';
 
@@ -32,8 +33,7 @@ const profile = record({
 export type ShopProfile = Decoded<typeof profile>;
 
 /** The first element of `userinfo`, when it is a record. */
-const userinfo = elements(recordOrNull(profile));
-const firstProfile: Decoder<ShopProfile | null> = { read: (value) => userinfo.read(value)[0], wire: userinfo.wire };
+const firstProfile = firstElement(profile);
 
 /** `isSuc` of the first record of the `isSuc` list, as text. */
 const firstIsSuc = firstRecord(record({ code: text('isSuc') }));

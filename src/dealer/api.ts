@@ -82,19 +82,27 @@ export const api = {
     dealerRequest(page, { path: '/client/Product/view', values: { CId: 0, BId: 0, ...NO_FILTER, ...FIRST_TEN } }, products),
   /** `auth` carries the stored token unchanged, besides the bearer header. */
   terminals: (page: Page): Answer<HomeTerminalRow[]> =>
-    dealerRequest(page, {
-      path: '/Terminal',
-      headers: { auth: store.get(KEYS.accessToken) ?? '' },
-      values: { CategoryId: 0, LabelId: 0, StartDate: '', EndDate: '', AId: 0, Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '', ...FIRST_TEN },
-    }, listOf(homeTerminalRow)),
+    dealerRequest(
+      page,
+      {
+        path: '/Terminal',
+        headers: { auth: store.get(KEYS.accessToken) ?? '' },
+        values: { CategoryId: 0, LabelId: 0, StartDate: '', EndDate: '', AId: 0, Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '', ...FIRST_TEN },
+      },
+      listOf(homeTerminalRow),
+    ),
   advertisement: (page: Page, account: string): Answer<Advertisement> =>
-    dealerRequest(page, {
-      path: '/api/IndexAdvPoup/getIndexAdvPoupTwo',
-      base: 'webService',
-      auth: false,
-      values: { account, GUID: '', UId: 0, type: 3 },
-      ...QUIET_401,
-    }, advertisement),
+    dealerRequest(
+      page,
+      {
+        path: '/api/IndexAdvPoup/getIndexAdvPoupTwo',
+        base: 'webService',
+        auth: false,
+        values: { account, GUID: '', UId: 0, type: 3 },
+        ...QUIET_401,
+      },
+      advertisement,
+    ),
   checkIn: (page: Page, account: string, webapiToken: string): Answer<CheckIn> =>
     dealerRequest(page, { path: '/api/Integral/IsSignIn', base: 'webService', auth: false, headers: { auth: webapiToken }, values: { account }, ...QUIET_401 }, checkIn),
 
@@ -114,61 +122,93 @@ export const api = {
   // product list
   /** Without a category (the home's more link) `CId` is 0: all categories, as the home sends it. */
   productList: (page: Page, query: ProductListQuery): Answer<ProductRow[]> =>
-    dealerRequest(page, {
-      path: '/client/Product/view',
-      values: { CId: shownText(query.categoryId) || 0, BId: 0, ...NO_FILTER, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
-    }, products),
+    dealerRequest(
+      page,
+      {
+        path: '/client/Product/view',
+        values: { CId: shownText(query.categoryId) || 0, BId: 0, ...NO_FILTER, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
+      },
+      products,
+    ),
 
   // download zone
   downloadFiles: (page: Page, query: DownloadQuery): Answer<AttachmentRow[]> =>
-    dealerRequest(page, {
-      path: '/ProductAttach',
-      values: { PId: 0, Id: 0, SiteId: 0, Keyword: query.keyword, Status: 0, OrderBy: '', Fields: '', PageIndex: query.pageIndex, PageSize: query.pageSize, FileModule: query.fileModule, FileType: query.fileType },
-    }, attachments),
+    dealerRequest(
+      page,
+      {
+        path: '/ProductAttach',
+        values: { PId: 0, Id: 0, SiteId: 0, Keyword: query.keyword, Status: 0, OrderBy: '', Fields: '', PageIndex: query.pageIndex, PageSize: query.pageSize, FileModule: query.fileModule, FileType: query.fileType },
+      },
+      attachments,
+    ),
   // price window
   productDetail: (page: Page, id: unknown): Answer<ProductRow[]> =>
     dealerRequest(page, { path: '/client/Product/view', values: { CId: 0, BId: 0, ...NO_FILTER, Id: shownText(id), SiteId: 1, ...FIRST_TEN } }, products),
   // article lists and detail
   /** Channel 1 information, 2 policies, one category of it. */
   categoryArticles: (page: Page, channel: 1 | 2, query: ArticleListQuery): Answer<ArticleRow[]> =>
-    dealerRequest(page, {
-      path: `/client/article/${channel}`,
-      values: { CategoryId: shownText(query.categoryId), SiteId: 1, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
-    }, articles),
+    dealerRequest(
+      page,
+      {
+        path: `/client/article/${channel}`,
+        values: { CategoryId: shownText(query.categoryId), SiteId: 1, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
+      },
+      articles,
+    ),
   newsArticles: (page: Page, query: Omit<ArticleListQuery, 'categoryId'>): Answer<ArticleRow[]> =>
-    dealerRequest(page, {
-      path: '/client/article/1',
-      values: { channelId: 1, CategoryId: 0, LabelId: 0, ...NO_FILTER, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
-    }, articles),
+    dealerRequest(
+      page,
+      {
+        path: '/client/article/1',
+        values: { channelId: 1, CategoryId: 0, LabelId: 0, ...NO_FILTER, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
+      },
+      articles,
+    ),
   /** The id comes from a list answer: encoded, so it names one article and nothing else on the server. */
   articleDetail: (page: Page, id: unknown): Answer<ArticleDetail | null> =>
-    dealerRequest(page, {
-      path: `/client/article/show/${encodeURIComponent(shownText(id))}`,
-      values: { key: '', Id: shownText(id), SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '' },
-    }, articleDetail),
+    dealerRequest(
+      page,
+      {
+        path: `/client/article/show/${encodeURIComponent(shownText(id))}`,
+        values: { key: '', Id: shownText(id), SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '' },
+      },
+      articleDetail,
+    ),
   productAttachments: (page: Page, id: unknown): Answer<AttachmentRow[]> =>
     dealerRequest(page, { path: '/ProductAttach', values: { PId: shownText(id), Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '', PageIndex: 1, PageSize: 200, FileModule: 0 } }, attachments),
 
   // purchase orders
   orderList: (page: Page, keyword: string, pageIndex: number, pageSize: number): Answer<OrderRow[]> =>
-    dealerRequest(page, {
-      path: '/client/PurchaseOrder/view',
-      values: { PId: 0, TId: 0, MId: 0, StartTime: '', EndTime: '', Id: 0, SiteId: 0, Keyword: keyword, Status: 0, OrderBy: '', Fields: '', PageIndex: pageIndex, PageSize: pageSize },
-    }, listOf(orderRow)),
+    dealerRequest(
+      page,
+      {
+        path: '/client/PurchaseOrder/view',
+        values: { PId: 0, TId: 0, MId: 0, StartTime: '', EndTime: '', Id: 0, SiteId: 0, Keyword: keyword, Status: 0, OrderBy: '', Fields: '', PageIndex: pageIndex, PageSize: pageSize },
+      },
+      listOf(orderRow),
+    ),
   /** `auth` carries the stored token unchanged, besides the bearer header. */
   orderDetail: (page: Page, id: unknown): Answer<OrderDetail> =>
-    dealerRequest(page, {
-      path: `/PurchaseOrder/${encodeURIComponent(shownText(id))}`,
-      headers: { auth: store.get(KEYS.accessToken) ?? '' },
-      values: { Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '' },
-    }, orderDetail),
+    dealerRequest(
+      page,
+      {
+        path: `/PurchaseOrder/${encodeURIComponent(shownText(id))}`,
+        headers: { auth: store.get(KEYS.accessToken) ?? '' },
+        values: { Id: 0, SiteId: 0, Keyword: '', Status: 0, OrderBy: '', Fields: '' },
+      },
+      orderDetail,
+    ),
 
   // feedback
   feedbackList: (page: Page, query: FeedbackListQuery): Answer<FeedbackRow[]> =>
-    dealerRequest(page, {
-      path: `/feedback/Client/List/${encodeURIComponent(shownText(query.categoryId))}`,
-      values: { Id: 0, IsDelete: 0, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
-    }, listOf(feedbackRow)),
+    dealerRequest(
+      page,
+      {
+        path: `/feedback/Client/List/${encodeURIComponent(shownText(query.categoryId))}`,
+        values: { Id: 0, IsDelete: 0, Keyword: query.keyword, PageIndex: query.pageIndex, PageSize: query.pageSize },
+      },
+      listOf(feedbackRow),
+    ),
   /** Its outcome is only success or failure: a 401 there ends no session. */
   addFeedback: (page: Page, feedback: NewFeedback): Answer<undefined> =>
     dealerRequest(page, { path: '/feedback/AppAdd', method: 'POST', base: 'server', json: { ...feedback }, ...QUIET_401 }, notRead),

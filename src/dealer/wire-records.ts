@@ -1,16 +1,6 @@
 import type { Decoder } from '@/foundation/decoder';
-import {
-  asSent,
-  elements,
-  listOf,
-  nested,
-  number,
-  record,
-  recordOrNull,
-  text,
-  textOrNone,
-  type Decoded,
-} from '@/foundation/records';
+import { elements, recordOrNull } from '@/foundation/answer-shapes';
+import { asSent, listOf, nested, number, record, text, textOrNone, type Decoded } from '@/foundation/records';
 
 // The dealer answers as the screens read them: each wire name is written here once, in its record.
 

@@ -17,15 +17,19 @@ export interface Decoder<T> {
   readonly wire: readonly WireName[];
 }
 
-/** A decoder, or one that loads with the code that reads its answer (for requests the start-up bundle sends). */
-export type DecoderOf<T> = Decoder<T> | (() => Promise<Decoder<T>>);
-
 /** For an answer that is read only as there or not. */
 export const notRead: Decoder<undefined> = { read: () => undefined, wire: [] };
 
+/** For the requests the start-up bundle sends: their answers are read later, by the API module of the page. */
+export const readLater: Decoder<unknown> = { read: (body) => body, wire: [] };
+
 /** An outcome with its answer read by `decoder`; a failure stays as it is. */
-export async function decoded<T>(outcome: Outcome<unknown>, decoder: DecoderOf<T>): Promise<Outcome<T>> {
-  if (!outcome.ok) return outcome;
-  const reader = typeof decoder === 'function' ? await decoder() : decoder;
-  return { ok: true, body: reader.read(outcome.body) };
+export function decoded<T>(outcome: Outcome<unknown>, decoder: Decoder<T>): Outcome<T> {
+  return outcome.ok ? { ok: true, body: decoder.read(outcome.body) } : outcome;
 }
+
+/** `decoded` for a promise's `then`. */
+export const readWith =
+  <T>(decoder: Decoder<T>) =>
+  (outcome: Outcome<unknown>): Outcome<T> =>
+    decoded(outcome, decoder);

@@ -1,5 +1,5 @@
 import type { FormValue, Outcome, Page } from '@/shell';
-import { decoded, type Decoder } from './decoder';
+import { readWith, type Decoder } from './decoder';
 import { baseUrl, TIMEOUT, type BaseName } from './requests';
 
 /** The form endpoint: POST form values, no credential header; `Type` names the operation. */
@@ -18,7 +18,7 @@ export function formEndpoint<T>(
       values,
       ...(options.blocking ? { blocking: true } : {}),
     })
-    .then((outcome) => decoded(outcome, decoder));
+    .then(readWith(decoder));
 }
 
 /** The request function of the registration screens: a form POST, answer or failure handler. */

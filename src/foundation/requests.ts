@@ -1,6 +1,6 @@
 import { request, store, type FormValue, type HttpMethod, type HttpRequest, type Outcome, type Page } from '@/shell';
 import { openSignIn } from './clients';
-import { decoded, type DecoderOf } from './decoder';
+import { decoded, type Decoder } from './decoder';
 import { KEYS } from './session';
 import { settings, type Client } from './settings';
 
@@ -70,7 +70,7 @@ function buildRequest(call: ApiCall, token: string | undefined): HttpRequest {
 }
 
 /** The answer comes back read by `decoder`, the one place its wire names are written. */
-async function clientRequest<T>(client: Client, page: Page, call: ApiCall, decoder: DecoderOf<T>): Promise<Outcome<T>> {
+async function clientRequest<T>(client: Client, page: Page, call: ApiCall, decoder: Decoder<T>): Promise<Outcome<T>> {
   // The token is read when the request is built, so a sign-in in another window counts at once.
   const token = call.token ?? store.get(KEYS.accessToken);
   const built = buildRequest(call, token);
@@ -83,10 +83,10 @@ async function clientRequest<T>(client: Client, page: Page, call: ApiCall, decod
   return decoded(outcome, decoder);
 }
 
-export function marketingRequest<T = unknown>(page: Page, call: ApiCall, decoder: DecoderOf<T> = { read: (body) => body as T, wire: [] }): Promise<Outcome<T>> {
+export function marketingRequest<T>(page: Page, call: ApiCall, decoder: Decoder<T>): Promise<Outcome<T>> {
   return clientRequest('marketing', page, call, decoder);
 }
 
-export function dealerRequest<T>(page: Page, call: ApiCall, decoder: DecoderOf<T>): Promise<Outcome<T>> {
+export function dealerRequest<T>(page: Page, call: ApiCall, decoder: Decoder<T>): Promise<Outcome<T>> {
   return clientRequest('dealer', page, { base: 'devServer', ...call }, decoder);
 }

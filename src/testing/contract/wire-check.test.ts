@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { elements, listOf, nested, record, text } from '@/foundation/records';
+import { elements } from '@/foundation/answer-shapes';
+import { listOf, nested, record, text } from '@/foundation/records';
 import { checkWire, wirePaths } from './wire-check';
 
 const row = record({ name: text('name'), area: nested('areaInfo', record({ title: text('title') })) });

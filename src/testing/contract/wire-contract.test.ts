@@ -8,7 +8,11 @@ import { RecordLog } from '@/foundation/helpers';
 import { notRead, type Decoder, type WireName } from '@/foundation/decoder';
 import { listOf } from '@/foundation/records';
 import { revokeToken } from '@/foundation/sign-out';
-import { device, store, type Outcome, type Page } from '@/shell';
+import { api as marketing } from '@/marketing/api';
+import { declared, materialApi } from '@/marketing/material-api';
+import * as materialWire from '@/marketing/material-records';
+import * as marketingWire from '@/marketing/wire-records';
+import { device, store, type Outcome, type Page, type Params } from '@/shell';
 import { EventBus } from '@/shell/events';
 import { PageContext } from '@/shell/page-context';
 import { base64, startTestServer, type TestServer } from '../../../server/testing';
@@ -83,6 +87,9 @@ async function textedCode(phone: string): Promise<string> {
   if (typeof code !== 'string') throw new Error(`no code texted to ${phone}`);
   return code;
 }
+
+/** A page of its own for the loads that read their page's parameters. */
+const pageWith = (params: Params): Page => new PageContext({ bus: new EventBus(), reload: () => undefined, navigate: () => undefined }, 'contract', '', params, {} as HTMLElement);
 
 /** The first of `candidates` for which `found` holds, asking the server through the modules. */
 async function firstFound<C>(candidates: readonly C[], found: (candidate: C) => Promise<boolean>): Promise<C> {
@@ -290,6 +297,114 @@ const dealerRows: Row[] = [
   },
 ];
 
+/** What the marketing set-up found to ask for. */
+const mk = {
+  token: '',
+  type: 0 as unknown,
+  content: 0 as unknown,
+  file: 0 as unknown,
+  news: 0 as unknown,
+  post: 0 as unknown,
+  myPost: 0 as unknown,
+  reply: 0 as unknown,
+};
+const MY_POST = '合同测试：新风机排水';
+
+const marketingRows: Row[] = [
+  {
+    name: 'POST /auth/loginMarketing',
+    send: (page) => answered(marketing.signIn(page, ctx.s.accounts[0]?.userName ?? '', base64(ctx.s.accounts[0]?.password ?? ''))),
+    decoder: marketingWire.signInAnswer,
+  },
+  { name: 'GET /MarketingSupport/GetToDayUpdateTop', send: (page) => answered(declared.todayUpdates(page)), decoder: materialWire.todayFiles },
+  { name: 'GET /MarketingSupport/GetHotFileTop', send: (page) => answered(declared.hotFiles(page)), decoder: materialWire.files },
+  {
+    name: 'GET /MarketingSupport/GetContent (home case shares)',
+    send: (page) => answered(declared.cases(page)),
+    decoder: materialWire.contents,
+  },
+  {
+    name: 'GET /MarketingSupport/GetContent (case share list)',
+    send: (page) => answered(materialApi.contents(page, { top: 0, typename: '案例分享' }, { json: true, keepSessionOn401: true })),
+    decoder: materialWire.contents,
+  },
+  { name: 'GET /MarketingSupport/GetContent (a type)', send: (page) => answered(materialApi.contents(page, { top: 0, typeid: String(mk.type) })), decoder: materialWire.contents },
+  { name: 'GET /MarketingSupport/GetType', send: (page) => answered(declared.types(page)), decoder: materialWire.types },
+  { name: 'GET /MarketingSupport/GetTypeByParentId', send: () => answered(declared.typesByParent(pageWith({ id: mk.type }))), decoder: materialWire.types },
+  { name: 'GET /MarketingSupport/GetContentById', send: () => answered(declared.contentHeader(pageWith({ mrid: mk.content }))), decoder: materialWire.contentHeaders },
+  { name: 'GET /MarketingSupport/GetFile', send: () => answered(declared.files(pageWith({ mrid: mk.content }))), decoder: materialWire.files },
+  { name: 'GET /MarketingSupport/GetFileAll', send: () => answered(declared.files(pageWith({ mrid: -1 }))), decoder: materialWire.files },
+  {
+    name: 'PUT /MarketingSupport/UpdateFileDownloadNumber',
+    send: async (page) => {
+      const sent = await answered(materialApi.countDownload(page, mk.file));
+      await ctx.record.settled();
+      return sent;
+    },
+    decoder: notRead,
+  },
+  { name: 'GET /MarketingSupport/GetDownloadFileByUid', send: () => answered(declared.files(pageWith({}))), decoder: materialWire.files },
+  { name: 'GET /MarketingSupport/GetListByKeword', send: (page) => answered(materialApi.search(page, 0, '空调')), decoder: materialWire.contents },
+  { name: 'POST /MarketingSupport/SaveConsultDataByUid', send: (page) => answered(materialApi.recordView(page, mk.content)), decoder: notRead },
+  { name: 'GET /MarketingSupport/GetContentByUid', send: (page) => answered(materialApi.myViews(page)), decoder: materialWire.contents },
+  { name: 'GET /MarketingSupport/GetNewList', send: (page) => answered(marketing.newsList(page)), decoder: marketingWire.news },
+  { name: 'PUT /MarketingSupport/UpdateNewsPageViewNumber', send: (page) => answered(marketing.countNewsView(page, mk.news)), decoder: notRead },
+  { name: 'GET /MarketingSupport/GetNewsDetails', send: () => answered(marketing.newsDetail(pageWith({ id: mk.news }))), decoder: marketingWire.newsDetailAnswer },
+  { name: 'GET /MarketingSupport/GetDiscussionInfo', send: (page) => answered(marketing.discussions(page, 1)), decoder: marketingWire.posts },
+  { name: 'GET /MarketingSupport/GetReplyInfo', send: (page) => answered(marketing.replies(page, mk.post, 1)), decoder: marketingWire.replies },
+  {
+    name: 'POST /MarketingSupport/SaveDiscussData',
+    send: (page) => answered(marketing.savePost(page, { issueContent: '吊顶内安装时排水怎么处理？', isanonymity: 0, issueTitle: MY_POST })),
+    decoder: notRead,
+  },
+  {
+    name: 'GET /MarketingSupport/GetDiscussionMyInfo',
+    send: async (page) => {
+      const mine = await answered(marketing.myDiscussions(page, 1));
+      mk.myPost = mine.rows.find((post) => post.title === MY_POST)?.id;
+      return mine;
+    },
+    decoder: marketingWire.posts,
+  },
+  {
+    name: 'POST /MarketingSupport/SaveReplyData',
+    send: (page) => answered(marketing.saveReply(page, { replycontent: '预留排水坡度即可', isanonymity: 0, did: mk.myPost })),
+    decoder: notRead,
+  },
+  { name: 'GET /MarketingSupport/GetReplyMyInfo', send: (page) => answered(marketing.myReplies(page, 1)), decoder: marketingWire.posts },
+  {
+    name: 'DELETE /MarketingSupport/DeleteReplyDatabyID',
+    prepare: async () => {
+      mk.reply = (await answered(marketing.replies(ctx.page, mk.myPost, 1))).rows[0]?.id;
+    },
+    send: (page) => answered(marketing.deleteReply(page, mk.reply, mk.token)),
+    decoder: notRead,
+  },
+  { name: 'DELETE /MarketingSupport/DeleteIssueDatabyID', send: (page) => answered(marketing.deletePost(page, mk.myPost, mk.token)), decoder: notRead },
+  { name: 'GET /MarketingSupport/GetMyDataNumber', send: (page) => answered(marketing.myCounts(page)), decoder: marketingWire.counts },
+  {
+    name: 'POST /auth/logout (marketing)',
+    send: async () => {
+      revokeToken('marketing', mk.token);
+      await ctx.record.settled();
+      return undefined;
+    },
+    decoder: notRead,
+  },
+];
+
+/** Ids whose answers hold records with everything nested filled in. */
+async function findMarketingRecords(page: Page): Promise<void> {
+  const types = (await answered(declared.types(page))) ?? [];
+  mk.type = (await firstFound(types, async (t) => ((await answered(declared.typesByParent(pageWith({ id: t.id })))) ?? []).some((node) => node.children.length > 0))).id;
+  const contents = (await answered(materialApi.contents(page, { top: 0, typeid: String(mk.type) }))) ?? [];
+  const filesOf = async (mrid: unknown): Promise<unknown[]> => (await answered(declared.files(pageWith({ mrid })))) ?? [];
+  mk.content = (await firstFound(contents, async (c) => (await filesOf(c.id)).length > 0)).id;
+  mk.file = ((await answered(declared.files(pageWith({ mrid: mk.content })))) ?? [])[0]?.id;
+  mk.news = ((await answered(marketing.newsList(page))) ?? [])[0]?.id;
+  mk.post = (await answered(marketing.discussions(page, 1))).rows.find((post) => Number(post.replies) > 0)?.id;
+}
+
 /** Wire names no answer of the development server carries: no state of it fails with a `code`. */
 const UNSPOKEN = new Set(['code']);
 
@@ -303,12 +418,13 @@ beforeAll(async () => {
   ctx.record = recordFetch(globalThis.fetch);
   vi.stubGlobal('fetch', ctx.record.fetch);
   // Requests need no element: the page is only what they belong to.
-  ctx.page = new PageContext({ bus: new EventBus(), reload: () => undefined, navigate: () => undefined }, 'contract', '', {}, {} as HTMLElement);
+  ctx.page = pageWith({});
   const tokens = await ctx.s.dealerLogin(0);
   ctx.token = tokens.accessToken;
   ctx.webapiToken = tokens.webapiToken;
   store.set('accessToken', ctx.token);
   await findRecords(ctx.page);
+  store.remove('accessToken');
 });
 
 afterAll(async () => {
@@ -356,7 +472,27 @@ function holdToWire(row: Row, exchanges: readonly Exchange[], handedOver: unknow
   expect(handedOver).toEqual(row.decoder.read(exchange.body));
 }
 
+describe('the development server speaks every wire name the marketing decoders read', () => {
+  beforeAll(async () => {
+    mk.token = await ctx.s.login(0);
+    store.set('accessToken', mk.token);
+    await findMarketingRecords(ctx.page);
+  });
+
+  it.each(marketingRows)('$name', async (row) => {
+    await row.prepare?.();
+    const from = ctx.record.exchanges.length;
+    const handedOver = await row.send(ctx.page);
+    await ctx.record.settled();
+    holdToWire(row, ctx.record.exchanges.slice(from), handedOver);
+  });
+});
+
 describe('the development server speaks every wire name the dealer decoders read', () => {
+  beforeAll(() => {
+    store.set('accessToken', ctx.token);
+  });
+
   it.each(dealerRows)('$name', async (row) => {
     await row.prepare?.();
     const from = ctx.record.exchanges.length;
@@ -366,7 +502,7 @@ describe('the development server speaks every wire name the dealer decoders read
   });
 
   it('every wire name of every decoder was found in some answer', () => {
-    const decoders = new Set(dealerRows.map((row) => row.decoder.wire));
+    const decoders = new Set([...marketingRows, ...dealerRows].map((row) => row.decoder.wire));
     const unseen = [...decoders].flatMap((wire) => wirePaths(wire).filter((path) => !carried.get(wire)?.has(path) && !UNSPOKEN.has(path)));
     expect(unseen).toEqual([]);
   });
