@@ -38,16 +38,16 @@ const firstProfile = firstElement(profile);
 /** `isSuc` of the first record of the `isSuc` list, as text. */
 const firstIsSuc = firstRecord(record({ code: text('isSuc') }));
 export const sendAnswer = record({ code: { wire: 'isSuc', read: (value) => firstIsSuc.read(value)?.code ?? '', inner: firstIsSuc.wire } });
-export type SendAnswer = Decoded<typeof sendAnswer>;
+type SendAnswer = Decoded<typeof sendAnswer>;
 export const smsLoginAnswer = record({ refusal: nested('login', firstRecord(record({ status: text('status') }))), profile: nested('userinfo', firstProfile) });
-export type SmsLoginAnswer = Decoded<typeof smsLoginAnswer>;
+type SmsLoginAnswer = Decoded<typeof smsLoginAnswer>;
 export const ticketAnswer = record({ profile: nested('userinfo', firstProfile), message: text('Msg') });
 export const wechatLookup = record({ status: text('Status'), message: text('Msg') });
-export type WechatLookup = Decoded<typeof wechatLookup>;
+type WechatLookup = Decoded<typeof wechatLookup>;
 
 /** The status envelope of the token interface. */
 export const statusEnvelope = record({ code: number('StatusCode'), info: text('Info') });
-export type StatusEnvelope = Decoded<typeof statusEnvelope>;
+type StatusEnvelope = Decoded<typeof statusEnvelope>;
 
 export const tagChoice = record({
   tags: { wire: 'tags', read: (value) => (Array.isArray(value) ? value.map(shownText) : null) },

@@ -107,7 +107,6 @@ export const orderRow = record({ id: asSent('id'), terminal: text('tName'), time
 export type OrderRow = Decoded<typeof orderRow>;
 
 const lineItem = record({ model: text('PModel'), brand: text('BName'), spec: text('Specification'), price: text('Price'), quantity: text('quantity') });
-export type LineItem = Decoded<typeof lineItem>;
 /** One order; `total` holds two records, the pieces first and the amount payable second. */
 export const orderDetail = record({
   total: nested('total', elements(record({ count: text('totalCount') }), record({ payable: text('totalPrice') }))),

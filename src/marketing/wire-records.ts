@@ -25,10 +25,10 @@ export const postRecord = record({
 });
 export type PostRecord = Decoded<typeof postRecord>;
 /** A post with the record as sent, which the board hands to the thread unchanged. */
-export const boardPost: Decoder<PostRecord & { sent: unknown }> = { read: (value) => ({ ...postRecord.read(value), sent: value }), wire: postRecord.wire };
+const boardPost: Decoder<PostRecord & { sent: unknown }> = { read: (value) => ({ ...postRecord.read(value), sent: value }), wire: postRecord.wire };
 export type BoardPost = Decoded<typeof boardPost>;
 
-export const replyRecord = record({ id: asSent('id'), name: text('replyUName'), anonymous: text('isanonymity'), time: text('replytime'), content: text('replycontent') });
+const replyRecord = record({ id: asSent('id'), name: text('replyUName'), anonymous: text('isanonymity'), time: text('replytime'), content: text('replycontent') });
 export type ReplyRecord = Decoded<typeof replyRecord>;
 
 export const myCounts = record({ look: text('look'), download: text('download'), issue: text('issue'), reply: text('reply') });
