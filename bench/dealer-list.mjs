@@ -16,7 +16,7 @@ const product = (n) => ({
   id: n,
   name: `${NAMES[n % NAMES.length]}（${n}）`,
   bIdTitle: BRANDS[n % BRANDS.length],
-  model: `KFR-${30 + (n % 40)}GW/BP${n % 7}`,
+  specification: `KFR-${30 + (n % 40)}GW/BP${n % 7}`,
   imgUrl: `upload/product-${n % 5}.png`,
 });
 
@@ -72,7 +72,7 @@ const VANILLA = `<script>
     img.loading = 'lazy';
     img.decoding = 'async';
     img.addEventListener('error', () => undefined);
-    button.append(img, span('pl-body', span('pl-name', shown(r.name)), span('pl-line', '品牌:', shown(r.bIdTitle)), span('pl-line', '型号:', shown(r.model))));
+    button.append(img, span('pl-body', span('pl-name', shown(r.name)), span('pl-line', '品牌:', shown(r.bIdTitle)), span('pl-line', '型号:', shown(r.specification))));
     li.append(button);
     return li;
   }

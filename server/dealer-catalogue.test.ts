@@ -46,7 +46,7 @@ describe('product detail', () => {
     const rows = await list('/client/Product/view', detailQuery(String(productIds[index])));
     expect(rows).toHaveLength(1);
     const [row] = rows;
-    expect(row).toMatchObject({ id: productIds[index], name: seed?.name, model: seed?.model, cIdTitle: seed?.category, cIdModel: { title: seed?.category } });
+    expect(row).toMatchObject({ id: productIds[index], name: seed?.name, specification: seed?.model, cIdTitle: seed?.category, cIdModel: { title: seed?.category } });
     expect(row?.content).toBe(introductionOf(index));
     for (const f of fragments) expect(row?.content).toContain(f);
     if (fragments.length === 0) expect(row?.content).toBe('');
@@ -102,7 +102,7 @@ describe('a product’s attachments', () => {
     const rows = await list('/ProductAttach', attachQuery({ PId: productIds[index] ?? 0, PageSize: 200 }));
     expect(names(rows)).toEqual(seedNames((a) => a.product === index));
     for (const r of rows) {
-      expect(r).toMatchObject({ pId: productIds[index], productName: products[index]?.name, model: products[index]?.model });
+      expect(r).toMatchObject({ pId: productIds[index], productName: products[index]?.name, specification: products[index]?.model });
       expect(String(r.filePath)).toMatch(new RegExp(`^/upload/dealer/attach/f\\d+\\.${String(r.fileExt)}$`));
     }
   });
@@ -110,7 +110,7 @@ describe('a product’s attachments', () => {
   it('material of no one product has empty product fields', async () => {
     const rows = await list('/ProductAttach', attachQuery({ FileModule: typeIds.get('政策文件') ?? 0 }));
     expect(rows.length).toBeGreaterThan(0);
-    for (const r of rows) expect(r).toMatchObject({ pId: 0, productName: '', model: '', typeName: '政策文件' });
+    for (const r of rows) expect(r).toMatchObject({ pId: 0, productName: '', specification: '', typeName: '政策文件' });
   });
 
   it('Id selects one attachment', async () => {

@@ -86,7 +86,7 @@ describe('products', () => {
     const rows = await list('/client/Product/view', { PageSize: 500 });
     rows.forEach((r, i) => {
       const seed = products[i];
-      expect(r).toMatchObject({ id: expect.any(Number), name: seed?.name, model: seed?.model, bIdTitle: expect.any(String), cIdTitle: seed?.category });
+      expect(r).toMatchObject({ id: expect.any(Number), name: seed?.name, specification: seed?.model, bIdTitle: expect.any(String), cIdTitle: seed?.category });
       expect(r.imgUrl).toBe(seed?.picture === false ? '' : `upload/dealer/product/p${String(i + 1).padStart(2, '0')}.jpg`);
     });
     const one = rows.find((r) => r.imgUrl !== '');

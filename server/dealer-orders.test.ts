@@ -63,7 +63,7 @@ describe('purchase orders', () => {
       AddressModel: { SARecipient: '王军', SAMobilephone: '13757112233', Province: '浙江省', City: '杭州市' },
       OrderProductList: [
         { PModel: 'KFR-72LW/BP3DN1Y', BName: '云锦', Price: 8999, quantity: 6 },
-        { PModel: 'PZ-M8', BName: '睿享', Variant: 'M8×80 镀锌', Price: 0.1, quantity: 3 },
+        { PModel: 'PZ-M8', BName: '睿享', Specification: 'M8×80 镀锌', Price: 0.1, quantity: 3 },
       ],
     });
   });

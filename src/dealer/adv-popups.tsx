@@ -38,7 +38,7 @@ export function dialog_IndexTextAdvPoup({ page }: PageProps): preact.JSX.Element
 /** The picture advertisement of the day. */
 export function dialog_IndexImgAdvPoup({ page }: PageProps): preact.JSX.Element {
   const title = shownText(page.params.title) || TITLE;
-  const path = shownText(page.params.imgUrl);
+  const path = shownText(page.params.picture);
   return (
     <Popup page={page} title={title}>
       {path !== '' && <img class="dl-pop-img" src={baseUrl('devServer') + path} alt={title} width={300} height={400} />}

@@ -1,23 +1,17 @@
 import type { PageRef } from '@/foundation/page-ref';
-import { numberOf } from '@/foundation/records';
 import { shell } from '@/shell';
+import type { Advertisement } from './wire-records';
 
-/** The fields of an advertisement answer that its pop-up is handed. */
-export interface AdvPoup {
-  id?: unknown;
-  poupType?: unknown;
-  title?: unknown;
-  content?: unknown;
-  imgUrl?: unknown;
-}
+/** What a pop-up is handed: the catalogue opens one with a kind and an id only. */
+type Shown = Pick<Advertisement, 'kind' | 'id'> & Partial<Pick<Advertisement, 'title' | 'content' | 'picture'>>;
 
-/** The advertisement pop-up: a frame over the whole window `win`, text when `poupType` is 1, else a picture. */
-export function openAdvPoup(win: string, ad: AdvPoup): void {
-  const text = numberOf(ad.poupType) === 1;
+/** The advertisement pop-up: a frame over the whole window `win`, text for kind 1, else a picture. */
+export function openAdvPoup(win: string, ad: Shown): void {
+  const text = ad.kind === 1;
   shell.openFrame(win, {
     name: text ? 'IndexTextAdvPoup' : 'IndexImgAdvPoup',
     page: (text ? 'dealer/dialog_IndexTextAdvPoup' : 'dealer/dialog_IndexImgAdvPoup') satisfies PageRef,
-    params: { Id: ad.id, title: ad.title, content: ad.content, imgUrl: ad.imgUrl },
+    params: { Id: ad.id, title: ad.title, content: ad.content, picture: ad.picture },
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     bounces: false,
   });

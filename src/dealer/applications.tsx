@@ -10,9 +10,10 @@ import { appendAddress } from '@/foundation/server-address';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, store, type PageProps } from '@/shell';
-import { api, type ArticleListRow } from './api';
+import { api } from './api';
 import { ArticleRows, type ArticleRules } from './article-rows';
 import { toastMsgAsJson } from './failure-toasts';
+import type { ArticleRow } from './wire-records';
 import './article-lists.css';
 
 const TITLE = '资讯';
@@ -25,9 +26,9 @@ const THRESHOLD = 9;
 
 // Titles and summaries are shown whole here.
 const RULES: ArticleRules = {
-  picture: (imgUrl) => appendAddress(baseUrl('server'), imgUrl),
+  picture: (path) => appendAddress(baseUrl('server'), path),
   title: (title) => title,
-  summary: (zhaiyao) => zhaiyao,
+  summary: (summary) => summary,
 };
 
 // Only an entry a sign-out emptied counts: a missing one does not.
@@ -49,7 +50,7 @@ export function Applications_frm({ page }: PageProps): preact.JSX.Element {
     RecordLog(page, 0, 0, 0, '咨讯');
   }, []);
 
-  const list = useDealerList<ArticleListRow>(page, {
+  const list = useDealerList<ArticleRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
     fetch: (pageIndex, pageSize) => api.newsArticles(page, { keyword: search.keyword(), pageIndex, pageSize }),

@@ -6,6 +6,7 @@ import { shell, store, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { pullToRefresh } from '@/testing/gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { article as wireArticle } from '@/testing/fixtures/dealer';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
 import { openList } from './open-window';
 
@@ -62,14 +63,8 @@ const SCREENS = [INFORMATION, POLICY, NEWS];
 const PLACEHOLDER = 'the placeholder';
 const shownSrc = (src: string): string => (src === PLACEHOLDER ? noPicture : src);
 
-const article = (id: number, over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id,
-  title: `文章${id}`,
-  imgUrl: `/upload/dealer/article/${id}.jpg`,
-  addTime: '2025-06-01 08:30:00',
-  zhaiyao: `摘要${id}`,
-  ...over,
-});
+const article = (id: number, over: Parameters<typeof wireArticle>[0] = {}): Record<string, unknown> =>
+  wireArticle({ id, title: `文章${id}`, picture: `/upload/dealer/article/${id}.jpg`, addTime: '2025-06-01 08:30:00', summary: `摘要${id}`, ...over });
 const articles = (from: number, n: number): Array<Record<string, unknown>> => Array.from({ length: n }, (_, i) => article(from + i));
 
 function Probe({ page }: PageProps): preact.JSX.Element {
@@ -171,13 +166,13 @@ describe('article lists: the request of each screen', () => {
 
 describe('article lists: rows', () => {
   const EMOJI = '🎉'.repeat(11);
-  it.each<[string, Screen, Record<string, unknown>, string, string]>([
-    [INFORMATION.label, INFORMATION, { title: '一二三四五六七八九十', zhaiyao: '短' }, '一二三四五六七八九十', '短...'],
-    [INFORMATION.label, INFORMATION, { title: '一二三四五六七八九十多', zhaiyao: '长'.repeat(30) }, '一二三四五六七八九十...', `${'长'.repeat(24)}...`],
-    [INFORMATION.label, INFORMATION, { title: EMOJI, zhaiyao: '' }, `${'🎉'.repeat(10)}...`, '...'],
-    [POLICY.label, POLICY, { title: '一二三四五六七八九十多', zhaiyao: '长'.repeat(30) }, '一二三四五六七八九十', `${'长'.repeat(20)}...`],
-    [POLICY.label, POLICY, { title: EMOJI, zhaiyao: '短' }, '🎉'.repeat(10), '短...'],
-    [NEWS.label, NEWS, { title: '一二三四五六七八九十多', zhaiyao: '长'.repeat(30) }, '一二三四五六七八九十多', '长'.repeat(30)],
+  it.each<[string, Screen, Parameters<typeof wireArticle>[0], string, string]>([
+    [INFORMATION.label, INFORMATION, { title: '一二三四五六七八九十', summary: '短' }, '一二三四五六七八九十', '短...'],
+    [INFORMATION.label, INFORMATION, { title: '一二三四五六七八九十多', summary: '长'.repeat(30) }, '一二三四五六七八九十...', `${'长'.repeat(24)}...`],
+    [INFORMATION.label, INFORMATION, { title: EMOJI, summary: '' }, `${'🎉'.repeat(10)}...`, '...'],
+    [POLICY.label, POLICY, { title: '一二三四五六七八九十多', summary: '长'.repeat(30) }, '一二三四五六七八九十', `${'长'.repeat(20)}...`],
+    [POLICY.label, POLICY, { title: EMOJI, summary: '短' }, '🎉'.repeat(10), '短...'],
+    [NEWS.label, NEWS, { title: '一二三四五六七八九十多', summary: '长'.repeat(30) }, '一二三四五六七八九十多', '长'.repeat(30)],
   ])('%s shows %j as %j / %j, with the date', async (_label, s, fields, title, summary) => {
     await boot(s, { [s.path]: { body: [article(1, fields)] } });
     expect(titles()).toEqual([title]);
@@ -196,8 +191,8 @@ describe('article lists: rows', () => {
     [NEWS.label, NEWS, 'upload/dealer/article/a.jpg', PLACEHOLDER],
     [NEWS.label, NEWS, 'https://elsewhere.example/a.jpg', PLACEHOLDER],
     ...SCREENS.flatMap((s) => ['', null, 'null', 'undefined'].map((path): [string, Screen, unknown, string] => [s.label, s, path, PLACEHOLDER])),
-  ])('%s: the picture %j is %s', async (_label, s, imgUrl, src) => {
-    await boot(s, { [s.path]: { body: [article(1, { imgUrl })] } });
+  ])('%s: the picture %j is %s', async (_label, s, picture, src) => {
+    await boot(s, { [s.path]: { body: [article(1, { picture })] } });
     const img = frame().querySelector('.ar-picture');
     expect(img?.getAttribute('src')).toBe(shownSrc(src));
     expect(img?.getAttribute('alt')).toBe(src === PLACEHOLDER ? '暂无图片' : '');
@@ -216,7 +211,7 @@ describe('article lists: rows', () => {
   });
 
   it.each(SCREENS)('$label shows server text as text', async (s) => {
-    await boot(s, { [s.path]: { body: [{ id: 1, ...hostileRecord(['title', 'addTime', 'zhaiyao']) }] } });
+    await boot(s, { [s.path]: { body: [article(1, hostileRecord(['title', 'addTime', 'summary']))] } });
     expect(frame().querySelectorAll('.ar-row')).toHaveLength(1);
     expectNoServerMarkup();
   });

@@ -1,8 +1,7 @@
 import { KeptRows } from '@/foundation/kept-rows';
 import { Picture } from '@/foundation/picture';
-import { shownText } from '@/foundation/records';
-import type { ArticleListRow } from './api';
 import { openArticle } from './open-window';
+import type { ArticleRow } from './wire-records';
 import './article-rows.css';
 
 /** The first `count` characters; a character outside the BMP counts as one and is never split. */
@@ -14,23 +13,23 @@ export const longerThan = (text: string, count: number): boolean => [...text].le
 /** How a screen shows its rows: the picture's address and the cut of title and summary. */
 export interface ArticleRules {
   /** From `joinAddress` or `appendAddress`: null shows the placeholder. */
-  picture(imgUrl: unknown): string | null;
+  picture(path: string): string | null;
   title(title: string): string;
-  summary(zhaiyao: string): string;
+  summary(summary: string): string;
 }
 
 /** Article rows: picture, title, date, summary as plain text; a tap anywhere opens the article. `rules` stay the same for a screen. */
-export function ArticleRows({ rows, rules }: { rows: readonly ArticleListRow[]; rules: ArticleRules }): preact.JSX.Element {
+export function ArticleRows({ rows, rules }: { rows: readonly ArticleRow[]; rules: ArticleRules }): preact.JSX.Element {
   return (
     <ul class="ar-rows">
       <KeptRows rows={rows}>
         {(row) => (
           <button type="button" class="ar-row ui-pressable" onClick={() => openArticle(row.id)}>
-            <Picture class="ar-picture" src={rules.picture(row.imgUrl)} alt="" width={80} height={80} />
+            <Picture class="ar-picture" src={rules.picture(row.picture)} alt="" width={80} height={80} />
             <span class="ar-body">
-              <span class="ar-title">{rules.title(shownText(row.title))}</span>
-              <span class="ar-date">{firstChars(shownText(row.addTime), 10)}</span>
-              <span class="ar-summary">{rules.summary(shownText(row.zhaiyao))}</span>
+              <span class="ar-title">{rules.title(row.title)}</span>
+              <span class="ar-date">{firstChars(row.addTime, 10)}</span>
+              <span class="ar-summary">{rules.summary(row.summary)}</span>
             </span>
           </button>
         )}

@@ -36,9 +36,9 @@ export function bindPhone({ page }: PageProps): preact.JSX.Element {
       const outcome = await accountApi.bindPhone(page, openid, number, code.trim());
       progress.hide();
       if (!outcome.ok) return middleToast(NO_ANSWER);
-      if (shownText(outcome.body.Status) !== '1') return middleToast(shownText(outcome.body.Msg) || BIND_FAILED);
+      if (outcome.body.status !== '1') return middleToast(outcome.body.message || BIND_FAILED);
       setDone(true);
-      await signInByTicket(page, shownText(outcome.body.Msg));
+      await signInByTicket(page, outcome.body.message);
     });
   };
 

@@ -29,8 +29,8 @@ const ROWS: readonly CatalogueRow[] = [
   { win: 'bindPhone', open: () => accountOpeners.bindPhone() },
   { win: 'service', open: accountOpeners.service },
   { win: 'privacy', open: accountOpeners.privacy },
-  { win: 'IndexTextAdvPoup', open: (from) => openAdvPoup(from, { id: 0, poupType: 1 }) },
-  { win: 'IndexImgAdvPoup', open: (from) => openAdvPoup(from, { id: 0, poupType: 2 }) },
+  { win: 'IndexTextAdvPoup', open: (from) => openAdvPoup(from, { id: 0, kind: 1 }) },
+  { win: 'IndexImgAdvPoup', open: (from) => openAdvPoup(from, { id: 0, kind: 2 }) },
 ];
 
 export function CatalogueRows({ rows, win }: { rows: readonly CatalogueRow[]; win: string }): preact.JSX.Element {

@@ -2,15 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { docViewer, downloads, shell, type PluginAnswer, type ViewAnswer } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { pullToRefresh, scrollToBottom } from '@/testing/gestures';
+import { attachment } from '@/testing/fixtures/dealer';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 import { kindOf } from './download-icons';
 import { saveSuffix } from './download-steps';
 import { openList } from './open-window';
 
 const FILES = '/ProductAttach';
-const row = (id: number, fileExt = 'mp4') => ({
-  id, fileName: `资料${id}`, filePath: `/upload/dealer/attach/f${id}.${fileExt}`, fileExt, productName: '沃澜 挂机', model: 'KF-26', typeName: '产品手册',
-});
+const row = (id: number, ext = 'mp4', over: Parameters<typeof attachment>[0] = {}): Record<string, unknown> =>
+  attachment({ id, name: `资料${id}`, path: `/upload/dealer/attach/f${id}.${ext}`, ext, product: '沃澜 挂机', model: 'KF-26', type: '产品手册', ...over });
 
 let h: Harness;
 afterEach(() => {
@@ -157,14 +157,14 @@ describe('download zone: icons and downloads', () => {
   it.each<[string, string, string]>([
     ['a refused download', '/upload/dealer/attach/f7.mp4', '{"code":"notLoaded","msg":"插件加载失败"}'],
     ['a path that leaves the server', '@evil.example/f7.mp4', '"badAddress"'],
-  ])('%s shows its error as JSON text and opens no manager', async (_case, filePath, text) => {
+  ])('%s shows its error as JSON text and opens no manager', async (_case, path, text) => {
     const enqueue = vi.spyOn(downloads, 'enqueue').mockResolvedValue({ ok: false, error: { code: 'notLoaded', msg: '插件加载失败' } });
     const view = vi.spyOn(downloads, 'openManagerView');
-    const frame = await openZone({ body: [{ ...row(7), filePath }] });
+    const frame = await openZone({ body: [row(7, 'mp4', { path })] });
     frame.querySelector<HTMLButtonElement>('.dz-row')?.click();
     await h.settle();
     await vi.waitFor(() => expect(h.dialogs()[0]?.textContent ?? '').toContain(text));
-    expect(enqueue).toHaveBeenCalledTimes(filePath.startsWith('/') ? 1 : 0);
+    expect(enqueue).toHaveBeenCalledTimes(path.startsWith('/') ? 1 : 0);
     expect(view).not.toHaveBeenCalled();
   });
 });

@@ -11,9 +11,10 @@ import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, store, toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api, type DownloadFileRow } from './api';
+import { api } from './api';
 import { FileIcon } from './download-icons';
 import { downloadAndOpen } from './download-steps';
+import type { AttachmentRow } from './wire-records';
 import './download-zone.css';
 
 const SEARCH_PLACEHOLDER = '产品搜索';
@@ -51,7 +52,7 @@ export function download({ page }: PageProps): preact.JSX.Element {
     return () => progress.hide();
   }, []);
 
-  const list = useDealerList<DownloadFileRow>(page, {
+  const list = useDealerList<AttachmentRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: MORE_AFTER,
     emptyOnRebuild: true,
@@ -102,18 +103,17 @@ export function download({ page }: PageProps): preact.JSX.Element {
   );
 }
 
-function FileRow({ row }: { row: DownloadFileRow }): preact.JSX.Element {
-  const fileName = shownText(row.fileName);
+function FileRow({ row }: { row: AttachmentRow }): preact.JSX.Element {
   return (
-    <button type="button" class="dz-row ui-pressable" onClick={() => void downloadAndOpen(fileName, shownText(row.filePath))}>
+    <button type="button" class="dz-row ui-pressable" onClick={() => void downloadAndOpen(row.name, row.path)}>
       <span class="dz-line">
-        <FileIcon fileExt={shownText(row.fileExt)} />
-        <span class="dz-name">{fileName}</span>
+        <FileIcon fileExt={row.ext} />
+        <span class="dz-name">{row.name}</span>
       </span>
       <span class="dz-labels">
-        <span class="dz-label">{shownText(row.productName)}</span>
-        <span class="dz-label">{shownText(row.model)}</span>
-        <span class="dz-label dz-type">{shownText(row.typeName)}</span>
+        <span class="dz-label">{row.product}</span>
+        <span class="dz-label">{row.model}</span>
+        <span class="dz-label dz-type">{row.type}</span>
       </span>
     </button>
   );

@@ -2,12 +2,13 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GotoWin } from '@/foundation/navigation';
 import { shell, store } from '@/shell';
+import { statusEnvelope } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import { framePageOf } from './public-win';
 import './edit-pwd';
 
 const EDIT = '/api/User/PwdEdit';
-const envelope = (StatusCode: number, Info = ''): Answer => ({ body: { StatusCode, Info, Data: null } });
+const envelope = (code: number, info = ''): Answer => ({ body: statusEnvelope({ code, info }) });
 const SIGNED_IN = { accessToken: 'bearer-1', token: 'tk', uid: '9', counter: 'wangjun', is_login: '1' };
 
 let h: Harness;

@@ -1,6 +1,5 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
-import { numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { logout } from '@/foundation/sign-out';
 import { store, type PageProps } from '@/shell';
@@ -52,9 +51,9 @@ export function edit_pwd({ page }: PageProps): preact.JSX.Element {
         page.setTimeout(() => setHeld(false), 1000);
         return;
       }
-      if (numberOf(answer.StatusCode) !== 200) {
+      if (answer.code !== 200) {
         setHeld(false);
-        return middleToast(shownText(answer.Info));
+        return middleToast(answer.info);
       }
       // Busy until the sign-out takes the user to the sign-in.
       page.setTimeout(() => middleToast(DONE), 2000);

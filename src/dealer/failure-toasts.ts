@@ -1,4 +1,4 @@
-import { isRecord } from '@/foundation/records';
+import { failureMessage } from '@/foundation/failure-text';
 import { toast, type RequestError, type ToastLocation } from '@/shell';
 
 /** A 401 has its own rule (the sign-in window), so it shows no message. */
@@ -11,8 +11,8 @@ export function toastMsgAsJson(error: RequestError, location: ToastLocation): vo
 
 /** The body's `message`, else the failure's `msg`. */
 function messageOf(error: RequestError): string {
-  const message = isRecord(error.body) ? error.body.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : error.msg;
+  const message = failureMessage(error);
+  return message !== '' ? message : error.msg;
 }
 
 export function toastMessage(error: RequestError): void {

@@ -10,8 +10,9 @@ import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { useOpeningProgress } from '@/foundation/opening-progress';
 import { toast, type PageProps, type RequestError } from '@/shell';
-import { api, type FeedbackRow } from './api';
+import { api } from './api';
 import { moduleText } from './feedback-modules';
+import type { FeedbackRow } from './wire-records';
 import './feedback.css';
 
 const DEFAULT_TITLE = '沟通列表';
@@ -38,7 +39,7 @@ function onFailure(error: RequestError): void {
 }
 
 /** A row's text for the detail: a single space where the row has none. */
-const detailText = (value: unknown): string => (value === null || value === undefined ? ' ' : shownText(value));
+const detailText = (value: string | null): string => value ?? ' ';
 
 /** The member's feedback of one module, ten at a time, searched by title, with the add button over it. */
 export function feedback_list_frm({ page }: PageProps): preact.JSX.Element {
@@ -81,16 +82,16 @@ export function feedback_list_frm({ page }: PageProps): preact.JSX.Element {
                 type="button"
                 class="fb-row ui-pressable"
                 onClick={() =>
-                  openRevealed('dealer', 'user_feedbackdetail_win', { contact: detailText(row.contact), content: detailText(row.content), replyContent: detailText(row.replyContent) }, { bgColor: '#fff' })
+                  openRevealed('dealer', 'user_feedbackdetail_win', { contact: detailText(row.contact), content: detailText(row.content), replyContent: detailText(row.reply) }, { bgColor: '#fff' })
                 }
               >
                 <span class="fb-line">
                   {TITLE}
-                  {shownText(row.title)}
+                  {row.title}
                 </span>
                 <span class="fb-line">
                   {MODULE}
-                  {moduleText(row.typeId)}
+                  {moduleText(row.module)}
                 </span>
                 <span class="fb-link">{DETAILS}</span>
               </button>

@@ -5,6 +5,7 @@ import { shell, store } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { pullToRefresh } from '@/testing/gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { feedback } from '@/testing/fixtures/dealer';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
 import { openList } from './open-window';
 
@@ -12,15 +13,8 @@ const list = (module: number): string => `/feedback/Client/List/${module}`;
 const ADD = '/feedback/AppAdd';
 const KEY = 'feedback_keywords';
 
-const row = (id: number, over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id,
-  title: `反馈 ${id}`,
-  typeId: 1,
-  contact: '0571-87065701',
-  content: `内容 ${id}`,
-  replyContent: `回复 ${id}`,
-  ...over,
-});
+const row = (id: number, over: Parameters<typeof feedback>[0] = {}): Record<string, unknown> =>
+  feedback({ title: `反馈 ${id}`, module: 1, contact: '0571-87065701', content: `内容 ${id}`, reply: `回复 ${id}`, ...over });
 const rows = (from: number, n: number): Array<Record<string, unknown>> => Array.from({ length: n }, (_, i) => row(from + i));
 
 let h: Harness;
@@ -99,13 +93,13 @@ describe('feedback list', () => {
   });
 
   it('shows three lines per row, nothing after "模块类型：" for an unknown module', async () => {
-    await boot({ [list(1)]: { body: [row(1), row(2, { typeId: '2' }), row(3, { typeId: 4 })] } });
+    await boot({ [list(1)]: { body: [row(1), row(2, { module: '2' }), row(3, { module: 4 })] } });
     await openModule(1, '产品反馈');
     expect(shownRows()).toEqual(['标题：反馈 1模块类型：产品反馈沟通详情', '标题：反馈 2模块类型：销售政策反馈沟通详情', '标题：反馈 3模块类型：沟通详情']);
   });
 
   it('a tap on a row opens the detail with its texts, a single space where the row has none', async () => {
-    await boot({ [list(1)]: { body: [row(1, { replyContent: null, contact: undefined })] } });
+    await boot({ [list(1)]: { body: [row(1, { reply: null, contact: undefined })] } });
     await openModule(1, '产品反馈');
     listFrame().querySelector<HTMLButtonElement>('.fb-row')?.click();
     await h.settle();
@@ -170,8 +164,7 @@ describe('feedback list', () => {
   });
 
   it('shows server text as text', async () => {
-    const hostile = hostileRecord(['title', 'typeId']);
-    await boot({ [list(1)]: { body: [hostile] } });
+    await boot({ [list(1)]: { body: [feedback(hostileRecord(feedback.fields))] } });
     await openModule(1, '产品反馈');
     expect(shownRows()).toHaveLength(1);
     expectNoServerMarkup();

@@ -1,15 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, store } from '@/shell';
+import { article, carouselItem } from '@/testing/fixtures/dealer';
+import { many } from '@/testing/fixtures/wire-record';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import './homepage';
 
 const CAROUSEL = '/HomepageCarousel/Show';
 const NEWS = '/client/article/1';
-const SLIDES = [
-  { id: 1, title: '夏季促销', imageUrl: '/upload/dealer/carousel/1.jpg' },
-  { id: 2, title: '新品发布', imageUrl: '/upload/dealer/carousel/2.jpg' },
-];
-const articles = (n: number): unknown[] => Array.from({ length: n }, (_, i) => ({ id: 300 + i, title: `政策解读${i}`, addTime: '2024-05-06 08:09:10' }));
+const SLIDES = [carouselItem({ title: '夏季促销', picture: '/upload/dealer/carousel/1.jpg' }), carouselItem({ title: '新品发布', picture: '/upload/dealer/carousel/2.jpg' })];
+const articles = (n: number): unknown[] => many(article, n, (i) => ({ id: 300 + i, title: `政策解读${i}` }));
 
 let h: Harness;
 afterEach(() => {

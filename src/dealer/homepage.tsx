@@ -1,10 +1,9 @@
 import { useLoadedList } from '@/foundation/hooks';
 import { openRevealed } from '@/foundation/navigation';
 import { baseUrl } from '@/foundation/requests';
-import { records, shownText } from '@/foundation/records';
 import { device, type PageProps } from '@/shell';
 import { Carousel } from '@/shell/ui/carousel';
-import { api, type ArticleRow, type CarouselItem } from './api';
+import { api } from './api';
 import { toastMessage } from './failure-toasts';
 import { openArticle } from './open-window';
 import { ZONES, openZone } from './zones';
@@ -17,17 +16,14 @@ const PRODUCT_LIST = '产品列表';
 const CAROUSEL = '轮播图';
 const NEWS = '最新资讯';
 
-const rowsOrNothing = <Row,>(body: unknown): Row[] | null => {
-  const rows = records<Row>(body);
-  return rows.length > 0 ? rows : null;
-};
+const rowsOrNothing = <Row,>(rows: Row[]): Row[] | null => (rows.length > 0 ? rows : null);
 
 /** The zone home `homepage`: brand line, product search, carousel, news strip and the six zones. */
 export function homepage({ page }: PageProps): preact.JSX.Element {
-  const slides = useLoadedList(page, { request: () => api.carousel(page), rowsOf: rowsOrNothing<CarouselItem>, onFailure: toastMessage });
+  const slides = useLoadedList(page, { request: () => api.carousel(page), rowsOf: rowsOrNothing, onFailure: toastMessage });
   const news = useLoadedList(page, {
     request: () => api.newsStrip(page),
-    rowsOf: (body) => rowsOrNothing<ArticleRow>(body)?.slice(0, 20) ?? null,
+    rowsOf: (rows) => rowsOrNothing(rows)?.slice(0, 20) ?? null,
     onFailure: toastMessage,
   });
   const server = baseUrl('server');
@@ -49,7 +45,7 @@ export function homepage({ page }: PageProps): preact.JSX.Element {
         page={page}
         label={CAROUSEL}
         height={180}
-        slides={(slides.rows ?? []).map((item) => ({ src: server + shownText(item.imageUrl), alt: shownText(item.title) }))}
+        slides={(slides.rows ?? []).map((item) => ({ src: server + item.picture, alt: item.title }))}
       />
       <section class="hp-news" aria-label={NEWS}>
         <span class="hp-news-mark" aria-hidden="true">
@@ -59,7 +55,7 @@ export function homepage({ page }: PageProps): preact.JSX.Element {
           {news.rows?.map((row, i) => (
             <li key={i}>
               <button type="button" class="hp-news-title ui-ellipsis" onClick={() => openArticle(row.id)}>
-                {shownText(row.title)}
+                {row.title}
               </button>
             </li>
           ))}

@@ -1,8 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import type { LoadedRows } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
-import { isRecord, shownText } from '@/foundation/records';
-import type { ArticleRow, ProductRow, TerminalRow } from './api';
+import type { ArticleRow, HomeTerminalRow, ProductRow } from './wire-records';
 
 const MORE = '更多\u00a0>';
 const FAILED = '加载失败，下拉可重试';
@@ -42,8 +41,8 @@ export function IndustryNews({ box, onMore, onOpen }: { box: LoadedRows<ArticleR
           <li key={i}>
             <button type="button" class="dl-news ui-pressable" onClick={() => onOpen(row)}>
               <span class="dl-hot">热</span>
-              <span class="dl-news-title ui-ellipsis">{shownText(row.title)}</span>
-              <span class="dl-news-date">{shownText(row.addTime).slice(0, 10)}</span>
+              <span class="dl-news-title ui-ellipsis">{row.title}</span>
+              <span class="dl-news-date">{row.addTime.slice(0, 10)}</span>
             </button>
           </li>
         ))}
@@ -59,10 +58,10 @@ export function Products({ box, onMore, onOpen }: { box: LoadedRows<ProductRow>;
         {box.rows?.map((row, i) => (
           <li key={i}>
             <button type="button" class="dl-product ui-pressable" onClick={() => onOpen(row)}>
-              <span class="dl-product-name">{shownText(row.name)}</span>
-              <span class="dl-product-line">品牌： {shownText(row.bIdTitle)}</span>
-              <span class="dl-product-line">品类： {shownText(row.cIdTitle)}</span>
-              <span class="dl-product-line dl-product-model">型号： {shownText(row.model)}</span>
+              <span class="dl-product-name">{row.name}</span>
+              <span class="dl-product-line">品牌： {row.brand}</span>
+              <span class="dl-product-line">品类： {row.category}</span>
+              <span class="dl-product-line dl-product-model">型号： {row.model}</span>
               <span class="dl-product-price">查看价格</span>
             </button>
           </li>
@@ -72,16 +71,14 @@ export function Products({ box, onMore, onOpen }: { box: LoadedRows<ProductRow>;
   );
 }
 
-const regionOf = (row: TerminalRow): string => (isRecord(row.areaModel) ? shownText(row.areaModel.title) : '');
-
-export function Terminals({ box, onMore }: { box: LoadedRows<TerminalRow>; onMore(): void }): preact.JSX.Element {
+export function Terminals({ box, onMore }: { box: LoadedRows<HomeTerminalRow>; onMore(): void }): preact.JSX.Element {
   return (
     <Section id="dl-terminal-title" title="未分配终端客户" empty="暂无未分配终端客户" box={box} onMore={onMore}>
       <ul class="dl-rows">
         {box.rows?.map((row, i) => (
           <li key={i} class="dl-terminal">
-            <span class="dl-terminal-name">{shownText(row.name)}</span>
-            <span class="dl-terminal-area">区域：{regionOf(row)}</span>
+            <span class="dl-terminal-name">{row.name}</span>
+            <span class="dl-terminal-area">区域：{row.region.title}</span>
           </li>
         ))}
       </ul>

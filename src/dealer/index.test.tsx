@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, store } from '@/shell';
 import { pullToRefresh } from '@/testing/gestures';
+import { advertisement, article, checkIn, checkInDay, homeTerminal, product, titled } from '@/testing/fixtures/dealer';
+import { many } from '@/testing/fixtures/wire-record';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import './index';
 import './adv-popups';
@@ -12,16 +14,15 @@ const AD = '/api/IndexAdvPoup/getIndexAdvPoupTwo';
 const CHECK_IN = '/api/Integral/IsSignIn';
 const LISTS = [NEWS, PRODUCTS, TERMINALS];
 
-const news = (n: number): unknown[] => Array.from({ length: n }, (_, i) => ({ id: 100 + i, title: `资讯${i}`, addTime: '2024-05-06 08:09:10', imgUrl: '', zhaiyao: '' }));
-const products = (n: number): unknown[] =>
-  Array.from({ length: n }, (_, i) => ({ id: 200 + i, name: `空调${i}`, bIdTitle: '海川', cIdTitle: '空调', model: `KF-${i}` }));
-const terminals = (n: number): unknown[] => Array.from({ length: n }, (_, i) => ({ id: i, name: `终端${i}`, areaModel: { title: '华东' } }));
+const news = (n: number): unknown[] => many(article, n, (i) => ({ id: 100 + i, title: `资讯${i}`, addTime: '2024-05-06 08:09:10' }));
+const products = (n: number): unknown[] => many(product, n, (i) => ({ id: 200 + i, name: `空调${i}`, brand: '海川', category: '空调', model: `KF-${i}` }));
+const terminals = (n: number): unknown[] => many(homeTerminal, n, (i) => ({ name: `终端${i}`, region: titled('华东') }));
 
 const ROUTES: Record<string, Answer> = {
   [NEWS]: { body: news(10) },
   [PRODUCTS]: { body: products(10) },
   [TERMINALS]: { body: terminals(10) },
-  [AD]: { body: { statusCode: 204 } },
+  [AD]: { body: advertisement({ status: 204 }) },
 };
 
 let h: Harness;
@@ -113,7 +114,7 @@ describe('index: the three sections', () => {
   });
 
   it('shows server text as text', async () => {
-    const el = await openIndex({ [NEWS]: { body: [{ id: 1, title: '<img src=x onerror=alert(1)>', addTime: '<b>2024</b>' }] } });
+    const el = await openIndex({ [NEWS]: { body: [article({ title: '<img src=x onerror=alert(1)>', addTime: '<b>2024</b>' })] } });
     expect(rows(el, '行业资讯')[0]).toBe('热<img src=x onerror=alert(1)><b>2024</b');
     expect(el.querySelector('img, b')).toBeNull();
   });
@@ -157,11 +158,11 @@ describe('index: failures and empty answers', () => {
 
 describe('index: the advertisement pop-up', () => {
   it.each<[string, string | null, unknown]>([
-    ['poupType 1', 'IndexTextAdvPoup', { statusCode: 200, id: 7, poupType: 1, title: '新品上市', content: '夏季新品' }],
-    ['poupType 2', 'IndexImgAdvPoup', { statusCode: 200, id: 8, poupType: 2, imgUrl: '/upload/dealer/ad.jpg' }],
-    ['no poupType', 'IndexImgAdvPoup', { statusCode: 200, id: 9 }],
-    ['statusCode 204', null, { statusCode: 204 }],
-    ['no statusCode', null, { id: 1, poupType: 1 }],
+    ['poupType 1', 'IndexTextAdvPoup', advertisement({ kind: 1 })],
+    ['poupType 2', 'IndexImgAdvPoup', advertisement({ kind: 2 })],
+    ['no poupType', 'IndexImgAdvPoup', advertisement({ kind: undefined })],
+    ['statusCode 204', null, advertisement({ status: 204 })],
+    ['no statusCode', null, advertisement({ status: undefined, kind: 1 })],
   ])('%s opens %s', async (_case, frame, body) => {
     await openIndex({ [AD]: { body } }, { accessToken: 't1', username: 'wangjun' });
     expect(h.frame('root', 'IndexTextAdvPoup') !== null).toBe(frame === 'IndexTextAdvPoup');
@@ -179,7 +180,7 @@ describe('index: the advertisement pop-up', () => {
   });
 
   it('covers the whole window above everything else and closes by "关闭"', async () => {
-    await openIndex({ [AD]: { body: { statusCode: 200, id: 7, poupType: 1, title: '新品上市', content: '<b>夏季</b>新品' } } });
+    await openIndex({ [AD]: { body: advertisement({ kind: 1, content: '<b>夏季</b>新品' }) } });
     const frame = h.frame('root', 'IndexTextAdvPoup') as HTMLElement;
     expect([frame.style.left, frame.style.top, frame.style.right, frame.style.bottom]).toEqual(['0px', '0px', '0px', '0px']);
     expect(h.win('root')?.lastElementChild).toBe(frame);
@@ -195,14 +196,14 @@ describe('index: the advertisement pop-up', () => {
 describe('index: the daily check-in', () => {
   const today = new Date().toLocaleDateString();
   const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString();
-  const DATA = { account: 'wangjun', firstToday: true, continuousDays: 3, todayPoints: 5, totalPoints: 40 };
+  const DAY = checkIn({ day: checkInDay({ firstToday: true, continuousDays: 3, todayPoints: 5, totalPoints: 40 }) });
 
   it.each<[string, boolean, Record<string, string>, Answer, string | undefined]>([
-    ['no account stored', false, {}, { body: { Status: 200, Data: DATA } }, undefined],
-    ['first time', true, { username: 'wangjun' }, { body: { Status: 200, Data: DATA } }, today],
-    ['shown today already', false, { username: 'wangjun', IsSignInDate: today }, { body: { Status: 200, Data: DATA } }, today],
-    ['shown yesterday', true, { username: 'wangjun', IsSignInDate: yesterday }, { body: { Status: 200, Data: DATA } }, today],
-    ['another Status', false, { username: 'wangjun' }, { body: { Status: 500, Msg: 'x' } }, undefined],
+    ['no account stored', false, {}, { body: DAY }, undefined],
+    ['first time', true, { username: 'wangjun' }, { body: DAY }, today],
+    ['shown today already', false, { username: 'wangjun', IsSignInDate: today }, { body: DAY }, today],
+    ['shown yesterday', true, { username: 'wangjun', IsSignInDate: yesterday }, { body: DAY }, today],
+    ['another Status', false, { username: 'wangjun' }, { body: checkIn({ status: 500 }) }, undefined],
     ['a 401', false, { username: 'wangjun' }, { status: 401, body: { message: 'x' } }, undefined],
   ])('%s: panel shown %s', async (_case, panel, entries, answer, stored) => {
     const el = await openIndex({ [CHECK_IN]: answer }, { accessToken: 't1', webapiToken: 'w1', ...entries });
@@ -215,7 +216,7 @@ describe('index: the daily check-in', () => {
   });
 
   it('asks with the web-service token in `auth`, and the panel sums up the day', async () => {
-    const el = await openIndex({ [CHECK_IN]: { body: { Status: 200, Data: DATA } } }, { accessToken: 't1', webapiToken: 'w1', username: 'wangjun' });
+    const el = await openIndex({ [CHECK_IN]: { body: DAY } }, { accessToken: 't1', webapiToken: 'w1', username: 'wangjun' });
     const [sent] = h.server.to(CHECK_IN);
     expect(sent?.query).toEqual({ account: 'wangjun' });
     expect(sent?.headers.auth).toBe('w1');

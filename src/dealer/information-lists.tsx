@@ -13,9 +13,10 @@ import { appendAddress, joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
 import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type Page, type PageProps } from '@/shell';
-import { api, type ArticleListRow } from './api';
+import { api } from './api';
 import { ArticleRows, firstChars, longerThan, type ArticleRules } from './article-rows';
 import { toastMessage } from './failure-toasts';
+import type { ArticleRow } from './wire-records';
 import './article-lists.css';
 
 // Both lists keep their search under one key, so a search in one is in force in the other.
@@ -42,9 +43,9 @@ const INFORMATION: Channel = {
   remark: '资讯',
   empty: '暂无资讯',
   rules: {
-    picture: (imgUrl) => appendAddress(baseUrl('devServer'), imgUrl),
+    picture: (path) => appendAddress(baseUrl('devServer'), path),
     title: (title) => (longerThan(title, 10) ? `${firstChars(title, 10)}...` : title),
-    summary: (zhaiyao) => `${firstChars(zhaiyao, 24)}...`,
+    summary: (summary) => `${firstChars(summary, 24)}...`,
   },
 };
 
@@ -55,9 +56,9 @@ const POLICY: Channel = {
   remark: '政策',
   empty: '暂无政策',
   rules: {
-    picture: (imgUrl) => joinAddress(baseUrl('server'), imgUrl),
+    picture: (path) => joinAddress(baseUrl('server'), path),
     title: (title) => firstChars(title, 10),
-    summary: (zhaiyao) => `${firstChars(zhaiyao, 20)}...`,
+    summary: (summary) => `${firstChars(summary, 20)}...`,
   },
 };
 
@@ -76,7 +77,7 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
     RecordLog(page, 0, 0, 0, channel.remark);
   }, []);
 
-  const list = useDealerList<ArticleListRow>(page, {
+  const list = useDealerList<ArticleRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
     fetch: (pageIndex, pageSize) =>

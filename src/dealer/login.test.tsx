@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device, shell, store } from '@/shell';
 import { progress } from '@/shell/ui/progress';
+import { isSucAnswer, loginRefusal, profileAnswer, shopProfile } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness, type Responder, type SentRequest } from '@/testing/harness';
 import { accountSettings } from './account-settings';
 import './login';
@@ -9,30 +10,9 @@ import './login';
 const FORM = '/tool/fenXiao_ajax.ashx';
 const GOOD = '13757112233';
 
-/** A profile as the development server sends it, with fields a test changes. */
-const profile = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
-  Cid: '7',
-  ViewNum: '3',
-  Phone: '0571-8888',
-  Account: 'wangjun',
-  UGroup: '1',
-  MyImage: '/upload/avatar/d1.png',
-  labuserid: 7,
-  NickName: '海川王军',
-  Mobilephone: GOOD,
-  UserType: 1,
-  webapiToken: 'web-1',
-  role_name: '经销商',
-  Work: '杭州海川电器有限公司',
-  UserStatus: 2,
-  UId: 7,
-  loginInternalUid: 0,
-  auditType: 0,
-  notAuditReason: '',
-  hastags: 'True',
-  accessToken: 'sms-token',
-  ...fields,
-});
+/** A profile with the fields a test changes. */
+const profile = (fields: Parameters<typeof shopProfile>[0] = {}): Record<string, unknown> =>
+  shopProfile({ cid: '7', phone: '0571-8888', account: 'wangjun', labUserId: 7, mobilephone: GOOD, userType: 1, webapiToken: 'web-1', userStatus: 2, ownerId: 7, loginInternalUid: 0, auditType: 0, ...fields });
 
 let h: Harness;
 afterEach(() => {
@@ -43,7 +23,7 @@ afterEach(() => {
 
 /** The form endpoint by `Type`: each operation its own answer. */
 function formRoutes(answers: Record<string, Answer>): Responder {
-  return (req: SentRequest) => answers[req.form?.Type ?? ''] ?? { body: { isSuc: [true] } };
+  return (req: SentRequest) => answers[req.form?.Type ?? ''] ?? { body: isSucAnswer(true) };
 }
 
 const sent = (type: string): SentRequest[] => h.server.to(FORM).filter((r) => r.form?.Type === type);
@@ -76,8 +56,8 @@ async function signIn(win: HTMLElement, phone = GOOD, code = '1234'): Promise<vo
   await h.settle();
 }
 
-const OK_SMS = { verify: { body: { isSuc: [{ isSuc: '1' }] } } };
-const withProfile = (fields: Record<string, unknown> = {}): Record<string, Answer> => ({ ...OK_SMS, smslogin: { body: { userinfo: [profile(fields)] } } });
+const OK_SMS = { verify: { body: isSucAnswer('1') } };
+const withProfile = (fields: Parameters<typeof shopProfile>[0] = {}): Record<string, Answer> => ({ ...OK_SMS, smslogin: { body: profileAnswer(profile(fields)) } });
 
 describe('login: the code button', () => {
   it.each([
@@ -96,12 +76,12 @@ describe('login: the code button', () => {
   });
 
   it.each<[string, Answer, string[]]>([
-    ['"0"', { body: { isSuc: [{ isSuc: '0' }] } }, ['验证码发送失败，请稍后再试！']],
-    ['"1"', { body: { isSuc: [{ isSuc: '1' }] } }, ['验证码发送成功，请注意查收！']],
-    ['"2"', { body: { isSuc: [{ isSuc: '2' }] } }, ['发送超出限制，请联系管理员！']],
-    ['"3"', { body: { isSuc: [{ isSuc: '3' }] } }, ['发送过于频繁，请稍后再试！']],
-    ['"4"', { body: { isSuc: [{ isSuc: '4' }] } }, ['用户名被占用！']],
-    ['another value', { body: { isSuc: [{ isSuc: '9' }] } }, []],
+    ['"0"', { body: isSucAnswer('0') }, ['验证码发送失败，请稍后再试！']],
+    ['"1"', { body: isSucAnswer('1') }, ['验证码发送成功，请注意查收！']],
+    ['"2"', { body: isSucAnswer('2') }, ['发送超出限制，请联系管理员！']],
+    ['"3"', { body: isSucAnswer('3') }, ['发送过于频繁，请稍后再试！']],
+    ['"4"', { body: isSucAnswer('4') }, ['用户名被占用！']],
+    ['another value', { body: isSucAnswer('9') }, []],
     ['no answer', { networkError: true }, ['网络不给力...请稍后再试！']],
   ])('answer %s: its toast', async (_case, answer, toasts) => {
     const win = await open({ sendCode: answer });
@@ -116,7 +96,7 @@ describe('login: the code button', () => {
   });
 
   it('reads "获取验证码" as a send succeeds, counts down from "59s" one second later, refuses taps, and reads "获取验证码" after 60 s', async () => {
-    const win = await open({ sendCode: { body: { isSuc: [{ isSuc: '1' }] } } });
+    const win = await open({ sendCode: { body: isSucAnswer('1') } });
     await type(win, GOOD);
     vi.useFakeTimers();
     codeButton(win).click();
@@ -140,7 +120,7 @@ describe('login: the code button', () => {
   });
 
   it('sends once for a double tap, and is ready again after a failed send', async () => {
-    const win = await open({ sendCode: { body: { isSuc: [{ isSuc: '0' }] }, delay: 20 } });
+    const win = await open({ sendCode: { body: isSucAnswer('0'), delay: 20 } });
     await type(win, GOOD);
     codeButton(win).click();
     codeButton(win).click();
@@ -182,12 +162,12 @@ describe('login: signing in', () => {
   });
 
   it.each<[string, Record<string, Answer>, string, number]>([
-    ['verify "0"', { verify: { body: { isSuc: [{ isSuc: '0' }] } } }, '登录失败，请确认验证码！', 2000],
+    ['verify "0"', { verify: { body: isSucAnswer('0') } }, '登录失败，请确认验证码！', 2000],
     ['verify without an answer', { verify: { networkError: true } }, '网络不给力...请稍后再试！', 2000],
-    ['status "0"', { ...OK_SMS, smslogin: { body: { login: [{ status: '0' }] } } }, '本地凭证没有生成，请稍后再试！', 3000],
-    ['status "1"', { ...OK_SMS, smslogin: { body: { login: [{ status: '1' }] } } }, '用户名没有激活，请检查确认！', 3000],
-    ['status "2"', { ...OK_SMS, smslogin: { body: { login: [{ status: '2' }] } } }, '密码输入错误，请重新输入或找回密码！', 3000],
-    ['status "3"', { ...OK_SMS, smslogin: { body: { login: [{ status: '3' }] } } }, '用户名不存在，请检查确认！', 3000],
+    ['status "0"', { ...OK_SMS, smslogin: { body: loginRefusal('0') } }, '本地凭证没有生成，请稍后再试！', 3000],
+    ['status "1"', { ...OK_SMS, smslogin: { body: loginRefusal('1') } }, '用户名没有激活，请检查确认！', 3000],
+    ['status "2"', { ...OK_SMS, smslogin: { body: loginRefusal('2') } }, '密码输入错误，请重新输入或找回密码！', 3000],
+    ['status "3"', { ...OK_SMS, smslogin: { body: loginRefusal('3') } }, '用户名不存在，请检查确认！', 3000],
     ['smslogin without an answer', { ...OK_SMS, smslogin: { status: 500, raw: '' } }, '网络不给力...请稍后再试！', 2000],
   ])('%s: its toast for its time, typed values kept, button ready', async (_case, answers, text, ms) => {
     const win = await open(answers);
@@ -208,7 +188,7 @@ describe('login: signing in', () => {
   });
 
   it('stores the profile key by key in order, with UpdateIndex and refreshHome at their places', async () => {
-    const win = await open(withProfile({ Phone: '', ViewNum: '' }));
+    const win = await open(withProfile({ phone: '', viewNum: '' }));
     const order: string[] = [];
     const set = store.set.bind(store);
     vi.spyOn(store, 'set').mockImplementation((key, value) => {
@@ -262,11 +242,11 @@ describe('login: signing in', () => {
     });
   });
 
-  it.each<[string, Record<string, unknown>, string[], unknown]>([
-    ['UserType 33 and UserStatus 0: certification', { UserType: 33, UserStatus: 0 }, ['root', 'login', 'Authentication'], {}],
+  it.each<[string, Parameters<typeof shopProfile>[0], string[], unknown]>([
+    ['UserType 33 and UserStatus 0: certification', { userType: 33, userStatus: 0 }, ['root', 'login', 'Authentication'], {}],
     ['auditType 1: certification', { auditType: '1' }, ['root', 'login', 'Authentication'], {}],
     ['hastags "False": the tag choice', { hastags: 'False' }, ['root', 'login', 'Authentication'], { isShowTagWin: true }],
-    ['UserType 33, UserStatus 2, auditType 0: the start page', { UserType: 33, UserStatus: 2 }, ['root'], undefined],
+    ['UserType 33, UserStatus 2, auditType 0: the start page', { userType: 33, userStatus: 2 }, ['root'], undefined],
   ])('%s', async (_case, fields, windows, params) => {
     const win = await open(withProfile(fields));
     const openWin = vi.spyOn(shell, 'openWin');
@@ -278,7 +258,7 @@ describe('login: signing in', () => {
   });
 
   it('sends one verify for a double tap, and stays busy once signed in', async () => {
-    const win = await open({ ...withProfile({ hastags: 'False' }), verify: { body: { isSuc: [{ isSuc: '1' }] }, delay: 20 } });
+    const win = await open({ ...withProfile({ hastags: 'False' }), verify: { body: isSucAnswer('1'), delay: 20 } });
     await type(win, GOOD, '1234');
     submit(win).click();
     submit(win).click();

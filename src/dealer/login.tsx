@@ -2,15 +2,14 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
-import { records, shownText } from '@/foundation/records';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './account-api';
 import { askDealerAgreement } from './agreement-dialog';
-import { isMobileNumber, isSucOf, NO_ANSWER, useCodeButton } from './sms-code';
-import { firstProfile, middleToast, signInWith } from './shop-session';
+import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
+import { middleToast, signInWith } from './shop-session';
 import { wechatSignIn } from './wechat-sign-in';
 import './account.css';
 
@@ -48,7 +47,7 @@ async function signInByCode(page: Page, phone: string, code: string): Promise<St
     middleToast(NO_ANSWER);
     return FAILED;
   }
-  const answer = isSucOf(verified.body);
+  const answer = verified.body.code;
   if (answer !== '1') {
     progress.hide();
     if (answer === '0') middleToast(WRONG_CODE);
@@ -60,10 +59,9 @@ async function signInByCode(page: Page, phone: string, code: string): Promise<St
     middleToast(NO_ANSWER);
     return FAILED;
   }
-  const [refusal] = records<{ status?: unknown }>(typeof login.body === 'object' && login.body !== null ? login.body.login : undefined);
-  const refused = refusal ? LOGIN_REFUSALS[shownText(refusal.status)] : undefined;
+  const { refusal, profile } = login.body;
+  const refused = refusal ? LOGIN_REFUSALS[refusal.status] : undefined;
   if (refused) middleToast(refused, 3000);
-  const profile = firstProfile(login.body);
   if (!profile) return FAILED;
   signInWith(profile, 'sms');
   return DONE;

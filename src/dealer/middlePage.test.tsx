@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, store } from '@/shell';
 import { progress } from '@/shell/ui/progress';
+import { articleCategory, downloadType, productCategory } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import './middlePage';
 
@@ -11,17 +12,17 @@ const DOWNLOAD_TYPES = '/client/DownloadType/Type';
 const CATEGORY_PATHS = [PRODUCT_CATEGORIES, POLICY_CATEGORIES, INFO_CATEGORIES, DOWNLOAD_TYPES];
 
 const FIVE_CATEGORIES = [
-  { id: 1, title: '空调', classLayer: 1 },
-  { id: 2, title: '挂机', classLayer: 2 },
-  { id: 3, title: '冰箱', classLayer: 1 },
-  { id: 4, title: '对开门', classLayer: 2 },
-  { id: 5, title: '洗衣机', classLayer: 1 },
+  productCategory({ id: 1, title: '空调', level: 1 }),
+  productCategory({ id: 2, title: '挂机', level: 2 }),
+  productCategory({ id: 3, title: '冰箱', level: 1 }),
+  productCategory({ id: 4, title: '对开门', level: 2 }),
+  productCategory({ id: 5, title: '洗衣机', level: 1 }),
 ];
 const ROUTES: Record<string, Answer> = {
   [PRODUCT_CATEGORIES]: { body: FIVE_CATEGORIES },
-  [POLICY_CATEGORIES]: { body: [{ id: 11, title: '价格政策', classLayer: 1 }] },
-  [INFO_CATEGORIES]: { body: [{ id: 21, title: '行业动态', classLayer: 1 }] },
-  [DOWNLOAD_TYPES]: { body: [{ id: 31, name: '产品手册', extra: 'x' }, { id: 32, name: '宣传视频' }] },
+  [POLICY_CATEGORIES]: { body: [articleCategory({ id: 11, title: '价格政策' })] },
+  [INFO_CATEGORIES]: { body: [articleCategory({ id: 21, title: '行业动态' })] },
+  [DOWNLOAD_TYPES]: { body: [{ ...downloadType({ id: 31, title: '产品手册' }), extra: 'x' }, downloadType({ id: 32, title: '宣传视频' })] },
 };
 
 let h: Harness;

@@ -2,13 +2,13 @@ import { useLayoutEffect } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useLoadedList } from '@/foundation/hooks';
 import { _CloseWin } from '@/foundation/navigation';
-import { numberOf, records, shownText } from '@/foundation/records';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { WinHeader, device, shell, store, type Outcome, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { toastMsgAsJson } from './failure-toasts';
 import { openList } from './open-window';
+import type { DirectoryEntry } from './wire-records';
 import { zoneOf, type Zone, type ZoneEntry } from './zones';
 import './middlePage.css';
 
@@ -26,19 +26,14 @@ export function middlePage_win({ page }: PageProps): preact.JSX.Element {
   return <div class="mp-strip" style={{ height: `${device.statusBarHeight}px` }} />;
 }
 
-function categoryEntries(zone: Zone, body: unknown): ZoneEntry[] {
+function categoryEntries(zone: Zone, rows: DirectoryEntry[]): ZoneEntry[] {
   const source = zone.categories;
   if (!source) return [];
-  return records<Record<string, unknown>>(body)
-    .filter((row) => !source.topLevelOnly || numberOf(row.classLayer) === 1)
-    .map((row) => {
-      const title = shownText(row[source.titleField]);
-      return { label: title, id: row.id, titleName: title, target: source.target };
-    });
+  return rows.filter((row) => !source.topLevelOnly || row.level === 1).map((row) => ({ label: row.title, id: row.id, titleName: row.title, target: source.target }));
 }
 
 const NO_ZONE: Zone = { pageType: 0, title: '', fixed: [], wholeRow: false };
-const nothing = (): Promise<Outcome<unknown>> => Promise.resolve({ ok: true, body: [] });
+const nothing = (): Promise<Outcome<DirectoryEntry[]>> => Promise.resolve({ ok: true, body: [] });
 
 /** The second-level directory of one zone: its categories and fixed entries, each opening a list. */
 export function middlePage({ page }: PageProps): preact.JSX.Element {
@@ -54,7 +49,7 @@ export function middlePage({ page }: PageProps): preact.JSX.Element {
   }, []);
   const categories = useLoadedList(page, {
     request: () => (source ? source.request(page) : nothing()),
-    rowsOf: (body) => categoryEntries(zone, body),
+    rowsOf: (rows) => categoryEntries(zone, rows),
     onRows: () => progress.hide(),
     onFailure: (error) => {
       progress.hide();

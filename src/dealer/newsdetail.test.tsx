@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { docViewer, downloads, shell, store, type PluginAnswer, type ViewAnswer } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { pullToRefresh } from '@/testing/gestures';
+import { articleDetail, extraField } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { expectNoServerMarkup } from '@/testing/hostile';
 import { RICH_TEXT_PAYLOADS } from '@/testing/rich-text-payloads';
@@ -15,15 +16,15 @@ const FAILED = '加载失败...试试下拉刷新！';
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 
-const reading = (fieldValue: string): Record<string, string> => ({ fieldName: 'PolicyInterpretation', fieldValue });
-const detail = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 7,
-  title: '2025年下半年经销商返利政策',
-  addTime: '2025-06-01 08:30:00',
-  content: '<p>正文<b>要点</b></p><img src="/upload/dealer/article/a01.jpg" width="300"><img src="https://cdn.example.com/a.png">',
-  articleFields: [],
-  ...over,
-});
+const reading = (value: string): Record<string, unknown> => extraField({ name: 'PolicyInterpretation', value });
+const detail = (over: Parameters<typeof articleDetail>[0] = {}): Record<string, unknown> =>
+  articleDetail({
+    title: '2025年下半年经销商返利政策',
+    addTime: '2025-06-01 08:30:00',
+    content: '<p>正文<b>要点</b></p><img src="/upload/dealer/article/a01.jpg" width="300"><img src="https://cdn.example.com/a.png">',
+    extraFields: [],
+    ...over,
+  });
 
 let h: Harness;
 afterEach(() => {
@@ -107,7 +108,7 @@ describe('article detail: the article', () => {
   });
 
   it.each(RICH_TEXT_PAYLOADS)('a body with %s is made harmless', async (_name, html, shown) => {
-    await open({ body: detail({ content: html, articleFields: [reading(html)] }) });
+    await open({ body: detail({ content: html, extraFields: [reading(html)] }) });
     expect(body()).toBe(shown);
     expect(frame().querySelector('.ad-reading .rich-text')?.innerHTML).toBe(shown);
     expectNoServerMarkup();
@@ -116,20 +117,20 @@ describe('article detail: the article', () => {
   it.each<[string, unknown]>([
     ['an empty field list', []],
     ['no field list', undefined],
-    ['a list that is no list', { fieldName: 'PolicyInterpretation', fieldValue: 'x' }],
-    ['other fields only', [{ fieldName: 'Source', fieldValue: '<p>渠道管理部</p>' }]],
-  ])('with %s: no tab bar and no interpretation', async (_case, articleFields) => {
-    await open({ body: detail({ articleFields }) });
+    ['a list that is no list', reading('x')],
+    ['other fields only', [extraField({ name: 'Source', value: '<p>渠道管理部</p>' })]],
+  ])('with %s: no tab bar and no interpretation', async (_case, extraFields) => {
+    await open({ body: detail({ extraFields }) });
     expect(frame().querySelector('.ad-tabs')).toBeNull();
     expect(frame().querySelector('.ad-reading')).toBeNull();
     expect(texts('.ad-title')).toHaveLength(1);
   });
 
   it.each<[string, unknown[], string]>([
-    ['the first interpretation after another field', [{ fieldName: 'Source', fieldValue: '来源' }, reading('<p>第一份<img src="/upload/r.png"></p>'), reading('<p>第二份</p>')], '第一份'],
+    ['the first interpretation after another field', [extraField({ name: 'Source', value: '来源' }), reading('<p>第一份<img src="/upload/r.png"></p>'), reading('<p>第二份</p>')], '第一份'],
     ['an empty interpretation', [reading('')], '暂无'],
-  ])('%s: the tab bar, the heading "政策解读" and the interpretation', async (_case, articleFields, shown) => {
-    await open({ body: detail({ articleFields }) });
+  ])('%s: the tab bar, the heading "政策解读" and the interpretation', async (_case, extraFields, shown) => {
+    await open({ body: detail({ extraFields }) });
     expect(texts('.ad-tab')).toEqual(['政策', '解读']);
     expect(texts('.ad-tab-on')).toEqual(['政策']);
     expect(texts('.ad-reading-title')).toEqual(['政策解读']);
@@ -137,7 +138,7 @@ describe('article detail: the article', () => {
   });
 
   it('the tabs scroll to the interpretation and back to the policy, marking the one chosen', async () => {
-    await open({ body: detail({ articleFields: [reading('<p>解读正文</p>')] }) });
+    await open({ body: detail({ extraFields: [reading('<p>解读正文</p>')] }) });
     const scrolled: Element[] = [];
     // jsdom has no scrolling: record the element instead.
     Element.prototype.scrollIntoView = function (this: Element) {

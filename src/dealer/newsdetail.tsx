@@ -3,14 +3,15 @@ import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import { useLoadedRecord, usePageEvent } from '@/foundation/hooks';
 import { ListState } from '@/foundation/list-states';
-import { isRecord, records, shownText } from '@/foundation/records';
+import { shownText } from '@/foundation/records';
 import { baseUrl } from '@/foundation/requests';
 import { RichText } from '@/foundation/rich-text';
 import { WinPage } from '@/foundation/WinPage';
 import { device, toast, type Outcome, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api, type ArticleDetail } from './api';
+import { api } from './api';
 import { downloadAndOpen, saveSuffix } from './download-steps';
+import type { ArticleDetail } from './wire-records';
 import './newsdetail.css';
 
 const TITLE = '详情';
@@ -26,12 +27,11 @@ type Tab = typeof POLICY | typeof READING;
 const TABS: readonly Tab[] = [POLICY, READING];
 
 // Nothing is sent without a connection: the screen answers as a failed load would.
-const OFFLINE: Outcome<ArticleDetail> = { ok: false, error: { statusCode: 0, msg: '网络连接失败', body: null } };
+const OFFLINE: Outcome<ArticleDetail | null> = { ok: false, error: { statusCode: 0, msg: '网络连接失败', body: null } };
 
 /** The first "PolicyInterpretation" entry's value, or null when there is none. */
-function interpretationOf(fields: unknown): string | null {
-  const entry = records<Record<string, unknown>>(fields).find((field) => field.fieldName === INTERPRETATION);
-  return entry === undefined ? null : shownText(entry.fieldValue);
+function interpretationOf(article: ArticleDetail): string | null {
+  return article.extraFields.find((field) => field.name === INTERPRETATION)?.value ?? null;
 }
 
 /** The saved file's name without its suffix: the link's text, else the file's own name. */
@@ -67,7 +67,7 @@ export function newsdetail_frm({ page }: PageProps): preact.JSX.Element {
         return outcome;
       });
     },
-    recordOf: (body) => (isRecord(body) ? (body as ArticleDetail) : null),
+    recordOf: (article) => article,
     onFailure: (error) => {
       if (error.statusCode !== 401) toast({ msg: FAILED, duration: 2000, location: 'middle' });
     },
@@ -98,7 +98,7 @@ export function newsdetail_frm({ page }: PageProps): preact.JSX.Element {
 
   // Until an article has come, a failure or an answer without one says so beside the toast.
   if (!record) return <div class="ad">{phase !== 'loading' && <ListState text={phase === 'failed' ? FAILED : EMPTY} class="ad-state" />}</div>;
-  const interpretation = interpretationOf(record.articleFields);
+  const interpretation = interpretationOf(record);
   return (
     <div class="ad">
       {interpretation !== null && (
@@ -111,9 +111,9 @@ export function newsdetail_frm({ page }: PageProps): preact.JSX.Element {
         </nav>
       )}
       <article ref={article} class="ad-article">
-        <h2 class="ad-title">{shownText(record.title)}</h2>
-        <p class="ad-time">{shownText(record.addTime)}</p>
-        <RichText class="ad-body" html={shownText(record.content)} uploadBase={server} onLink={openFile} />
+        <h2 class="ad-title">{record.title}</h2>
+        <p class="ad-time">{record.addTime}</p>
+        <RichText class="ad-body" html={record.content} uploadBase={server} onLink={openFile} />
       </article>
       {interpretation !== null && (
         <section ref={reading} class="ad-reading" aria-label={READING_TITLE}>

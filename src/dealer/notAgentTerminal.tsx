@@ -2,8 +2,9 @@ import { ListStates } from '@/foundation/list-states';
 import { shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import type { PageProps } from '@/shell';
-import { api, type UnrepresentedRow } from './api';
+import { api } from './api';
 import { TerminalListTop, useTerminalList } from './terminal-list';
+import type { UnrepresentedTerminal } from './wire-records';
 
 const TITLE = '未代理终端客户';
 const PLACEHOLDER = '请输入终端名称';
@@ -19,11 +20,11 @@ export function notAgentTerminal_win({ page }: PageProps): preact.JSX.Element | 
   return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/notAgentTerminal" pass={['categoryId', 'titleName']} ownHeader />;
 }
 
-const orNone = (value: unknown): string => shownText(value) || NONE;
+const orNone = (value: string): string => value || NONE;
 
 /** The terminals no agent represents yet, for reading only. */
 export function notAgentTerminal({ page }: PageProps): preact.JSX.Element {
-  const terminals = useTerminalList<UnrepresentedRow>(page, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
+  const terminals = useTerminalList<UnrepresentedTerminal>(page, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
 
   return (
     <div class="tl lp">
@@ -36,7 +37,7 @@ export function notAgentTerminal({ page }: PageProps): preact.JSX.Element {
                 <span class="tl-name">{orNone(row.name)}</span>
                 <span class="tl-line">
                   {DEAN}
-                  {orNone(row.deanName)}
+                  {orNone(row.dean)}
                 </span>
                 <span class="tl-line">
                   {PHONE}
@@ -44,7 +45,7 @@ export function notAgentTerminal({ page }: PageProps): preact.JSX.Element {
                 </span>
                 <span class="tl-line">
                   {DIRECTOR}
-                  {orNone(row.purchaseDirector)}
+                  {orNone(row.director)}
                 </span>
               </span>
             </li>

@@ -1,12 +1,12 @@
 import { numberOf } from '@/foundation/records';
-import type { OrderProduct } from './api';
+import type { OrderProduct } from './wire-records';
 
 /** Yuan held as whole cents, so sums carry no float noise (3 × 0.1 is 30 cents, not 30.000000000000004). */
 const centsOf = (yuan: number): number => Math.round(yuan * 100);
 
 /** A product row's amount in cents: quantity times unit price; null when either is no number. */
 export function lineCents(product: OrderProduct): number | null {
-  const quantity = numberOf(product.quty);
+  const quantity = numberOf(product.quantity);
   const price = numberOf(product.price);
   if (quantity === undefined || price === undefined) return null;
   return Math.round(quantity * centsOf(price));

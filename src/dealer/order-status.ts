@@ -1,10 +1,8 @@
-import { numberOf } from '@/foundation/records';
-
-/** The three status codes of an order, as the server sends them. */
+/** The three status codes of an order. */
 export interface OrderCodes {
-  Order_Status?: unknown;
-  PaymentStatus?: unknown;
-  express_status?: unknown;
+  order: number | undefined;
+  payment: number | undefined;
+  express: number | undefined;
 }
 
 const ORDER = { pending: 0, confirmed: 1, completed: 2, cancelled: 3 } as const;
@@ -18,9 +16,8 @@ const EXPRESS = { shipped: 1, delivered: 2 } as const;
  * is confirmed or awaits confirmation. Codes this client does not know show no badge.
  */
 export function orderBadge(codes: OrderCodes): string {
-  const order = numberOf(codes.Order_Status);
-  const payment = numberOf(codes.PaymentStatus);
-  const express = numberOf(codes.express_status) ?? 0;
+  const { order, payment } = codes;
+  const express = codes.express ?? 0;
   if (order === ORDER.cancelled) return '已取消';
   if (order === undefined || !KNOWN_ORDER.has(order)) return '';
   if (payment === UNPAID) return '待付款';

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
+import { product } from '@/testing/fixtures/dealer';
 import { bootHarness, type Harness } from '@/testing/harness';
 import { openPrice } from './open-window';
 
 const PRODUCT = '/client/Product/view';
-const rows = [7, 8].map((id) => ({ id, name: `产品${id}`, imgUrl: '', content: '', areaPriceList: [] }));
+const rows = [7, 8].map((id) => product({ id, name: `产品${id}`, picture: '' }));
 
 let h: Harness;
 afterEach(() => h.destroy());
@@ -14,7 +15,7 @@ const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 Mob
 
 /** On iOS by default, where the window shows at once. */
 async function boot(userAgent = IOS): Promise<void> {
-  h = await bootHarness({ open: 'blank', client: 'dealer', store: { accessToken: 't1' }, userAgent, routes: { [PRODUCT]: (req) => ({ body: rows.filter((r) => String(r.id) === req.query.Id) }), '/ProductAttach': { body: [] } } });
+  h = await bootHarness({ open: 'blank', client: 'dealer', store: { accessToken: 't1' }, userAgent, routes: { [PRODUCT]: (req) => ({ body: rows.filter((r) => String(r[product.wire.id]) === req.query.Id) }), '/ProductAttach': { body: [] } } });
 }
 
 describe('price window', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { docViewer, downloads, shell, store, type PluginAnswer, type ViewAnswer } from '@/shell';
+import { areaPrice, attachment, product as wireProduct, titled } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import { saveSuffix } from './download-steps';
 
@@ -8,25 +9,23 @@ const PRODUCT = '/client/Product/view';
 const ATTACH = '/ProductAttach';
 const RECORD = '/tool/fenXiao_ajax.ashx';
 
-const product = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id: 7,
-  name: '沃澜 1.5匹 变频挂机',
-  imgUrl: 'upload/dealer/product/7.jpg',
-  bIdTitle: '沃澜',
-  cIdTitle: '空调',
-  model: 'KFR-35GW',
-  cIdModel: { id: 3, title: '挂机' },
-  content: '<p>节能<b>一级</b></p><img src="/upload/dealer/product/i.jpg" onerror="alert(1)"><script>alert(2)</script>',
-  areaPriceList: [
-    { areaInfo: { title: '华东' }, wholesalePrice: 2699, publicPrice: 2999, memberAgency: 2599.5 },
-    { areaInfo: { title: '华南' }, wholesalePrice: '2799', publicPrice: 3099, memberAgency: 2650 },
-  ],
-  ...over,
-});
-const FILES = [
-  { fileName: '安装手册', filePath: '/upload/dealer/attach/f1.pdf' },
-  { fileName: '宣传册', filePath: '/upload/dealer/attach/f2.docx' },
-];
+const product = (over: Parameters<typeof wireProduct>[0] = {}): Record<string, unknown> =>
+  wireProduct({
+    id: 7,
+    name: '沃澜 1.5匹 变频挂机',
+    picture: 'upload/dealer/product/7.jpg',
+    brand: '沃澜',
+    category: '空调',
+    model: 'KFR-35GW',
+    categoryModel: titled('挂机'),
+    introduction: '<p>节能<b>一级</b></p><img src="/upload/dealer/product/i.jpg" onerror="alert(1)"><script>alert(2)</script>',
+    prices: [
+      areaPrice({ area: titled('华东'), wholesale: 2699, public: 2999, memberAgency: 2599.5 }),
+      areaPrice({ area: titled('华南'), wholesale: '2799', public: 3099, memberAgency: 2650 }),
+    ],
+    ...over,
+  });
+const FILES = [attachment({ name: '安装手册', path: '/upload/dealer/attach/f1.pdf' }), attachment({ name: '宣传册', path: '/upload/dealer/attach/f2.docx' })];
 
 let h: Harness;
 afterEach(() => {
@@ -72,9 +71,9 @@ describe('product detail', () => {
     ]);
   });
 
-  it.each<[string, Record<string, unknown>, string[]]>([
-    ['no introduction, prices or picture', { content: '', areaPriceList: [], imgUrl: '' }, ['暂无产品介绍!', '暂无区域价格!', '暂无下载资料!']],
-    ['a text id equal to the asked number', { id: '7', content: '', areaPriceList: [] }, ['暂无产品介绍!', '暂无区域价格!', '暂无下载资料!']],
+  it.each<[string, Parameters<typeof product>[0], string[]]>([
+    ['no introduction, prices or picture', { introduction: '', prices: [], picture: '' }, ['暂无产品介绍!', '暂无区域价格!', '暂无下载资料!']],
+    ['a text id equal to the asked number', { id: '7', introduction: '', prices: [] }, ['暂无产品介绍!', '暂无区域价格!', '暂无下载资料!']],
   ])('%s: the grey lines', async (_case, over, lines) => {
     const el = await openDetail({ [PRODUCT]: { body: [product(over)] }, [ATTACH]: { body: [] } });
     expect(texts(el, '.pd-none')).toEqual(lines);

@@ -3,14 +3,15 @@ import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import { useLoadedRecord } from '@/foundation/hooks';
 import { Picture } from '@/foundation/picture';
-import { isRecord, numberOf, records, shownText } from '@/foundation/records';
+import { numberOf, shownText } from '@/foundation/records';
 import { RichText } from '@/foundation/rich-text';
 import { joinAddress } from '@/foundation/server-address';
 import { settings } from '@/foundation/settings';
 import { toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api, type ProductAttachRow, type ProductDetailRow } from './api';
+import { api } from './api';
 import { downloadAndOpen } from './download-steps';
+import type { AreaPrice, AttachmentRow, ProductRow } from './wire-records';
 import './product-detail.css';
 
 const ANCHORS = ['简介', '价格', '资料'] as const;
@@ -21,17 +22,15 @@ const NO_PRICES = '暂无区域价格!';
 const NO_FILES = '暂无下载资料!';
 
 /** The last row whose id is the product's (a text id equals the same number). */
-function productOf(body: unknown, id: number | undefined): ProductDetailRow | null {
-  const matching = records<ProductDetailRow>(body).filter((row) => id !== undefined && numberOf(row.id) === id);
+function productOf(rows: ProductRow[], id: number | undefined): ProductRow | null {
+  const matching = rows.filter((row) => id !== undefined && numberOf(row.id) === id);
   return matching.at(-1) ?? null;
 }
-
-const titleOf = (value: unknown): string => (isRecord(value) ? shownText(value.title) : '');
 
 /** One product: picture, card, introduction, regional prices and materials. */
 export function product_detail_frm({ page }: PageProps): preact.JSX.Element {
   const id = page.params.Id;
-  const [files, setFiles] = useState<ProductAttachRow[] | null>(null);
+  const [files, setFiles] = useState<AttachmentRow[] | null>(null);
   const [current, setCurrent] = useState<Anchor>('简介');
   const sections = { 简介: useRef<HTMLDivElement>(null), 价格: useRef<HTMLElement>(null), 资料: useRef<HTMLElement>(null) };
   const busy = useBusy();
@@ -45,12 +44,12 @@ export function product_detail_frm({ page }: PageProps): preact.JSX.Element {
 
   const { record: product } = useLoadedRecord(page, {
     request: () => api.productDetail(page, id),
-    recordOf: (body) => productOf(body, numberOf(id)),
+    recordOf: (rows) => productOf(rows, numberOf(id)),
     loadingUntilRows: true,
     onRecord: () => {
       progress.hide();
       void api.productAttachments(page, id).then((outcome) => {
-        if (outcome.ok) setFiles(records<ProductAttachRow>(outcome.body));
+        if (outcome.ok) setFiles(outcome.body);
       });
     },
     onNoData: () => progress.hide(),
@@ -78,22 +77,22 @@ export function product_detail_frm({ page }: PageProps): preact.JSX.Element {
       {product && (
         <>
           <div ref={sections.简介} class="pd-picture">
-            <Picture src={joinAddress(settings.devServerUrl, product.imgUrl)} alt={shownText(product.name)} width={480} height={360} />
+            <Picture src={joinAddress(settings.devServerUrl, product.picture)} alt={product.name} width={480} height={360} />
           </div>
           <section class="pd-card">
-            <h1 class="pd-title">{shownText(product.name)}</h1>
-            <p class="pd-category">{shownText(product.cIdTitle)}</p>
-            <p>品牌 <span class="pd-value">{shownText(product.bIdTitle)}</span></p>
-            <p>型号 <span class="pd-value">{shownText(product.model)}</span></p>
-            <p>品类 <span class="pd-value">{titleOf(product.cIdModel)}</span></p>
+            <h1 class="pd-title">{product.name}</h1>
+            <p class="pd-category">{product.category}</p>
+            <p>品牌 <span class="pd-value">{product.brand}</span></p>
+            <p>型号 <span class="pd-value">{product.model}</span></p>
+            <p>品类 <span class="pd-value">{product.categoryModel.title}</span></p>
           </section>
           <section class="pd-section pd-intro">
             <h2>产品介绍</h2>
-            {shownText(product.content) === '' ? <p class="pd-none">{NO_INTRO}</p> : <RichText html={shownText(product.content)} uploadBase={settings.devServerUrl} />}
+            {product.introduction === '' ? <p class="pd-none">{NO_INTRO}</p> : <RichText html={product.introduction} uploadBase={settings.devServerUrl} />}
           </section>
           <section ref={sections.价格} class="pd-section">
             <h2>区域价格</h2>
-            <Prices list={records<Record<string, unknown>>(product.areaPriceList)} />
+            <Prices list={product.prices} />
           </section>
           <section ref={sections.资料} class="pd-section">
             <h2>资料下载</h2>
@@ -104,10 +103,10 @@ export function product_detail_frm({ page }: PageProps): preact.JSX.Element {
                   <button
                     type="button"
                     class="pd-file ui-pressable"
-                    onClick={() => void busy.run(() => downloadAndOpen(shownText(file.fileName), shownText(file.filePath)), String(i))}
+                    onClick={() => void busy.run(() => downloadAndOpen(file.name, file.path), String(i))}
                   >
                     <span class="pd-file-icon" aria-hidden="true" />
-                    {shownText(file.fileName)}
+                    {file.name}
                   </button>
                 </li>
               ))}
@@ -119,16 +118,16 @@ export function product_detail_frm({ page }: PageProps): preact.JSX.Element {
   );
 }
 
-function Prices({ list }: { list: Record<string, unknown>[] }): preact.JSX.Element {
+function Prices({ list }: { list: AreaPrice[] }): preact.JSX.Element {
   if (list.length === 0) return <p class="pd-none">{NO_PRICES}</p>;
   return (
     <ul class="pd-prices">
       {list.map((price, i) => (
         <li key={i}>
-          <p>区域： {titleOf(price.areaInfo)}</p>
-          <p>经销价： {shownText(price.wholesalePrice)}</p>
-          <p>挂网价： {shownText(price.publicPrice)}</p>
-          <p>会员代理价： {shownText(price.memberAgency)}</p>
+          <p>区域： {price.area.title}</p>
+          <p>经销价： {price.wholesale}</p>
+          <p>挂网价： {price.public}</p>
+          <p>会员代理价： {price.memberAgency}</p>
         </li>
       ))}
     </ul>

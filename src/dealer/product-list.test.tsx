@@ -7,6 +7,7 @@ import { shell, store, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
+import { product as wireProduct } from '@/testing/fixtures/dealer';
 import { expectNoServerMarkup, hostileRecord, HOSTILE_ADDRESSES } from '@/testing/hostile';
 import { openList } from './open-window';
 
@@ -14,14 +15,8 @@ const PRODUCTS = '/client/Product/view';
 const RECORD = '/tool/fenXiao_ajax.ashx';
 const KEY = 'product_keywords';
 
-const product = (id: number, over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id,
-  name: `沃澜 变频挂机 ${id}`,
-  imgUrl: `upload/dealer/product/${id}.jpg`,
-  bIdTitle: '沃澜',
-  model: `KFR-${id}GW`,
-  ...over,
-});
+const product = (id: number, over: Parameters<typeof wireProduct>[0] = {}): Record<string, unknown> =>
+  wireProduct({ id, name: `沃澜 变频挂机 ${id}`, picture: `upload/dealer/product/${id}.jpg`, brand: '沃澜', model: `KFR-${id}GW`, ...over });
 const products = (from: number, n: number): Array<Record<string, unknown>> => Array.from({ length: n }, (_, i) => product(from + i));
 
 // The windows this screen opens show the parameters they were given.
@@ -129,7 +124,7 @@ describe('product list: opening', () => {
 
 describe('product list: rows', () => {
   it('shows the picture, the name, "品牌:" and "型号:"', async () => {
-    await boot({ [PRODUCTS]: { body: [product(7), product(8, { imgUrl: '' })] } });
+    await boot({ [PRODUCTS]: { body: [product(7), product(8, { picture: '' })] } });
     const rows = [...frame().querySelectorAll('.pl-row')];
     expect(rows.map((r) => r.textContent)).toEqual(['沃澜 变频挂机 7品牌:沃澜型号:KFR-7GW', '沃澜 变频挂机 8品牌:沃澜型号:KFR-8GW']);
     const pictures = [...frame().querySelectorAll('img')].map((img) => [img.getAttribute('src'), img.alt]);
@@ -148,9 +143,9 @@ describe('product list: rows', () => {
   });
 
   it('shows server text as text; a picture path never leaves the server', async () => {
-    const hostile = hostileRecord(['name', 'bIdTitle', 'model']);
+    const hostile = hostileRecord(wireProduct.fields);
     const paths = [...HOSTILE_ADDRESSES, 'https://elsewhere.example/x.jpg', '//elsewhere.example/x.jpg', null, 'null', { url: 'x' }];
-    await boot({ [PRODUCTS]: { body: paths.map((imgUrl, id) => ({ id, ...hostile, imgUrl })) } });
+    await boot({ [PRODUCTS]: { body: paths.map((picture, id) => wireProduct({ ...hostile, id, picture })) } });
     expect(frame().querySelectorAll('.pl-row')).toHaveLength(paths.length);
     expect(names()[0]).toBe(hostile.name);
     const sources = [...frame().querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');

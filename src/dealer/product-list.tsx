@@ -13,8 +13,9 @@ import { joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
 import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type PageProps } from '@/shell';
-import { api, type ProductListRow } from './api';
+import { api } from './api';
 import { openPrice } from './open-window';
+import type { ProductRow } from './wire-records';
 import './list-page.css';
 import './product-list.css';
 
@@ -43,7 +44,7 @@ export function product_List_frm({ page }: PageProps): preact.JSX.Element {
   // The indicator shown on opening goes with the first answer of any page, and with the page.
   const hideProgress = useOpeningProgress();
 
-  const list = useDealerList<ProductListRow>(page, {
+  const list = useDealerList<ProductRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
     // A 401 opens pwdlogin in the request layer; other failures show nothing and keep the rows.
@@ -70,16 +71,16 @@ export function product_List_frm({ page }: PageProps): preact.JSX.Element {
           <KeptRows rows={list.rows}>
             {(product) => (
               <button type="button" class="pl-row ui-pressable" onClick={() => openPrice(product.id)}>
-                <Picture class="pl-picture" src={joinAddress(server, product.imgUrl)} alt="" width={88} height={88} />
+                <Picture class="pl-picture" src={joinAddress(server, product.picture)} alt="" width={88} height={88} />
                 <span class="pl-body">
-                  <span class="pl-name">{shownText(product.name)}</span>
+                  <span class="pl-name">{product.name}</span>
                   <span class="pl-line">
                     {BRAND}
-                    {shownText(product.bIdTitle)}
+                    {product.brand}
                   </span>
                   <span class="pl-line">
                     {MODEL}
-                    {shownText(product.model)}
+                    {product.model}
                   </span>
                 </span>
               </button>

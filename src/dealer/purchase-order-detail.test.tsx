@@ -3,22 +3,16 @@ import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
+import { lineItem, orderDetail, orderInfo, orderTotal } from '@/testing/fixtures/dealer';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
 import { orderBadge } from './order-status';
+import { orderDetail as orderDetailRecord } from './wire-records';
 
 const DETAIL = '/PurchaseOrder/42';
 const RECORD = '/tool/fenXiao_ajax.ashx';
 
-const answer = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  total: [{ totalCount: 3 }, { totalPrice: '399.50' }],
-  OrderDetail: { ONumber: 'PO202612241001', OTime: '2026-12-24 10:30:00', Order_Status: 1, PaymentStatus: 1, express_status: 1, TotalMoney: '399.50' },
-  AddressModel: { SARecipient: '王军', SAMobilephone: '13757112233', Province: '浙江省', City: '杭州市', SAAddress: '西湖区文三路 478 号' },
-  OrderProductList: [
-    { PModel: 'KFR-35GW', BName: '睿享', Variant: '1.5匹 冷暖', Price: 150, quantity: 2 },
-    { PModel: 'LW-35A', BName: '睿享', Variant: '可水洗', Price: '99.50', quantity: 1 },
-  ],
-  ...over,
-});
+const answer = (over: Parameters<typeof orderDetail>[0] = {}): Record<string, unknown> =>
+  orderDetail({ items: [lineItem(), lineItem({ model: 'LW-35A', spec: '可水洗', price: '99.50', quantity: 1 })], ...over });
 
 function Probe({ page }: PageProps): preact.JSX.Element {
   return <pre data-probe={page.name}>{JSON.stringify(page.params)}</pre>;
@@ -82,8 +76,8 @@ describe('order detail', () => {
   });
 
   it.each<[string, Answer, string]>([
-    ['a totalCount of 0', { body: answer({ total: [{ totalCount: 0 }, { totalPrice: '0.00' }] }) }, 'bottom'],
-    ['a totalCount of "0"', { body: answer({ total: [{ totalCount: '0' }, { totalPrice: '0.00' }] }) }, 'bottom'],
+    ['a totalCount of 0', { body: answer({ total: orderTotal(0, '0.00') }) }, 'bottom'],
+    ['a totalCount of "0"', { body: answer({ total: orderTotal('0', '0.00') }) }, 'bottom'],
     ['a server error', { status: 500, body: { message: '服务异常' } }, 'middle'],
     ['no network', { networkError: true }, 'middle'],
   ])('%s: "加载失败...试试刷新！" and the empty card stays', async (_case, detail, at) => {
@@ -101,9 +95,9 @@ describe('order detail', () => {
   });
 
   it('shows server text as text', async () => {
-    const hostile = hostileRecord(['ONumber', 'OTime', 'TotalMoney']);
-    await open({ body: answer({ OrderDetail: hostile, OrderProductList: [hostileRecord(['PModel', 'BName', 'Variant'])] }) });
-    expect(texts('.pod-value')[0]).toBe(hostile.ONumber);
+    const hostile = hostileRecord(orderInfo.fields);
+    await open({ body: answer({ detail: orderInfo(hostile), items: [lineItem(hostileRecord(lineItem.fields))] }) });
+    expect(texts('.pod-value')[0]).toBe(hostile.number);
     expectNoServerMarkup();
   });
 });
@@ -122,7 +116,8 @@ describe('order status badge', () => {
     ['codes sent as text', '1', '1', '2', '已签收'],
     ['an unknown order code', 9, 1, 0, ''],
     ['no codes', undefined, undefined, undefined, ''],
-  ])('%s: %s', (_case, Order_Status, PaymentStatus, express_status, badge) => {
-    expect(orderBadge({ Order_Status, PaymentStatus, express_status })).toBe(badge);
+  ])('%s: %s', (_case, order, payment, express, badge) => {
+    const { detail } = orderDetailRecord.read(orderDetail({ detail: orderInfo({ order, payment, express }) }));
+    expect(orderBadge(detail)).toBe(badge);
   });
 });

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RecordLog } from '@/foundation/helpers';
 import { usePageEvent } from '@/foundation/hooks';
-import { isRecord, numberOf, records, shownText } from '@/foundation/records';
+import { numberOf, shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import { toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api, type OrderDetailAnswer } from './api';
-import { orderBadge, type OrderCodes } from './order-status';
+import { api } from './api';
+import { orderBadge } from './order-status';
+import type { OrderDetail } from './wire-records';
 import './purchase-order-detail.css';
 
 const TITLE = '采购订单详情';
@@ -23,51 +24,8 @@ const goodsAmount = (count: string): string => `商品金额（共 ${count} 件�
 const INITIAL_GOODS_AMOUNT = '商品金额（共0件商品)';
 const ZERO = '0.00';
 
-interface OrderDetail extends OrderCodes {
-  ONumber?: unknown;
-  OTime?: unknown;
-  TotalMoney?: unknown;
-}
-
-interface Address {
-  SARecipient?: unknown;
-  SAMobilephone?: unknown;
-  Province?: unknown;
-  City?: unknown;
-  SAAddress?: unknown;
-}
-
-interface LineItem {
-  PModel?: unknown;
-  BName?: unknown;
-  Variant?: unknown;
-  Price?: unknown;
-  quantity?: unknown;
-}
-
-interface Shown {
-  detail: OrderDetail;
-  address: Address;
-  items: LineItem[];
-  count: string;
-  payable: string;
-}
-
-const recordOf = <T,>(value: unknown): T => (isRecord(value) ? (value as T) : ({} as T));
-
-/** The answer as the screen shows it; null when it counts no pieces (the order could not be read). */
-function shownOf(body: OrderDetailAnswer): Shown | null {
-  const total = Array.isArray(body.total) ? body.total : [];
-  const count = recordOf<{ totalCount?: unknown }>(total[0]).totalCount;
-  if (numberOf(count) === 0 || numberOf(count) === undefined) return null;
-  return {
-    detail: recordOf<OrderDetail>(body.OrderDetail),
-    address: recordOf<Address>(body.AddressModel),
-    items: records<LineItem>(body.OrderProductList),
-    count: shownText(count),
-    payable: shownText(recordOf<{ totalPrice?: unknown }>(total[1]).totalPrice),
-  };
-}
+/** Shown only when it counts pieces: without, the order could not be read. */
+const counted = (order: OrderDetail): boolean => (numberOf(order.total[0].count) ?? 0) !== 0;
 
 /** One order's window; its name carries the order id. */
 export function purchaseorder_detail_win({ page }: PageProps): preact.JSX.Element | null {
@@ -77,7 +35,7 @@ export function purchaseorder_detail_win({ page }: PageProps): preact.JSX.Elemen
 /** One order: number, time, recipient, status, line items and totals, loaded each time the window shows. */
 export function purchaseorder_detail_frm({ page }: PageProps): preact.JSX.Element {
   const orderId = page.params.OrderId ?? 0;
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShown] = useState<OrderDetail | null>(null);
   const loading = useRef(false);
 
   const load = (): void => {
@@ -92,8 +50,7 @@ export function purchaseorder_detail_frm({ page }: PageProps): preact.JSX.Elemen
         if (outcome.error.statusCode !== 401) toast({ msg: FAILED, duration: 2000, location: 'middle' });
         return;
       }
-      const next = isRecord(outcome.body) ? shownOf(outcome.body) : null;
-      if (next) setShown(next);
+      if (counted(outcome.body)) setShown(outcome.body);
       else toast({ msg: FAILED, duration: 2000, location: 'bottom' });
     });
   };
@@ -107,39 +64,39 @@ export function purchaseorder_detail_frm({ page }: PageProps): preact.JSX.Elemen
   }, []);
   usePageEvent(page, 'viewappear', load);
 
-  const detail = shown?.detail ?? {};
-  const address = shown?.address ?? {};
-  const payable = shown ? shown.payable : ZERO;
+  const detail = shown?.detail;
+  const address = shown?.address;
+  const payable = shown ? shown.total[1].payable : ZERO;
   return (
     <div class="pod">
       <section class="pod-card">
         <p class="pod-pair">
           <span>{NUMBER}</span>
-          <span class="pod-value">{shownText(detail.ONumber)}</span>
+          <span class="pod-value">{detail?.number}</span>
         </p>
         <p class="pod-pair">
           <span>{TIME}</span>
-          <span class="pod-value">{shownText(detail.OTime)}</span>
+          <span class="pod-value">{detail?.time}</span>
         </p>
       </section>
       <section class="pod-card">
         <h2 class="pod-pair pod-heading">
           <span>{GOODS}</span>
-          <span class="pod-badge">{shown ? orderBadge(detail) : ''}</span>
+          <span class="pod-badge">{detail ? orderBadge(detail) : ''}</span>
         </h2>
         <p class="pod-recipient">
-          <span>{shownText(address.SARecipient)}</span>
-          <span>{shownText(address.SAMobilephone)}</span>
+          <span>{address?.recipient}</span>
+          <span>{address?.mobile}</span>
         </p>
-        <p class="pod-address">{shown ? `${shownText(address.Province)}  ${shownText(address.City)}\n${shownText(address.SAAddress)}` : ''}</p>
+        <p class="pod-address">{address ? `${address.province}  ${address.city}\n${address.street}` : ''}</p>
         <ul class="pod-items">
           {(shown?.items ?? []).map((item, i) => (
             <li key={i} class="pod-item">
-              <span class="pod-item-title">{`${shownText(item.PModel)}；（${shownText(item.BName)}）`}</span>
-              <span class="pod-item-grade">{shownText(item.Variant)}</span>
+              <span class="pod-item-title">{`${item.model}；（${item.brand}）`}</span>
+              <span class="pod-item-grade">{item.spec}</span>
               <span class="pod-item-line">
-                <span class="pod-price">{`${YEN}${shownText(item.Price)}${PER_PIECE}`}</span>
-                <span>{`x ${shownText(item.quantity)}`}</span>
+                <span class="pod-price">{`${YEN}${item.price}${PER_PIECE}`}</span>
+                <span>{`x ${item.quantity}`}</span>
               </span>
             </li>
           ))}
@@ -147,8 +104,8 @@ export function purchaseorder_detail_frm({ page }: PageProps): preact.JSX.Elemen
       </section>
       <section class="pod-card">
         <p class="pod-pair">
-          <span>{shown ? goodsAmount(shown.count) : INITIAL_GOODS_AMOUNT}</span>
-          <span class="pod-value">{`${shown ? shownText(detail.TotalMoney) : ZERO}${YUAN}`}</span>
+          <span>{shown ? goodsAmount(shown.total[0].count) : INITIAL_GOODS_AMOUNT}</span>
+          <span class="pod-value">{`${detail ? detail.goodsAmount : ZERO}${YUAN}`}</span>
         </p>
         <p class="pod-pair">
           <span>{TOTAL}</span>

@@ -5,19 +5,17 @@ import { loadPage } from '@/pages';
 import { shell, store, type PageProps } from '@/shell';
 import { pullToRefresh } from '@/testing/gestures';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+import { order as wireOrder, orderProduct } from '@/testing/fixtures/dealer';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
 
 const ORDERS = '/client/PurchaseOrder/view';
 const RECORD = '/tool/fenXiao_ajax.ashx';
 const KEY = 'purchaseorder_keywords';
 
-const order = (id: number, productList: unknown[] = [{ pName: `挂机 ${id}`, quty: 1, price: 100 }], over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  id,
-  tName: `终端 ${id}`,
-  addTime: '2026-12-24 10:30:00',
-  productList,
-  ...over,
-});
+const order = (id: number, products: unknown[] = [orderProduct({ name: `挂机 ${id}`, quantity: 1, price: 100 })], over: Parameters<typeof wireOrder>[0] = {}): Record<string, unknown> =>
+  wireOrder({ id, terminal: `终端 ${id}`, time: '2026-12-24 10:30:00', products, ...over });
+/** A product row: name, quantity, unit price. */
+const line = (name: unknown, quantity: unknown, price: unknown): Record<string, unknown> => orderProduct({ name, quantity, price });
 const orders = (from: number, n: number): Array<Record<string, unknown>> => Array.from({ length: n }, (_, i) => order(from + i));
 
 // The detail window shows the parameters it was given; the other tabs stay quiet.
@@ -94,14 +92,14 @@ describe('orders tab', () => {
 
 describe('order cards', () => {
   it.each<[string, unknown[], string[], string]>([
-    ['two products, 2 at 150 and 1 at 99.5', [{ pName: '挂机', quty: 2, price: 150 }, { pName: '滤网', quty: 1, price: 99.5 }], ['挂机共2件商品商品总额：¥300', '滤网共1件商品商品总额：¥99.5'], '¥399.5'],
-    ['3 at 0.1, without float noise', [{ pName: '螺丝', quty: 3, price: 0.1 }], ['螺丝共3件商品商品总额：¥0.3'], '¥0.3'],
-    ['prices and quantities sent as text', [{ pName: '柜机', quty: '3', price: '0.7' }, { pName: '冰箱', quty: 1, price: '5299.9' }], ['柜机共3件商品商品总额：¥2.1', '冰箱共1件商品商品总额：¥5299.9'], '¥5302'],
-    ['cents that add up past a yuan', [{ pName: 'A', quty: 1, price: 0.1 }, { pName: 'B', quty: 1, price: 0.2 }], ['A共1件商品商品总额：¥0.1', 'B共1件商品商品总额：¥0.2'], '¥0.3'],
-    ['a price that is no number', [{ pName: '配件', quty: 1, price: 'abc' }], ['配件共1件商品商品总额：¥--'], '¥--'],
+    ['two products, 2 at 150 and 1 at 99.5', [line('挂机', 2, 150), line('滤网', 1, 99.5)], ['挂机共2件商品商品总额：¥300', '滤网共1件商品商品总额：¥99.5'], '¥399.5'],
+    ['3 at 0.1, without float noise', [line('螺丝', 3, 0.1)], ['螺丝共3件商品商品总额：¥0.3'], '¥0.3'],
+    ['prices and quantities sent as text', [line('柜机', '3', '0.7'), line('冰箱', 1, '5299.9')], ['柜机共3件商品商品总额：¥2.1', '冰箱共1件商品商品总额：¥5299.9'], '¥5302'],
+    ['cents that add up past a yuan', [line('A', 1, 0.1), line('B', 1, 0.2)], ['A共1件商品商品总额：¥0.1', 'B共1件商品商品总额：¥0.2'], '¥0.3'],
+    ['a price that is no number', [line('配件', 1, 'abc')], ['配件共1件商品商品总额：¥--'], '¥--'],
     ['no products: the placeholder row', [], ['XXXXXX共0件商品商品总额：¥0.00'], '¥0'],
-  ])('%s', async (_case, productList, rows, foot) => {
-    await boot({ [ORDERS]: { body: [order(7, productList)] } });
+  ])('%s', async (_case, products, rows, foot) => {
+    await boot({ [ORDERS]: { body: [order(7, products)] } });
     expect([...frame().querySelectorAll('.po-product')].map((r) => r.textContent)).toEqual(rows);
     expect(frame().querySelector('.po-foot')?.textContent).toBe(`合计金额：${foot}`);
     expect(frame().querySelector('.po-head')?.textContent).toBe('终端 72026-12-24 10:30:00');
@@ -117,9 +115,9 @@ describe('order cards', () => {
   });
 
   it('shows server text as text', async () => {
-    const hostile = hostileRecord(['tName', 'addTime']);
-    await boot({ [ORDERS]: { body: [{ id: 1, ...hostile, productList: [{ ...hostileRecord(['pName']), quty: 1, price: 1 }] }] } });
-    expect(terminals()).toEqual([hostile.tName]);
+    const hostile = hostileRecord(['terminal', 'time']);
+    await boot({ [ORDERS]: { body: [order(1, [orderProduct({ ...hostileRecord(['name']), quantity: 1, price: 1 })], hostile)] } });
+    expect(terminals()).toEqual([hostile.terminal]);
     expectNoServerMarkup();
   });
 });

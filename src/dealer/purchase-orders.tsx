@@ -8,13 +8,14 @@ import { usePageEvent, useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { openRevealed } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
-import { numberOf, records, shownText } from '@/foundation/records';
+import { numberOf, shownText } from '@/foundation/records';
 import { isSignedIn, KEYS } from '@/foundation/session';
 import { HeaderMenu } from '@/foundation/WinPage';
 import { HEADER_HEIGHT, device, shell, store, toast, type PageProps, type RequestError } from '@/shell';
-import { api, type OrderProduct, type OrderRow } from './api';
+import { api } from './api';
 import { toastMessage } from './failure-toasts';
 import { lineCents, orderCents, yuanText } from './order-amounts';
+import type { OrderRow } from './wire-records';
 import './list-page.css';
 import './purchase-orders.css';
 
@@ -122,15 +123,15 @@ export function purchaseorder_list_frm({ page }: PageProps): preact.JSX.Element 
 const NO_PRODUCT = { name: 'XXXXXX', quantity: '0', amount: '0.00' };
 
 function OrderCard({ order, onOpen }: { order: OrderRow; onOpen: () => void }): preact.JSX.Element {
-  const products = records<OrderProduct>(order.productList);
+  const { products } = order;
   return (
     <button type="button" class="po-card ui-pressable" onClick={onOpen}>
       <span class="po-head">
-        <span class="po-terminal">{shownText(order.tName)}</span>
-        <span class="po-time">{shownText(order.addTime)}</span>
+        <span class="po-terminal">{order.terminal}</span>
+        <span class="po-time">{order.time}</span>
       </span>
       {products.length > 0 ? (
-        products.map((product, i) => <ProductLine key={i} name={shownText(product.pName)} quantity={shownText(product.quty)} amount={yuanText(lineCents(product))} />)
+        products.map((product, i) => <ProductLine key={i} name={product.name} quantity={product.quantity} amount={yuanText(lineCents(product))} />)
       ) : (
         <ProductLine {...NO_PRODUCT} />
       )}

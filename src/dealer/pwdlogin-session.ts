@@ -1,19 +1,19 @@
-import { isRecord } from '@/foundation/records';
+import { failureMessage } from '@/foundation/failure-text';
 import { KEYS } from '@/foundation/session';
 import { store, type Outcome } from '@/shell';
-import type { AccountInfo, SignInAnswer } from './api';
+import type { AccountInfo, SignInAnswer } from './wire-records';
 
 export type SignInResult = { ok: true; accessToken: string; nickName: unknown } | { ok: false; message?: string };
 
 /** A sign-in counts only with a token to keep; a refusal tells its body's `message` when it has one. */
 export function signInAnswer(outcome: Outcome<SignInAnswer>): SignInResult {
   if (!outcome.ok) {
-    const message = isRecord(outcome.error.body) ? outcome.error.body.message : undefined;
-    return typeof message === 'string' && message !== '' ? { ok: false, message } : { ok: false };
+    const message = failureMessage(outcome.error);
+    return message !== '' ? { ok: false, message } : { ok: false };
   }
-  const accessToken = isRecord(outcome.body) ? outcome.body.accessToken : undefined;
+  const { accessToken, nickName } = outcome.body;
   if (typeof accessToken !== 'string' || accessToken === '') return { ok: false };
-  return { ok: true, accessToken, nickName: outcome.body.nickName };
+  return { ok: true, accessToken, nickName };
 }
 
 /**
@@ -21,7 +21,7 @@ export function signInAnswer(outcome: Outcome<SignInAnswer>): SignInResult {
  * personal centre falls back to the login name and the default photo rather than showing them.
  */
 export function storeAccount(outcome: Outcome<AccountInfo>): void {
-  if (outcome.ok && isRecord(outcome.body)) {
+  if (outcome.ok && outcome.body) {
     store.set(KEYS.nickname, outcome.body.nickName);
     store.set(KEYS.avatar, outcome.body.avatar);
     return;

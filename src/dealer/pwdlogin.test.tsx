@@ -2,13 +2,14 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, store } from '@/shell';
 import { progress } from '@/shell/ui/progress';
+import { accountInfo, signInAnswer } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import './pwdlogin';
 
 const SIGN_IN = '/auth/login';
 const INFO = '/member/accountGetInfo';
-const WELCOME = { accessToken: 'new-token', tokenType: 'Bearer', expiresIn: 604800, nickName: '海川王军', webapiToken: 'w1' };
-const ACCOUNT = { userName: 'wangjun', nickName: '海川王军', avatar: '/upload/avatar/d1.png' };
+const WELCOME = signInAnswer({ accessToken: 'new-token', nickName: '海川王军' });
+const ACCOUNT = accountInfo({ nickName: '海川王军', avatar: '/upload/avatar/d1.png' });
 
 let h: Harness;
 afterEach(() => {
@@ -62,7 +63,7 @@ describe('pwdlogin: checks before sending', () => {
 });
 
 describe('pwdlogin: signing in', () => {
-  it('posts the account and password exactly as typed, then asks for the account with the new token', async () => {
+  it('posts the account and password exactly as typed, then asks for the account by name with the new token', async () => {
     const win = await open();
     await submit(win, ' wangjun ', ' Hai chuan#2024 ');
     const [sent] = h.server.to(SIGN_IN);
@@ -71,9 +72,10 @@ describe('pwdlogin: signing in', () => {
     expect(sent?.headers.authorization).toBeUndefined();
     const [info] = h.server.to(INFO);
     expect(info?.method).toBe('GET');
-    expect(info?.headers.authorization).toBe('Bearer new-token');
+    expect(info?.headers).toMatchObject({ authorization: 'Bearer new-token', 'content-type': 'application/json;charset=utf-8' });
+    // A GET carries no body in a web view: the account goes in the query.
+    expect(info?.query).toEqual({ userName: ' wangjun ' });
     expect(info?.json).toBeUndefined();
-    expect(info?.form).toBeNull();
   });
 
   it('stores token, login name, nickname and picture in that order, and the password nowhere', async () => {
@@ -134,7 +136,7 @@ describe('pwdlogin: failures', () => {
     ['a 429 with a message', '尝试次数过多，请稍后再试', { status: 429, body: { message: '尝试次数过多，请稍后再试' } }],
     ['a failure without a body', '登录失败', { status: 500, raw: '' }],
     ['no network', '登录失败', { networkError: true }],
-    ['an answer without a token', '登录失败', { body: { nickName: 'x' } }],
+    ['an answer without a token', '登录失败', { body: signInAnswer({ accessToken: undefined }) }],
   ])('%s: toast "%s" for 3 s, no sign-in window, the stored token kept', async (_case, text, answer) => {
     const win = await open({ [`POST ${SIGN_IN}`]: answer }, { accessToken: 'kept' });
     vi.useFakeTimers();

@@ -70,7 +70,7 @@ export function pwdlogin({ page }: PageProps): preact.JSX.Element {
       }
       store.set(KEYS.accessToken, answer.accessToken);
       store.set(KEYS.loginname, account);
-      storeAccount(await api.accountInfo(page, answer.accessToken));
+      storeAccount(await api.accountInfo(page, answer.accessToken, account));
       progress.hide();
       setPassword('');
       refreshHome({ loginname: answer.nickName, status: '1' });

@@ -1,13 +1,14 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device, shell, store } from '@/shell';
+import { statusEnvelope } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import './reg';
 
 const IS_MEMBER = '/api/Token/IsMerber';
 const SEND = '/api/Token/SendSms';
 const REG = '/api/Token/Reg';
-const envelope = (StatusCode: number, Info = ''): Answer => ({ body: { StatusCode, Info, Data: null } });
+const envelope = (code: number, info = ''): Answer => ({ body: statusEnvelope({ code, info }) });
 
 let h: Harness;
 afterEach(() => {

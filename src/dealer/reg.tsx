@@ -4,7 +4,6 @@ import { useBusy } from '@/foundation/busy';
 import { GotoWin, _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageRef } from '@/foundation/page-ref';
-import { numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { device, shell, store, type PageProps } from '@/shell';
 import { APIServer, postStatus } from './account-api';
@@ -52,8 +51,8 @@ export function reg({ page }: PageProps): preact.JSX.Element {
       const values = { UserName: phone, DeviceId: device.deviceId };
       const member = await postStatus(page, APIServer.IsMerber, values);
       if (!member) return middleToast(NO_ANSWER);
-      const status = numberOf(member.StatusCode);
-      if (status === 401) return middleToast(shownText(member.Info));
+      const status = member.code;
+      if (status === 401) return middleToast(member.info);
       if (status === 402) {
         setHeld(false);
         return middleToast(TAKEN);
@@ -61,9 +60,9 @@ export function reg({ page }: PageProps): preact.JSX.Element {
       if (status !== 200) return;
       const sent = await postStatus(page, APIServer.SendSms, values);
       if (!sent) return middleToast(NO_ANSWER);
-      const sentStatus = numberOf(sent.StatusCode);
+      const sentStatus = sent.code;
       if (sentStatus === 200) countdown.start();
-      else if (sentStatus === 401) middleToast(shownText(sent.Info));
+      else if (sentStatus === 401) middleToast(sent.info);
     });
   };
 
@@ -78,14 +77,14 @@ export function reg({ page }: PageProps): preact.JSX.Element {
         page.setTimeout(() => setHeld(false), 1000);
         return;
       }
-      const status = numberOf(answer.StatusCode);
+      const status = answer.code;
       if (status === 402) {
         setHeld(false);
         return middleToast(TAKEN);
       }
       if (status !== 200) {
         setHeld(false);
-        return middleToast(shownText(answer.Info));
+        return middleToast(answer.info);
       }
       store.set(KEYS.phone, phone);
       // Busy until the sign-in window takes over.

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openRevealed } from '@/foundation/navigation';
 import { loadPage } from '@/pages';
 import { store } from '@/shell';
+import { agent as wireAgent } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
 
@@ -11,7 +12,7 @@ const AGENTS = '/AreaAgency/client/getlistbypro/9';
 const IOS = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const ORDER = '黑龙江 吉林 辽宁 河北 山东 江苏 浙江 安徽 河南 山西 陕西 甘肃 湖北 江西 福建 湖南 贵州 四川 云南 青海 海南 上海 重庆 天津 北京 宁夏 内蒙古 广西 新疆 西藏 广东 香港 台湾 澳门'.split(' ');
 
-const agent = (memberName: unknown, memberPhone: unknown = '13800000000'): Record<string, unknown> => ({ id: 1, memberName, memberPhone });
+const agent = (name: unknown, phone: unknown = '13800000000'): Record<string, unknown> => wireAgent({ name, phone });
 /** The agents of each province, by the keyword sent. */
 const byProvince = (table: Record<string, Answer>): Responder => (req) => table[req.query.keyword ?? ''] ?? { body: [] };
 
@@ -219,7 +220,7 @@ describe('regional agents: selecting a province', () => {
 describe('regional agents: the agent list', () => {
   it.each<[string, Answer, string[][]]>([
     ['three agents', { body: [agent('甲'), agent('乙', '0531-1'), agent('丙', '')] }, [['甲', '13800000000'], ['乙', '0531-1'], ['丙', '']]],
-    ['a name null or missing, a phone null or missing', { body: [agent(null), { memberPhone: '1' }, agent('丁', null), { memberName: '戊' }] }, [['暂无', '13800000000'], ['暂无', '1'], ['丁', ''], ['戊', '']]],
+    ['a name null or missing, a phone null or missing', { body: [agent(null), wireAgent({ name: undefined, phone: '1' }), agent('丁', null), wireAgent({ name: '戊', phone: undefined })] }, [['暂无', '13800000000'], ['暂无', '1'], ['丁', ''], ['戊', '']]],
     ['an empty name', { body: [agent('')] }, [['', '13800000000']]],
     ['no agents', { body: [] }, [['暂无', '']]],
     ['a failure', { status: 500, body: { message: '服务异常' } }, [['暂无', '']]],

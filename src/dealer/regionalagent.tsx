@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { numberOf, records, shownText } from '@/foundation/records';
+import { numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { BouncingDots } from '@/foundation/list-states';
 import { alert, shell, store, type PageProps } from '@/shell';
-import { api, type AgentRow } from './api';
+import { api } from './api';
 import { ProvinceMap } from './province-map';
 import { PROVINCES } from './province-map-data';
+import type { AgentRow } from './wire-records';
 import './regionalagent.css';
 
 const TITLE = '查看';
@@ -49,7 +50,7 @@ export function regionalagent_frm({ page }: PageProps): preact.JSX.Element | nul
     void api.provinceAgents(page, PId, province, token).then((outcome) => {
       // An answer for a province no longer shown would list its agents under another heading.
       if (shown.current !== province) return;
-      setAgents({ province, rows: outcome.ok ? records<AgentRow>(outcome.body) : [] });
+      setAgents({ province, rows: outcome.ok ? outcome.body : [] });
     });
   };
 
@@ -61,7 +62,7 @@ export function regionalagent_frm({ page }: PageProps): preact.JSX.Element | nul
       return;
     }
     void api.agentProvinces(page, PId, token).then((outcome) => {
-      const names = outcome.ok && Array.isArray(outcome.body) ? outcome.body.filter((n): n is string => typeof n === 'string' && KEYS_OF_MAP.has(n)) : [];
+      const names = outcome.ok ? outcome.body.filter((name) => KEYS_OF_MAP.has(name)) : [];
       setHighlighted(new Set(names));
       // A province tapped meanwhile stays the one shown.
       if (shown.current === null) loadAgents(FIRST_PROVINCE);
@@ -94,7 +95,7 @@ export function regionalagent_frm({ page }: PageProps): preact.JSX.Element | nul
               {agents.rows.length === 0 ? (
                 <AgentLine name={NONE_YET} phone="" />
               ) : (
-                agents.rows.map((row, i) => <AgentLine key={i} name={row.memberName === null || row.memberName === undefined ? NONE_YET : shownText(row.memberName)} phone={shownText(row.memberPhone)} />)
+                agents.rows.map((row, i) => <AgentLine key={i} name={row.name ?? NONE_YET} phone={row.phone} />)
               )}
             </ul>
           )}

@@ -1,22 +1,12 @@
 import { refreshHome } from '@/foundation/helpers';
-import { isRecord, numberOf, shownText } from '@/foundation/records';
+import { numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { shell, store, toast } from '@/shell';
+import type { ShopProfile } from './account-api';
 import { accountSettings } from './account-settings';
 
 /** Which sign-in stored the profile: the WeChat path leaves out three keys and the `UpdateIndex` event. */
 export type ShopPath = 'sms' | 'wechat';
-
-export interface ShopProfile {
-  [field: string]: unknown;
-}
-
-/** The first profile of an answer's `userinfo`, when there is one. */
-export function firstProfile(answer: unknown): ShopProfile | undefined {
-  const list = isRecord(answer) ? answer.userinfo : undefined;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return isRecord(first) ? first : undefined;
-}
 
 /** The field as a number; a missing one stays missing (the store writes "undefined"). */
 const asNumber = (value: unknown): unknown => (value === undefined || value === null ? value : Number(value));
@@ -24,12 +14,12 @@ const isEmpty = (value: unknown): boolean => value === undefined || value === nu
 
 /** Whether the account still has to be certified: each path has its own rule. */
 export function mustAuthenticate(profile: ShopProfile, path: ShopPath): boolean {
-  const userType = numberOf(profile.UserType);
+  const userType = numberOf(profile.userType);
   if (path === 'sms') {
-    const status = numberOf(profile.UserStatus);
+    const status = numberOf(profile.userStatus);
     return userType === 33 && status !== undefined && status <= 1;
   }
-  return shownText(profile.Work) === '' && userType !== undefined && userType <= 1;
+  return shownText(profile.work) === '' && userType !== undefined && userType <= 1;
 }
 
 /**
@@ -41,29 +31,29 @@ export function storeShopProfile(profile: ShopProfile, path: ShopPath): void {
   const sms = path === 'sms';
   const token = shownText(profile.accessToken);
   if (token !== '') store.set(KEYS.accessToken, token);
-  store.set('UId', asNumber(profile.Cid));
-  store.set('ViewNum', isEmpty(profile.ViewNum) ? 0 : Number(profile.ViewNum));
-  store.set('Phone', isEmpty(profile.Phone) ? accountSettings.serviceHotline : profile.Phone);
-  store.set(KEYS.username, profile.Account);
+  store.set('UId', asNumber(profile.cid));
+  store.set('ViewNum', isEmpty(profile.viewNum) ? 0 : Number(profile.viewNum));
+  store.set('Phone', isEmpty(profile.phone) ? accountSettings.serviceHotline : profile.phone);
+  store.set(KEYS.username, profile.account);
   store.set('password', '');
-  store.set('UGroup', asNumber(profile.UGroup));
-  store.set('MyImage', profile.MyImage);
-  store.set('labuserid', profile.labuserid);
-  store.set('NickName', profile.NickName);
-  store.set('Mobilephone', profile.Mobilephone);
-  store.set('userType', profile.UserType);
+  store.set('UGroup', asNumber(profile.group));
+  store.set('MyImage', profile.image);
+  store.set('labuserid', profile.labUserId);
+  store.set('NickName', profile.nickName);
+  store.set('Mobilephone', profile.mobilephone);
+  store.set('userType', profile.userType);
   store.set(KEYS.webapiToken, profile.webapiToken);
   if (sms) {
     shell.sendEvent('UpdateIndex', { key: 'type' });
-    store.set('rolename', profile.role_name);
+    store.set('rolename', profile.roleName);
   }
-  store.set('work', profile.Work);
-  if (sms) store.set('UserStatus', profile.UserStatus);
+  store.set('work', profile.work);
+  if (sms) store.set('UserStatus', profile.userStatus);
   const must = mustAuthenticate(profile, path);
   store.set('UseAuthentication', must ? 1 : 0);
   store.set('isauthentication', must ? 0 : 1);
   refreshHome();
-  store.set('UserID', profile.UId);
+  store.set('UserID', profile.ownerId);
   if (sms) store.set('loginInternalUid', profile.loginInternalUid);
   store.set('UseShopingCartCount', 0);
   // A whole number: a missing or unreadable state is no audit pending.

@@ -1,5 +1,4 @@
 import { useBusy } from '@/foundation/busy';
-import { records, shownText } from '@/foundation/records';
 import type { Page } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './account-api';
@@ -22,13 +21,6 @@ const SEND_ANSWERS: Readonly<Record<string, string>> = {
   '4': '用户名被占用！',
 };
 
-/** The first element's `isSuc` of a form-endpoint answer, as text. */
-export function isSucOf(answer: unknown): string {
-  const list = typeof answer === 'object' && answer !== null ? (answer as { isSuc?: unknown }).isSuc : undefined;
-  const [first] = records<{ isSuc?: unknown }>(list);
-  return shownText(first?.isSuc);
-}
-
 export interface CodeButton {
   label: string;
   /** The active look: the number satisfies the phone rule. */
@@ -50,7 +42,7 @@ export function useCodeButton(page: Page, phone: string): CodeButton {
       const outcome = await accountApi.sendCode(page, phone);
       progress.hide();
       if (!outcome.ok) return middleToast(NO_ANSWER);
-      const answer = isSucOf(outcome.body);
+      const answer = outcome.body.code;
       const text = SEND_ANSWERS[answer];
       if (text) middleToast(text);
       if (answer === '1') countdown.start();

@@ -4,6 +4,8 @@ import { loadPage } from '@/pages';
 import { store } from '@/shell';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
+import { representedArea, representedTerminal } from '@/testing/fixtures/dealer';
+import { many } from '@/testing/fixtures/wire-record';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
 
 const TERMINALS = '/CustomerAgency/client/getlist/7';
@@ -36,7 +38,7 @@ describe('represented terminals or areas of one category', () => {
     ['regional agency', 2, AREAS, '区域名称：山东 济南是否已代理： 是'],
     ['any other mechanism', 'x', AREAS, '区域名称：山东 济南是否已代理： 是'],
   ])('%s (mechanism %s) asks its path once for page 1 of 100, and shows its rows', async (_case, agencySystem, path, first) => {
-    await boot(agencySystem, { terminals: { body: [{ terminalName: '杭州市第一人民医院' }] }, areas: { body: [{ areaName: '山东 济南' }] } });
+    await boot(agencySystem, { terminals: { body: [representedTerminal({ name: '杭州市第一人民医院' })] }, areas: { body: [representedArea({ name: '山东 济南' })] } });
     expect(h.server.requests.map((r) => r.path)).toEqual([path]);
     expect(h.server.requests[0]?.query).toEqual({ Id: '0', SiteId: '0', Keyword: '', Status: '0', OrderBy: '', Fields: '', PageIndex: '1', PageSize: '100' });
     expect(h.server.requests[0]?.headers.authorization).toBe('Bearer t1');
@@ -45,16 +47,16 @@ describe('represented terminals or areas of one category', () => {
   });
 
   it('shows at most 100 rows, server text as text', async () => {
-    const hostile = hostileRecord(['terminalName']);
-    await boot(1, { terminals: { body: [hostile, ...Array.from({ length: 120 }, (_, i) => ({ terminalName: `终端 ${i}` }))] } });
+    const hostile = hostileRecord(representedTerminal.fields);
+    await boot(1, { terminals: { body: [representedTerminal(hostile), ...many(representedTerminal, 120, (i) => ({ name: `终端 ${i}` }))] } });
     expect(rows()).toHaveLength(100);
-    expect(rows()[0]).toContain(hostile.terminalName);
+    expect(rows()[0]).toContain(hostile.name);
     expectNoServerMarkup();
   });
 
   it('a pull asks again and replaces the rows; the back button closes the window', async () => {
     let n = 0;
-    await boot(1, { terminals: () => ({ body: Array.from({ length: ++n }, (_, i) => ({ terminalName: `终端 ${n}-${i}` })) }) });
+    await boot(1, { terminals: () => ({ body: many(representedTerminal, ++n, (i) => ({ name: `终端 ${n}-${i}` })) }) });
     await pullToRefresh(win().querySelector('.tl') as Element, h);
     expect(rows()).toEqual(['终端名称：终端 2-0是否已代理： 是', '终端名称：终端 2-1是否已代理： 是']);
     win().querySelector<HTMLButtonElement>('[aria-label="返回"]')?.click();
@@ -78,7 +80,7 @@ describe('represented terminals or areas of one category', () => {
 
   it('a failure after rows keeps them', async () => {
     let fail = false;
-    await boot(2, { areas: () => (fail ? { status: 500, body: {} } : { body: [{ areaName: '河北 石家庄' }] }) });
+    await boot(2, { areas: () => (fail ? { status: 500, body: {} } : { body: [representedArea({ name: '河北 石家庄' })] }) });
     fail = true;
     await pullToRefresh(win().querySelector('.tl') as Element, h);
     expect(rows()).toEqual(['区域名称：河北 石家庄是否已代理： 是']);

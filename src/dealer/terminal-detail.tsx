@@ -3,10 +3,10 @@ import { useLoadedList } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
-import { numberOf, records, shownText } from '@/foundation/records';
+import { numberOf, shownText } from '@/foundation/records';
 import { KEYS, isSignedIn } from '@/foundation/session';
 import { store, type PageProps } from '@/shell';
-import { api, type RepresentedRow } from './api';
+import { api } from './api';
 import './list-page.css';
 import './terminal-list.css';
 
@@ -29,10 +29,7 @@ export function terminal_detail_frm({ page }: PageProps): preact.JSX.Element {
   const terminalAgency = numberOf(page.params.agencySystem) === 1;
   const list = useLoadedList(page, {
     request: () => api.representedOf(page, page.params.agencySystem, page.params.PId),
-    rowsOf: (body) => {
-      const rows = records<RepresentedRow>(body);
-      return rows.length > 0 ? rows.slice(0, MAX_ROWS) : null;
-    },
+    rowsOf: (rows) => (rows.length > 0 ? rows.slice(0, MAX_ROWS) : null),
     onNoData: signInIfSignedOut,
     // A 401 has opened pwdlogin in the request layer already.
     onFailure: (error) => {
@@ -51,7 +48,7 @@ export function terminal_detail_frm({ page }: PageProps): preact.JSX.Element {
               <span class="tl-body">
                 <span class="tl-name">
                   {terminalAgency ? TERMINAL : AREA}
-                  {shownText(terminalAgency ? row.terminalName : row.areaName)}
+                  {row.name}
                 </span>
                 <span class="tl-line">{REPRESENTED}</span>
               </span>

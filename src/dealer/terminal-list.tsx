@@ -26,7 +26,7 @@ export interface TerminalList<Row> {
  * 10 with the stored keyword, a failure's `msg` as JSON at the bottom, a pull that drops the keyword,
  * and the back key that returns to `root`.
  */
-export function useTerminalList<Row>(page: Page, fetch: (keyword: string, pageIndex: number, pageSize: number) => Promise<Outcome<unknown>>): TerminalList<Row> {
+export function useTerminalList<Row>(page: Page, fetch: (keyword: string, pageIndex: number, pageSize: number) => Promise<Outcome<Row[]>>): TerminalList<Row> {
   const search = useDealerSearch(KEYWORD_KEY);
   useLayoutEffect(() => RecordLog(page, 0, 0, 0, '终端'), []);
   const list = useDealerList<Row>(page, {

@@ -4,6 +4,7 @@ import { loadPage } from '@/pages';
 import { shell, store, type PageProps } from '@/shell';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
+import { productCategory, unrepresentedTerminal } from '@/testing/fixtures/dealer';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
 import { openList } from './open-window';
 
@@ -12,10 +13,11 @@ const UNREPRESENTED = '/client/Terminal/view';
 const RECORD = '/tool/fenXiao_ajax.ashx';
 const KEY = 'terminal_keywords';
 
-const category = (id: number, agencySystem: unknown, over: Record<string, unknown> = {}): Record<string, unknown> => ({ id, title: `品类 ${id}`, classLayer: 1, parentId: 0, agencySystem, ...over });
+const category = (id: number, agencySystem: unknown, over: Parameters<typeof productCategory>[0] = {}): Record<string, unknown> => productCategory({ id, title: `品类 ${id}`, level: 1, agencySystem, ...over });
 /** n categories from `from`, every other one of each mechanism. */
 const categories = (from: number, n: number): Array<Record<string, unknown>> => Array.from({ length: n }, (_, i) => category(from + i, ((from + i) % 2) + 1));
-const terminalRow = (id: number, over: Record<string, unknown> = {}): Record<string, unknown> => ({ id, name: `终端 ${id}`, deanName: '陈建国', phone: '0571-87065701', purchaseDirector: '刘敏', ...over });
+const terminalRow = (id: number, over: Parameters<typeof unrepresentedTerminal>[0] = {}): Record<string, unknown> =>
+  unrepresentedTerminal({ name: `终端 ${id}`, dean: '陈建国', phone: '0571-87065701', director: '刘敏', ...over });
 const terminalRows = (from: number, n: number): Array<Record<string, unknown>> => Array.from({ length: n }, (_, i) => terminalRow(from + i));
 
 function Probe({ page }: PageProps): preact.JSX.Element {
@@ -152,7 +154,7 @@ describe('category list: rows', () => {
 
   it('the unrepresented rows show four lines, "无" for a value missing, null or empty, and open nothing', async () => {
     await boot(UNREPRESENTED_LIST, {
-      [UNREPRESENTED]: { body: [terminalRow(1, { name: '杭州市第一人民医院' }), terminalRow(2, { name: '绍兴市阳光颐养院', phone: '', purchaseDirector: undefined, deanName: null }), { id: 3 }] },
+      [UNREPRESENTED]: { body: [terminalRow(1, { name: '杭州市第一人民医院' }), terminalRow(2, { name: '绍兴市阳光颐养院', phone: '', director: undefined, dean: null }), unrepresentedTerminal({ name: undefined, dean: undefined, phone: undefined, director: undefined })] },
     });
     expect(rowTexts()).toEqual([
       '杭州市第一人民医院院长：陈建国电话：0571-87065701采购主任：刘敏',
@@ -166,9 +168,11 @@ describe('category list: rows', () => {
   });
 
   it.each(SCREENS)('the $label shows server text as text', async (screen) => {
-    const hostile = hostileRecord(['title', 'name', 'deanName', 'phone', 'purchaseDirector']);
-    await boot(screen, { [screen.path]: { body: [{ id: 1, agencySystem: 1, ...hostile }] } });
-    expect(rowTexts()[0]).toContain(screen === CATEGORY_LIST ? hostile.title : hostile.name);
+    const category = hostileRecord(productCategory.fields);
+    const terminal = hostileRecord(unrepresentedTerminal.fields);
+    const listed = screen === CATEGORY_LIST;
+    await boot(screen, { [screen.path]: { body: [listed ? productCategory({ ...category, id: 1, agencySystem: 1 }) : unrepresentedTerminal(terminal)] } });
+    expect(rowTexts()[0]).toContain(listed ? category.title : terminal.name);
     expectNoServerMarkup();
   });
 });

@@ -3,8 +3,9 @@ import { openRevealed } from '@/foundation/navigation';
 import { numberOf, shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import type { PageProps } from '@/shell';
-import { api, type AgencyCategoryRow } from './api';
+import { api } from './api';
 import { TerminalListTop, useTerminalList } from './terminal-list';
+import type { ProductCategory } from './wire-records';
 
 const TITLE = '终端客户';
 const PLACEHOLDER = '请输入品类名称';
@@ -20,7 +21,7 @@ export function terminal_win({ page }: PageProps): preact.JSX.Element | null {
 }
 
 /** A category's represented terminals under terminal agency, else its map of regional agents. */
-function openCategory(categoryId: number | undefined, row: AgencyCategoryRow): void {
+function openCategory(categoryId: number | undefined, row: ProductCategory): void {
   const params = { PId: row.id, agencySystem: row.agencySystem, titleName: row.title };
   if (categoryId === 1) openRevealed('dealer', 'terminal_detail_frm', params, OPENED);
   else openRevealed('dealer', 'regionalagent_win', params, OPENED);
@@ -33,8 +34,8 @@ function openCategory(categoryId: number | undefined, row: AgencyCategoryRow): v
  */
 export function terminal({ page }: PageProps): preact.JSX.Element {
   const categoryId = numberOf(page.params.categoryId);
-  const terminals = useTerminalList<AgencyCategoryRow>(page, (keyword, pageIndex, pageSize) => api.agencyCategories(page, keyword, pageIndex, pageSize));
-  const shown = terminals.list.rows.filter((row) => categoryId !== undefined && numberOf(row.agencySystem) === categoryId);
+  const terminals = useTerminalList<ProductCategory>(page, (keyword, pageIndex, pageSize) => api.agencyCategories(page, keyword, pageIndex, pageSize));
+  const shown = terminals.list.rows.filter((row) => categoryId !== undefined && row.agencySystem === categoryId);
 
   return (
     <div class="tl lp">
@@ -45,10 +46,10 @@ export function terminal({ page }: PageProps): preact.JSX.Element {
             <li key={i}>
               <button type="button" class="tl-row ui-pressable" onClick={() => openCategory(categoryId, row)}>
                 <span class="tl-body">
-                  <span class="tl-name">{shownText(row.title)}</span>
+                  <span class="tl-name">{row.title}</span>
                   <span class="tl-line">
                     {MECHANISM}
-                    {MECHANISMS[numberOf(row.agencySystem) ?? 0] ?? ''}
+                    {MECHANISMS[row.agencySystem ?? 0] ?? ''}
                   </span>
                 </span>
                 <span class="tl-arrow" aria-hidden="true" />

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell, store } from '@/shell';
 import type { WechatPlugin } from '@/shell/plugins/wechat';
 import { wechatFake } from '@/shell/plugins/wechat-fake';
+import { profileAnswer, shopProfile, tagChoice, ticketRefusal, wechatLookup } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness, type SentRequest } from '@/testing/harness';
 import './login';
 
@@ -11,29 +12,28 @@ const FORM = '/tool/fenXiao_ajax.ashx';
 let plugin: WechatPlugin = wechatFake;
 vi.mock('@/shell/plugins/wechat', () => ({ wechat: () => Promise.resolve(plugin) }));
 
-const profile = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
-  Cid: 12,
-  ViewNum: 0,
-  Phone: '13900000001',
-  Account: '13900000001',
-  UGroup: 2,
-  MyImage: '',
-  labuserid: 12,
-  NickName: '',
-  Mobilephone: '13900000001',
-  UserType: 1,
-  webapiToken: 'web-2',
-  role_name: '普通会员',
-  Work: '佛山顺景家电商行',
-  UserStatus: 0,
-  UId: 12,
-  loginInternalUid: 0,
-  auditType: 0,
-  notAuditReason: '',
-  hastags: 'True',
-  accessToken: 'wx-token',
-  ...fields,
-});
+const profile = (fields: Parameters<typeof shopProfile>[0] = {}): Record<string, unknown> =>
+  shopProfile({
+    cid: 12,
+    viewNum: 0,
+    phone: '13900000001',
+    account: '13900000001',
+    group: 2,
+    image: '',
+    labUserId: 12,
+    nickName: '',
+    mobilephone: '13900000001',
+    userType: 1,
+    webapiToken: 'web-2',
+    roleName: '普通会员',
+    work: '佛山顺景家电商行',
+    userStatus: 0,
+    ownerId: 12,
+    loginInternalUid: 0,
+    auditType: 0,
+    accessToken: 'wx-token',
+    ...fields,
+  });
 
 let h: Harness;
 beforeEach(() => {
@@ -84,7 +84,7 @@ describe('WeChat sign-in', () => {
   });
 
   it('looks the open id up; Status 300 opens bindPhone with it', async () => {
-    await boot({ wxlogin: { body: { Status: 300, Msg: '' } } });
+    await boot({ wxlogin: { body: wechatLookup({ status: 300, message: '' }) } });
     await runWechat();
     await vi.waitFor(() => expect(h.top()).toBe('bindPhone'));
     expect(sent('wxlogin')[0]?.form).toEqual({ isApp: '1', action: 'wxlogin', openid: 'dev-openid' });
@@ -92,7 +92,7 @@ describe('WeChat sign-in', () => {
   });
 
   it('Status 1 redeems the ticket; the profile is stored without the text-message keys, and the rule is its own', async () => {
-    await boot({ wxlogin: { body: { Status: 1, Msg: 'ticket-1' } }, getuserinfobyuid: { body: { userinfo: [profile({ Work: '' })] } } });
+    await boot({ wxlogin: { body: wechatLookup({ status: 1, message: 'ticket-1' }) }, getuserinfobyuid: { body: profileAnswer(profile({ work: '' })) } });
     const events: string[] = [];
     const send = shell.sendEvent;
     vi.spyOn(shell, 'sendEvent').mockImplementation((name, extra) => {
@@ -111,7 +111,7 @@ describe('WeChat sign-in', () => {
   });
 
   it('Status 1 with a work and hastags "True" returns to the start page', async () => {
-    await boot({ wxlogin: { body: { Status: 1, Msg: 'ticket-1' } }, getuserinfobyuid: { body: { userinfo: [profile()] } } });
+    await boot({ wxlogin: { body: wechatLookup({ status: 1, message: 'ticket-1' }) }, getuserinfobyuid: { body: profileAnswer(profile()) } });
     const run = vi.spyOn(shell, 'run');
     await runWechat();
     await vi.waitFor(() => expect(run).toHaveBeenCalledWith('root', 'randomSwitchBtn', 0));
@@ -119,9 +119,9 @@ describe('WeChat sign-in', () => {
   });
 
   it.each<[string, Record<string, Answer>, string]>([
-    ['a ticket without a profile', { wxlogin: { body: { Status: 1, Msg: 't' } }, getuserinfobyuid: { body: { Msg: '登录凭证无效或已过期，请重新登录' } } }, '登录凭证无效或已过期，请重新登录'],
-    ['no answer for the ticket', { wxlogin: { body: { Status: 1, Msg: 't' } }, getuserinfobyuid: { networkError: true } }, '登录失败'],
-    ['another Status', { wxlogin: { body: { Status: 500, Msg: 'x' } } }, '网络繁忙,登录失败'],
+    ['a ticket without a profile', { wxlogin: { body: wechatLookup({ status: 1, message: 't' }) }, getuserinfobyuid: { body: ticketRefusal('登录凭证无效或已过期，请重新登录') } }, '登录凭证无效或已过期，请重新登录'],
+    ['no answer for the ticket', { wxlogin: { body: wechatLookup({ status: 1, message: 't' }) }, getuserinfobyuid: { networkError: true } }, '登录失败'],
+    ['another Status', { wxlogin: { body: wechatLookup({ status: 500, message: 'x' }) } }, '网络繁忙,登录失败'],
     ['no answer for the lookup', { wxlogin: { status: 502, raw: '' } }, '网络繁忙,登录失败'],
   ])('%s: its toast, still on login', async (_case, answers, text) => {
     await boot(answers);
@@ -178,7 +178,7 @@ describe('bindPhone', () => {
   }
 
   it('binds the identity to the number by its code, then signs in with the ticket', async () => {
-    const win = await openBind({ bindphone: { body: { Status: 1, Msg: 'ticket-2' } }, getuserinfobyuid: { body: { userinfo: [profile()] } } });
+    const win = await openBind({ bindphone: { body: wechatLookup({ status: 1, message: 'ticket-2' }) }, getuserinfobyuid: { body: profileAnswer(profile()) } });
     win.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
     await h.settle();
     expect(sent('bindphone')[0]?.form).toEqual({ isApp: '1', action: 'bindphone', openid: 'o-9', phone: '13900000001', code: '1234' });
@@ -187,7 +187,7 @@ describe('bindPhone', () => {
   });
 
   it('a refused code toasts the answer and keeps what was typed', async () => {
-    const win = await openBind({ bindphone: { body: { Status: 400, Msg: '验证码错误或已过期' } } });
+    const win = await openBind({ bindphone: { body: wechatLookup({ status: 400, message: '验证码错误或已过期' }) } });
     win.querySelector<HTMLButtonElement>('button[type="submit"]')?.click();
     await h.settle();
     expect(h.toasts()).toEqual(['验证码错误或已过期']);
@@ -212,7 +212,7 @@ describe('Authentication', () => {
       open: 'blank',
       client: 'dealer',
       store: { accessToken: 'wx-token' },
-      routes: { 'GET /member/tags': { body: { tags: ['空调', '冰箱', '洗衣机'], chosen: [] } }, 'POST /member/tags': { body: { success: true } } },
+      routes: { 'GET /member/tags': { body: tagChoice() }, 'POST /member/tags': { body: { success: true } } },
     });
     shell.openWin({ name: 'Authentication', page: 'dealer/Authentication_win', params: { isShowTagWin: true } });
     await h.settle();

@@ -1,10 +1,9 @@
 import type { PageRef } from '@/foundation/page-ref';
-import { isRecord, shownText } from '@/foundation/records';
 import { shell, type Page } from '@/shell';
 import { wechat } from '@/shell/plugins/wechat';
 import { accountApi } from './account-api';
 import { accountSettings } from './account-settings';
-import { firstProfile, middleToast, signInWith } from './shop-session';
+import { middleToast, signInWith } from './shop-session';
 
 const NOT_INSTALLED = '请先安装微信客户端';
 const AUTH_FAILED = '授权失败';
@@ -30,8 +29,8 @@ async function wechatOpenId(page: Page): Promise<string | undefined> {
 export async function signInByTicket(page: Page, ticket: string): Promise<void> {
   const outcome = await accountApi.profileByTicket(page, ticket);
   if (!outcome.ok) return middleToast(SIGN_IN_FAILED);
-  const profile = firstProfile(outcome.body);
-  if (!profile) return middleToast(shownText(isRecord(outcome.body) ? outcome.body.Msg : undefined) || SIGN_IN_FAILED);
+  const { profile, message } = outcome.body;
+  if (!profile) return middleToast(message || SIGN_IN_FAILED);
   signInWith(profile, 'wechat');
 }
 
@@ -40,8 +39,8 @@ export async function wechatSignIn(page: Page): Promise<void> {
   const openid = await wechatOpenId(page);
   if (openid === undefined) return;
   const lookup = await accountApi.wechatLookup(page, openid);
-  const status = lookup.ok ? shownText(lookup.body.Status) : '';
+  const status = lookup.ok ? lookup.body.status : '';
   if (status === '300') return shell.openWin({ name: 'bindPhone', page: 'dealer/bindPhone' satisfies PageRef, params: { openid } });
   if (status !== '1' || !lookup.ok) return middleToast(BUSY_FAILED);
-  await signInByTicket(page, shownText(lookup.body.Msg));
+  await signInByTicket(page, lookup.body.message);
 }

@@ -2,6 +2,7 @@ import type { PageRef } from '@/foundation/page-ref';
 import { shell, type Outcome, type Page } from '@/shell';
 import { api } from './api';
 import type { ListTarget } from './open-window';
+import type { DirectoryEntry } from './wire-records';
 
 export interface ZoneEntry {
   /** What the row reads. */
@@ -19,12 +20,10 @@ export interface Zone {
   title: string;
   /** The categories, each opening `target`; none for a zone of fixed entries only. */
   categories?: {
-    request(page: Page): Promise<Outcome<unknown>>;
+    request(page: Page): Promise<Outcome<DirectoryEntry[]>>;
     target: ListTarget;
     /** Only the top level is listed; the download types are all listed. */
     topLevelOnly: boolean;
-    /** The field that holds a row's title. */
-    titleField: 'title' | 'name';
     progress: boolean;
   };
   /** After the categories. */
@@ -37,28 +36,28 @@ export const ZONES: readonly Zone[] = [
   {
     pageType: 1,
     title: '产品专区',
-    categories: { request: api.productCategories, target: 1, topLevelOnly: true, titleField: 'title', progress: true },
+    categories: { request: api.productCategories, target: 1, topLevelOnly: true, progress: true },
     fixed: [entry('产品反馈', 6, 1)],
     wholeRow: true,
   },
   {
     pageType: 2,
     title: '政策专区',
-    categories: { request: api.policyCategories, target: 2, topLevelOnly: true, titleField: 'title', progress: true },
+    categories: { request: api.policyCategories, target: 2, topLevelOnly: true, progress: true },
     fixed: [entry('销售政策反馈', 6, 2)],
     wholeRow: true,
   },
   {
     pageType: 3,
     title: '资讯专区',
-    categories: { request: api.informationCategories, target: 3, topLevelOnly: true, titleField: 'title', progress: true },
+    categories: { request: api.informationCategories, target: 3, topLevelOnly: true, progress: true },
     fixed: [],
     wholeRow: false,
   },
   {
     pageType: 4,
     title: '下载专区',
-    categories: { request: api.downloadTypes, target: 4, topLevelOnly: false, titleField: 'name', progress: false },
+    categories: { request: api.downloadTypes, target: 4, topLevelOnly: false, progress: false },
     fixed: [],
     wholeRow: false,
   },

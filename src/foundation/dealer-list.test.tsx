@@ -4,20 +4,22 @@ import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import { useDealerList, type DealerListOptions } from './dealer-list';
 import { dealerFailureText } from './failure-text';
 import type { PagedList } from './hooks';
+import { listOf, number, record } from './records';
 import { dealerRequest } from './requests';
 
-type Row = { id: number };
-const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+type Row = { id: number | undefined };
+const rowList = listOf(record({ id: number('id') }));
+const rows = (from: number, n: number): Array<{ id: number }> => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
 let list: PagedList<Row> | null = null;
 let failures: RequestError[] = [];
-let extra: Partial<DealerListOptions> = {};
+let extra: Partial<DealerListOptions<Row>> = {};
 
 function List({ page }: PageProps): preact.JSX.Element {
   list = useDealerList<Row>(page, {
     pageSize: 10,
     threshold: 9,
-    fetch: (pageIndex, pageSize) => dealerRequest(page, { path: '/client/list', values: { PageIndex: pageIndex, PageSize: pageSize } }),
+    fetch: (pageIndex, pageSize) => dealerRequest(page, { path: '/client/list', values: { PageIndex: pageIndex, PageSize: pageSize } }, rowList),
     onFailure: (error) => failures.push(error),
     ...extra,
   });
@@ -25,7 +27,7 @@ function List({ page }: PageProps): preact.JSX.Element {
 }
 
 /** Answers page n with the n-th answer given (the last one again past the end); a function answers anew on each call. */
-async function boot(answers: Array<Answer | (() => Answer)>, options: Partial<DealerListOptions> = {}): Promise<Harness> {
+async function boot(answers: Array<Answer | (() => Answer)>, options: Partial<DealerListOptions<Row>> = {}): Promise<Harness> {
   failures = [];
   extra = options;
   let asked = 0;
@@ -48,7 +50,7 @@ async function bottom(h: Harness): Promise<void> {
 }
 
 const pagesAsked = (h: Harness): string[] => h.server.to('/client/list').map((r) => `${r.query.PageIndex}/${r.query.PageSize}`);
-const ids = (): number[] => list?.rows.map((r) => r.id) ?? [];
+const ids = (): Array<number | undefined> => list?.rows.map((r) => r.id) ?? [];
 
 describe('dealer list', () => {
   let h: Harness;
@@ -86,7 +88,7 @@ describe('dealer list', () => {
     expect([ids(), list?.phase]).toEqual([[], 'empty']);
   });
 
-  it.each<[string, Answer, Partial<DealerListOptions>, string]>([
+  it.each<[string, Answer, Partial<DealerListOptions<Row>>, string]>([
     ['a 401 is quiet: the sign-in window tells of it', { status: 401, body: {} }, {}, 'quiet'],
     ['a failure the screen tells of is quiet', { status: 500, body: { code: 9999 } }, { toldElsewhere: () => true }, 'quiet'],
     ['any other failure shows the failed line', { status: 500, body: { code: 9999 } }, {}, 'failed'],
@@ -103,7 +105,7 @@ describe('dealer list', () => {
     expect(ids()).toHaveLength(10);
   });
 
-  it.each<[string, Partial<DealerListOptions>, number[], string]>([
+  it.each<[string, Partial<DealerListOptions<Row>>, number[], string]>([
     ['keeps the rows by default', {}, rows(0, 10).map((r) => r.id), 'ready'],
     ['empties them where the screen asks', { emptyOnFailure: (error) => error.statusCode !== 401 }, [], 'failed'],
   ])('a failed page %s', async (_name, options, shown, phase) => {
@@ -116,7 +118,7 @@ describe('dealer list', () => {
     expect(pagesAsked(h).at(-1)).toBe(shown.length === 0 ? '1/10' : '2/10');
   });
 
-  it.each<[string, Partial<DealerListOptions>, number[]]>([
+  it.each<[string, Partial<DealerListOptions<Row>>, number[]]>([
     ['keeps the rows until page 1 answers', {}, [0, 1, 2]],
     ['empties them at once on the download zone\'s rule', { emptyOnRebuild: true }, []],
   ])('a search or pull %s', async (_name, options, whileLoading) => {

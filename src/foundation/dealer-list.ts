@@ -1,12 +1,12 @@
 import type { Outcome, Page, RequestError } from '@/shell';
 import { usePagedList, type PagedList, type PageResult } from './hooks';
-import { records } from './records';
 
-export interface DealerListOptions {
+export interface DealerListOptions<Row> {
   pageSize: number;
   /** Rows a page must bring for the next scroll to ask for more; each screen gives its own. */
   threshold: number;
-  fetch(pageIndex: number, pageSize: number): Promise<Outcome<unknown>>;
+  /** The rows of a page, read by the API module. */
+  fetch(pageIndex: number, pageSize: number): Promise<Outcome<Row[]>>;
   /** The whole error: dealer toasts read `body.message` or the status. */
   onFailure?(error: RequestError): void;
   /**
@@ -20,8 +20,8 @@ export interface DealerListOptions {
   emptyOnRebuild?: boolean;
 }
 
-function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
-  return outcome.ok ? { ok: true, rows: records<Row>(outcome.body) } : { ok: false, error: outcome.error };
+function pageOf<Row>(outcome: Outcome<Row[]>): PageResult<Row> {
+  return outcome.ok ? { ok: true, rows: outcome.body } : { ok: false, error: outcome.error };
 }
 
 /**
@@ -30,11 +30,11 @@ function pageOf<Row>(outcome: Outcome<unknown>): PageResult<Row> {
  * scroll says "没有更多数据了！" and asks for nothing until page 1 is loaded again. A search or a
  * pull keeps the rows until page 1 answers, and a failed load keeps them too.
  */
-export function useDealerList<Row>(page: Page, options: DealerListOptions): PagedList<Row> {
+export function useDealerList<Row>(page: Page, options: DealerListOptions<Row>): PagedList<Row> {
   const { pageSize, threshold, fetch, onFailure, toldElsewhere, emptyOnFailure, emptyOnRebuild = false } = options;
   return usePagedList<Row>(page, {
     threshold,
-    fetchPage: (pageIndex) => fetch(pageIndex, pageSize).then((outcome) => pageOf<Row>(outcome)),
+    fetchPage: (pageIndex) => fetch(pageIndex, pageSize).then(pageOf),
     keepRowsOnRebuild: !emptyOnRebuild,
     onFailure,
     quietFailure: (error) => error.statusCode === 401 || (toldElsewhere?.(error) ?? false),

@@ -1,11 +1,12 @@
 import { docViewer, shell, store, toast, type EventExtra, type Page } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { formEndpoint } from './form-requests';
+import { notRead } from './decoder';
 import { KEYS } from './session';
 
 /** The page-view record: fire and forget, every outcome ignored. */
 export function RecordLog(page: Page, PTID: number, BId: number, PId: number | string, Remark: string): void {
-  void formEndpoint(page, {
+  const values = {
     Type: 'RecordViewLog',
     PageWin: page.win,
     PageFrame: page.frame,
@@ -16,7 +17,8 @@ export function RecordLog(page: Page, PTID: number, BId: number, PId: number | s
     PId,
     UId: store.get(KEYS.UId),
     Remark,
-  });
+  };
+  void formEndpoint(page, values, notRead);
 }
 
 /** Opens a document the download manager saved. */

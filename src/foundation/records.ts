@@ -1,3 +1,5 @@
+import type { Decoder, WireName } from './decoder';
+
 /** Servers send what they send: every answer is read here, keeping only what has the expected shape. */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -22,39 +24,63 @@ export function numberOf(value: unknown): number | undefined {
 
 export type DataField = 'dt' | 'listreasult' | 'Newdt';
 
+/** What a decoder reads an answer into. */
+export type Decoded<D> = D extends Decoder<infer T> ? T : never;
+
+/** One field of a record decoder: the wire name it comes from and how its value is read. */
+export interface Field<T> {
+  readonly wire: string;
+  readonly read: (value: unknown) => T;
+  readonly inner?: readonly WireName[];
+}
+
+type Fields = Record<string, Field<unknown>>;
+type FieldsRead<F extends Fields> = { [K in keyof F]: F[K] extends Field<infer T> ? T : never };
+
+/** Shown as text (`shownText`). */
+export const text = (wire: string): Field<string> => ({ wire, read: shownText });
+/** As text, but null where the server sent null or no field at all, for screens that tell them apart. */
+export const textOrNone = (wire: string): Field<string | null> => ({ wire, read: (value) => (value === null || value === undefined ? null : shownText(value)) });
+/** A text exactly as sent; anything else is none (null). */
+export const textOnly = (wire: string): Field<string | null> => ({ wire, read: (value) => (typeof value === 'string' ? value : null) });
+/** A number, or a text holding one (`numberOf`). */
+export const number = (wire: string): Field<number | undefined> => ({ wire, read: numberOf });
+/** The value exactly as sent, for what is handed on or stored unchanged. */
+export const asSent = (wire: string): Field<unknown> => ({ wire, read: (value) => value });
+/** A record or a list inside the record, read by its own decoder. */
+export const nested = <T>(wire: string, decoder: Decoder<T>): Field<T> => ({ wire, read: decoder.read, inner: decoder.wire });
+
+/** A record: each typed field read from its wire field; anything but a record reads as one without fields. */
+export function record<F extends Fields>(fields: F): Decoder<FieldsRead<F>> {
+  const entries = Object.entries(fields);
+  return {
+    read: (value) => {
+      const source = isRecord(value) ? value : {};
+      return Object.fromEntries(entries.map(([key, field]) => [key, field.read(source[field.wire])])) as FieldsRead<F>;
+    },
+    wire: entries.map(([, field]) => (field.inner ? { name: field.wire, inner: field.inner } : { name: field.wire })),
+  };
+}
+
+/** The records of a list, each read; other elements are dropped and anything but a list holds none. */
+export const listOf = <T>(decoder: Decoder<T>): Decoder<T[]> => ({ read: (value) => records<unknown>(value).map(decoder.read), wire: decoder.wire });
+
+const DATA = 'data';
+
 /**
- * The list in `data[field]` of the marketing data envelope, its elements as sent. Null when `data`
- * is null or missing: nothing to show. A `data` without that list holds an empty one.
+ * The marketing data envelope: `data[field]` read by `decoder` (a list missing from `data` reads as
+ * none), or null when `data` is null or missing: nothing to show.
  */
-export function dataList(body: unknown, field: DataField): unknown[] | null {
-  const data = isRecord(body) ? body.data : undefined;
-  if (data === null || data === undefined) return null;
-  const list = isRecord(data) ? data[field] : undefined;
-  return Array.isArray(list) ? list : [];
+export function dataEnvelope<T>(field: DataField, decoder: Decoder<T>): Decoder<T | null> {
+  return {
+    read: (body) => {
+      const data = isRecord(body) ? body[DATA] : undefined;
+      if (data === null || data === undefined) return null;
+      return decoder.read(isRecord(data) ? data[field] : undefined);
+    },
+    wire: [{ name: DATA, inner: [{ name: field, inner: decoder.wire }] }],
+  };
 }
 
-/** The records in `data[field]`, or null when `data` is null. */
-export function dataRows<Row>(body: unknown, field: DataField = 'dt'): Row[] | null {
-  const list = dataList(body, field);
-  return list === null ? null : records<Row>(list);
-}
-
-/** The first element of `data.dt` when it is a record. */
-export function firstDataRow<Row>(body: unknown): Row | null {
-  const first = dataList(body, 'dt')?.[0];
-  return isRecord(first) ? (first as Row) : null;
-}
-
-/** The marketing page envelope: the records of `result`, and `totalCount` when it is a number. */
-export function pageRows<Row>(body: unknown): { rows: Row[]; total?: number } {
-  if (!isRecord(body)) return { rows: [] };
-  const rows = records<Row>(body.result);
-  const total = numberOf(body.totalCount);
-  return total === undefined ? { rows } : { rows, total };
-}
-
-/** The count envelope's `dic`, when it is a record. */
-export function countsOf<Counts>(body: unknown): Counts | null {
-  const dic = isRecord(body) ? body.dic : undefined;
-  return isRecord(dic) ? (dic as Counts) : null;
-}
+/** A list whose elements are only counted. */
+export const anyList: Decoder<unknown[]> = { read: (value) => (Array.isArray(value) ? value : []), wire: [] };

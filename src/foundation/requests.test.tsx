@@ -1,18 +1,22 @@
 import { useEffect } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Outcome, PageComponent, PageProps } from '@/shell';
+import { noData } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 import { RecordLog } from './helpers';
 import { formEndpoint } from './form-requests';
+import { notRead, type Decoder } from './decoder';
 import { dealerRequest, marketingRequest, type ApiCall } from './requests';
 
 let outcomes: Outcome[] = [];
 let calls: ApiCall[] = [];
-let send = marketingRequest;
+// The answer as it came, to look at the request layer alone.
+const asIs: Decoder<unknown> = { read: (body) => body, wire: [] };
+let send: typeof dealerRequest = marketingRequest;
 
 function Caller({ page }: PageProps): preact.JSX.Element {
   useEffect(() => {
-    for (const call of calls) void send(page, call).then((o) => outcomes.push(o));
+    for (const call of calls) void send(page, call, asIs).then((o) => outcomes.push(o));
   }, []);
   return <div />;
 }
@@ -20,7 +24,7 @@ function Caller({ page }: PageProps): preact.JSX.Element {
 function Logger({ page }: PageProps): preact.JSX.Element {
   useEffect(() => {
     RecordLog(page, 0, 0, 0, '服务协议页面');
-    void formEndpoint(page, { Type: 'RecordViewLog' });
+    void formEndpoint(page, { Type: 'RecordViewLog' }, notRead);
   }, []);
   return <div />;
 }
@@ -52,7 +56,7 @@ describe('request conventions', () => {
     ['an empty token', { accessToken: '' }, 'Bearer '],
     ['no token at all', {}, 'Bearer '],
   ])('sends the bearer header with %s', async (_name, stored, header) => {
-    h = await run({ '/MarketingSupport/GetHotFileTop': { body: { data: null } } }, [{ path: '/MarketingSupport/GetHotFileTop', values: { top: 0 } }], stored);
+    h = await run({ '/MarketingSupport/GetHotFileTop': { body: noData } }, [{ path: '/MarketingSupport/GetHotFileTop', values: { top: 0 } }], stored);
     const [sent] = h.server.requests;
     expect(sent?.headers.authorization).toBe(header);
     expect(sent?.query).toEqual({ top: '0' });
@@ -75,7 +79,7 @@ describe('request conventions', () => {
   });
 
   it('treats the empty answer as a failure on marketing screens, but not a null data envelope', async () => {
-    h = await run({ '/e': { raw: '' }, '/n': { body: { data: null } } }, [{ path: '/e' }, { path: '/n' }]);
+    h = await run({ '/e': { raw: '' }, '/n': { body: noData } }, [{ path: '/e' }, { path: '/n' }]);
     expect(outcomes.map((o) => o.ok).sort()).toEqual([false, true]);
     expect(h.windows()).toEqual(['root']);
   });

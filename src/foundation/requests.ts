@@ -1,5 +1,6 @@
 import { request, store, type FormValue, type HttpMethod, type HttpRequest, type Outcome, type Page } from '@/shell';
 import { openSignIn } from './clients';
+import { decoded, type Decoder } from './decoder';
 import { KEYS } from './session';
 import { settings, type Client } from './settings';
 
@@ -68,23 +69,24 @@ function buildRequest(call: ApiCall, token: string | undefined): HttpRequest {
   };
 }
 
-async function clientRequest<T>(client: Client, page: Page, call: ApiCall): Promise<Outcome<T>> {
+/** The answer comes back read by `decoder`, the one place its wire names are written. */
+async function clientRequest<T>(client: Client, page: Page, call: ApiCall, decoder: Decoder<T>): Promise<Outcome<T>> {
   // The token is read when the request is built, so a sign-in in another window counts at once.
   const token = call.token ?? store.get(KEYS.accessToken);
   const built = buildRequest(call, token);
-  const outcome = call.outlivesPage ? await request<T>(built) : await page.request<T>(built);
+  const outcome = call.outlivesPage ? await request(built) : await page.request(built);
   if (!outcome.ok && outcome.error.statusCode === 401 && !call.keepSessionOn401) onRejectedCredential(client, token);
   // An empty answer carries nothing a marketing screen could show.
-  if (client === 'marketing' && outcome.ok && (outcome.body as unknown) === '') {
+  if (client === 'marketing' && outcome.ok && outcome.body === '') {
     return { ok: false, error: { statusCode: 200, msg: '空的应答', body: '' } };
   }
-  return outcome;
+  return decoded(outcome, decoder);
 }
 
-export function marketingRequest<T = unknown>(page: Page, call: ApiCall): Promise<Outcome<T>> {
-  return clientRequest<T>('marketing', page, call);
+export function marketingRequest<T>(page: Page, call: ApiCall, decoder: Decoder<T>): Promise<Outcome<T>> {
+  return clientRequest('marketing', page, call, decoder);
 }
 
-export function dealerRequest<T = unknown>(page: Page, call: ApiCall): Promise<Outcome<T>> {
-  return clientRequest<T>('dealer', page, { base: 'devServer', ...call });
+export function dealerRequest<T>(page: Page, call: ApiCall, decoder: Decoder<T>): Promise<Outcome<T>> {
+  return clientRequest('dealer', page, { base: 'devServer', ...call }, decoder);
 }

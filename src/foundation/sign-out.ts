@@ -13,7 +13,7 @@ export const SIGNED_OUT = 'signedOut';
  * Tells the server that a signed-out token is done with. Fire and forget, and not owned by any
  * page: the sign-out goes on at once and the request still reaches the server.
  */
-function revokeToken(client: Client, token: string): void {
+export function revokeToken(client: Client, token: string): void {
   const base = baseUrl(client === 'dealer' ? 'devServer' : 'server');
   void request({ url: `${base}/auth/logout`, method: 'POST', timeout: TIMEOUT, headers: { Authorization: `Bearer ${token}` } });
 }

@@ -4,32 +4,29 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { loadPage } from '@/pages';
 import { bootHarness, type Answer, type Harness, type HarnessOptions } from '@/testing/harness';
+import { dataEnvelope, pageEnvelope, post, reply } from '@/testing/fixtures/marketing';
 import { expectNoServerMarkup, hostileValues } from '@/testing/hostile';
 
 // Ids in a small range, so a handed-over post and its rows can meet.
 const { text, scalar, value, recordOf } = hostileValues({ integers: fc.integer({ min: -2, max: 30 }) });
-const POST_FIELDS = ['id', 'issueTitle', 'issueContent', 'issueUname', 'isanonymity', 'issueTime', 'browseNumber', 'replyNumber', 'lastReplyTime'];
-const REPLY_FIELDS = ['id', 'replyUName', 'isanonymity', 'replytime', 'replycontent'];
-
-const pageOf = (fields: string[]) =>
+const pageOf = (fields: readonly string[]) =>
   fc.oneof(
-    fc.record(
-      { result: fc.oneof(fc.array(fc.oneof(recordOf(fields), scalar), { maxLength: 12 }), value), totalCount: value },
-      { requiredKeys: [] },
-    ),
-    fc.record({ data: fc.record({ dt: fc.array(recordOf(fields), { maxLength: 3 }) }) }),
+    fc
+      .record({ rows: fc.oneof(fc.array(fc.oneof(recordOf(fields), scalar), { maxLength: 12 }), value), total: value }, { requiredKeys: [] })
+      .map(({ rows, total }) => pageEnvelope(rows, total)),
+    fc.array(recordOf(fields), { maxLength: 3 }).map((rows) => dataEnvelope('dt', rows)),
     value,
   );
 
 const failures = fc.constantFrom<Answer>({ raw: '' }, { raw: '{not json' }, { status: 500, body: {} }, { status: 401, body: {} }, { networkError: true });
 const answerOf = (body: fc.Arbitrary<unknown>): fc.Arbitrary<Answer> => fc.oneof({ weight: 4, arbitrary: body.map((b) => ({ body: b })) }, failures);
 
-const posts = answerOf(pageOf(POST_FIELDS));
-const replies = answerOf(pageOf(REPLY_FIELDS));
+const posts = answerOf(pageOf(post.wireNames));
+const replies = answerOf(pageOf(reply.wireNames));
 const writes = answerOf(value);
 
 /** Hands out the scripted answers in order, then empty pages. */
-const inTurn = (answers: Answer[]) => (): Answer => answers.shift() ?? { body: { result: [], totalCount: 0 } };
+const inTurn = (answers: Answer[]) => (): Answer => answers.shift() ?? { body: pageEnvelope([], 0) };
 
 const RUNS = { numRuns: 25 };
 const TIMEOUT = 30_000;
@@ -94,8 +91,8 @@ describe('discussion screens under any answer', () => {
   it('the thread with any handed-over record, replying and deleting', async () => {
     const ids = fc.oneof(fc.integer({ min: 0, max: 50 }), text, fc.constant(undefined), fc.constant(null));
     await fc.assert(
-      fc.asyncProperty(ids, fc.oneof(recordOf(POST_FIELDS), value), fc.array(replies, { minLength: 1, maxLength: 2 }), writes, writes, async (id, data, pages, saved, deleted) => {
-        const author = typeof data === 'object' && data !== null && 'issueUname' in data ? data.issueUname : undefined;
+      fc.asyncProperty(ids, fc.oneof(recordOf(post.wireNames), value), fc.array(replies, { minLength: 1, maxLength: 2 }), writes, writes, async (id, data, pages, saved, deleted) => {
+        const author = typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[post.wire.author] : undefined;
         h = await boot({
           routes: {
             '/MarketingSupport/GetReplyInfo': inTurn(pages),

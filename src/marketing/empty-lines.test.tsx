@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
+import { dataEnvelope, noData, pageEnvelope, post } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness } from '@/testing/harness';
 
 const MS = '/MarketingSupport';
 const NO_DATA = '暂无数据';
-const EMPTY_DT = { data: { dt: [] } };
-const EMPTY_PAGE = { result: [], totalCount: 0 };
-const POST = { id: 42, issueTitle: '安装要点', issueContent: '', issueUname: '', isanonymity: 0, issueTime: '', browseNumber: 0, replyNumber: 0 };
+const EMPTY_DT = dataEnvelope('dt', []);
+const EMPTY_PAGE = pageEnvelope([], 0);
+const POST = post({ id: 42, title: '安装要点', content: '', author: '', anonymous: 0, time: '', views: 0, replies: 0, lastReply: undefined });
 
 interface Case {
   list: string;
@@ -23,7 +24,7 @@ interface Case {
 const CASES: Case[] = [
   { list: 'hot files', page: 'marketing/main', path: `${MS}/GetHotFileTop`, empty: EMPTY_DT, line: '暂无热门文件', nullToast: null },
   { list: 'case shares', page: 'marketing/main', path: `${MS}/GetContent`, empty: EMPTY_DT, line: '暂无案例分享', nullToast: null },
-  { list: 'type directory', page: 'marketing/markTypelist', params: { id: 2 }, path: `${MS}/GetTypeByParentId`, empty: { data: { listreasult: [] } }, line: '暂无分类', nullToast: NO_DATA },
+  { list: 'type directory', page: 'marketing/markTypelist', params: { id: 2 }, path: `${MS}/GetTypeByParentId`, empty: dataEnvelope('listreasult', []), line: '暂无分类', nullToast: NO_DATA },
   { list: 'contents of a type', page: 'marketing/markContent', params: { typeid: 3, keyword: '' }, path: `${MS}/GetContent`, empty: EMPTY_DT, line: '暂无内容', nullToast: NO_DATA },
   { list: 'search', page: 'marketing/markContent', params: { typeid: 0, keyword: '冰箱' }, path: `${MS}/GetListByKeword`, empty: EMPTY_DT, line: '暂无内容', nullToast: NO_DATA },
   { list: 'viewing history', page: 'marketing/markContent', params: { title: '我的查看', keyword: '' }, path: `${MS}/GetContentByUid`, empty: EMPTY_DT, line: '暂无查看记录', nullToast: NO_DATA },
@@ -56,7 +57,7 @@ describe('an empty list', () => {
   });
 
   it.each(CASES.filter((c) => c.nullToast !== undefined))('$list: a `data` null answer says "$nullToast" once, never in place', async (c) => {
-    const screen = await open(c, { data: null });
+    const screen = await open(c, noData);
     expect(screen.textContent).not.toContain(NO_DATA);
     expect(h.toasts()).toEqual(c.nullToast === null ? [] : [c.nullToast]);
   });

@@ -2,10 +2,11 @@ import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device, type PageProps } from '@/shell';
 import { bootHarness, type Harness } from '@/testing/harness';
+import { fileEntry } from '@/testing/fixtures/marketing';
 import { HOSTILE_ADDRESSES } from '@/testing/hostile';
-import type { FileEntry } from './api';
 import { FileTypeIcon } from './file-icons';
 import { FileRow, OpenFile, zipReminder } from './file-entry';
+import { fileEntry as fileRecord } from './material-records';
 
 describe('opening a file', () => {
   let h: Harness;
@@ -53,7 +54,9 @@ describe('the links of a listed file', () => {
     { url, href, card: false, where: 'home screen' },
   ]);
 
-  async function showRow(entry: FileEntry, card: boolean): Promise<HTMLElement> {
+  /** A row of the file as the server sends it, read as the API module reads it. */
+  async function showRow(sent: Record<string, unknown>, card: boolean): Promise<HTMLElement> {
+    const entry = fileRecord.read(sent);
     h = await bootHarness({
       open: { name: 'root', page: 't/row' },
       routes: { [`PUT ${COUNT}`]: { body: {} } },
@@ -64,7 +67,7 @@ describe('the links of a listed file', () => {
 
   // A link to a script address would run it on a long press or "open in new tab", which no tap handler sees.
   it.each(CASES)('$where, url $url: a link only to a web address, and a tap opens only that', async ({ url, href, card }) => {
-    const el = await showRow({ fileid: 7, filename: '资料.pdf', extension: 'pdf', url, DownloadNumber: 2 }, card);
+    const el = await showRow(fileEntry({ id: 7, name: '资料.pdf', extension: 'pdf', url, downloads: 2 }), card);
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     expect([...el.querySelectorAll<HTMLAnchorElement>('a[href]')].map((link) => link.href)).toEqual(href === null ? [] : card ? [href, href] : [href]);
 
@@ -78,7 +81,7 @@ describe('the links of a listed file', () => {
   });
 
   it.each(HOSTILE_ADDRESSES)('an archive at %j still hints at the download', async (url) => {
-    const el = await showRow({ fileid: 8, filename: '包.zip', extension: 'zip', url, DownloadNumber: 0 }, true);
+    const el = await showRow(fileEntry({ id: 8, name: '包.zip', extension: 'zip', url, downloads: 0 }), true);
     el.querySelector<HTMLElement>('.mk-file-name')?.click();
     expect(h.toasts()).toEqual(['zip文件，请下载后查看!']);
   });

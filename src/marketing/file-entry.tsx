@@ -1,8 +1,9 @@
 import { KEYS } from '@/foundation/session';
 import { device, store, toast, webAddress, type AddressView, type Page } from '@/shell';
-import { api, type FileEntry } from './api';
+import { materialApi } from './material-api';
 import { FileTypeIcon } from './file-icons';
 import { DownloadIcon } from './icons';
+import type { FileEntry } from './material-records';
 import './file-entry.css';
 
 const ARCHIVE_HINT = '文件，请下载后查看!';
@@ -30,7 +31,7 @@ export function fileAddress(url: string): string {
 
 /** Hands the file to the phone's handler for web pages; the app stays where it is. */
 export function OpenFile(entry: Pick<FileEntry, 'url'>): void {
-  device.openExternal(fileAddress(String(entry.url ?? '')), 'text/html');
+  device.openExternal(fileAddress(entry.url), 'text/html');
 }
 
 export function zipReminder(extension: string): void {
@@ -38,8 +39,8 @@ export function zipReminder(extension: string): void {
 }
 
 /** The download count; only a 401 has an effect, and the request layer handles it. */
-export function downloadFile(page: Page, fileid: FileEntry['fileid']): void {
-  void api.countDownload(page, fileid);
+export function downloadFile(page: Page, fileid: FileEntry['id']): void {
+  void materialApi.countDownload(page, fileid);
 }
 
 export interface FileRowProps {
@@ -52,7 +53,7 @@ export interface FileRowProps {
 /** One listed file: the name opens it (or hints at an archive), the control counts a download. */
 export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX.Element {
   // Only a web address becomes a link: a long press or "open in new tab" follows it past every tap handler.
-  const href = webAddress(String(entry.url ?? ''))?.href;
+  const href = webAddress(entry.url)?.href;
   const onName = (event: MouseEvent): void => {
     event.preventDefault();
     if (isArchive(entry.extension)) zipReminder(entry.extension);
@@ -62,28 +63,28 @@ export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX
     <li class={card ? 'mk-file mk-file-card ui-card' : 'mk-file'}>
       {card && <FileTypeIcon extension={entry.extension} />}
       <a class="mk-file-name ui-ellipsis" href={href} onClick={onName}>
-        {entry.filename}
+        {entry.name}
       </a>
       {card && href !== undefined ? (
         <a
           class="mk-file-download"
           href={href}
-          aria-label={`${DOWNLOAD} ${entry.filename}`}
+          aria-label={`${DOWNLOAD} ${entry.name}`}
           onClick={(event) => {
             event.preventDefault();
-            downloadFile(page, entry.fileid);
+            downloadFile(page, entry.id);
             page.navigate(href, viewOf(entry.extension));
           }}
         >
           <DownloadIcon size={18} />
         </a>
       ) : (
-        <button type="button" class="mk-file-download" aria-label={`${DOWNLOAD} ${entry.filename}`} onClick={() => downloadFile(page, entry.fileid)}>
+        <button type="button" class="mk-file-download" aria-label={`${DOWNLOAD} ${entry.name}`} onClick={() => downloadFile(page, entry.id)}>
           <DownloadIcon size={card ? 18 : 16} />
         </button>
       )}
       <span class="ui-visually-hidden">{DOWNLOADS}</span>
-      <span class="mk-file-count">{String(entry.DownloadNumber ?? 0)}</span>
+      <span class="mk-file-count">{entry.downloads}</span>
     </li>
   );
 }

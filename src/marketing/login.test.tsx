@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shell, store } from '@/shell';
+import { signInAnswer, signInToken } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 // Loaded up front: under fake timers a first lazy import gets too little real time to land.
 import '@/shell/ui/dialogs';
@@ -238,7 +239,7 @@ describe('the sign-in request', () => {
 });
 
 describe('the answer', () => {
-  const GOOD = { token: { accessToken: 'tok-1' }, uName: '张敏', phone: '13812345678', department: '华东大区 上海分公司', avatar: 'http://x/a.png' };
+  const GOOD = signInAnswer({ token: signInToken('tok-1'), uName: '张敏', phone: '13812345678', department: '华东大区 上海分公司', avatar: 'http://x/a.png' });
 
   it('stores the five entries in order, says 登录成功, closes back to root and sends dashboardRefresh 200 ms later', async () => {
     h = await bootHarness({ open: 'blank', store: { IsAgreePower: '1' }, routes: { [`POST ${SIGN_IN}`]: { body: GOOD } } });
@@ -270,7 +271,7 @@ describe('the answer', () => {
   });
 
   it('stores a profile field the answer lacks as "undefined"', async () => {
-    const win = await openLogin({ IsAgreePower: '1' }, { body: { token: { accessToken: 'tok-2' }, uName: '李强' } });
+    const win = await openLogin({ IsAgreePower: '1' }, { body: signInAnswer({ token: signInToken('tok-2'), uName: '李强', phone: undefined, department: undefined, avatar: undefined }) });
     await signIn(win);
     expect(entries()).toEqual({ IsAgreePower: '1', accessToken: 'tok-2', uName: '李强', phone: 'undefined', department: 'undefined', avatar: 'undefined' });
   });
@@ -280,9 +281,9 @@ describe('the answer', () => {
     ['500', { status: 500, body: { message: '服务器错误' } }],
     ['no network', { networkError: true }],
     ['an empty answer', { raw: '' }],
-    ['an answer without token', { body: { uName: '张敏', phone: '13812345678' } }],
-    ['an empty accessToken', { body: { ...GOOD, token: { accessToken: '' } } }],
-    ['a token without accessToken', { body: { ...GOOD, token: {} } }],
+    ['an answer without token', { body: signInAnswer({ token: undefined, department: undefined, avatar: undefined }) }],
+    ['an empty accessToken', { body: signInAnswer({ token: signInToken('') }) }],
+    ['a token without accessToken', { body: signInAnswer({ token: signInToken(undefined) }) }],
     ['null', { raw: 'null' }],
   ])('%s: "登录失败", nothing stored, the window stays with what was typed', async (_case, answer) => {
     const win = await openLogin({ IsAgreePower: '1' }, answer);

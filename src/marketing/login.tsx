@@ -4,8 +4,9 @@ import { base64Utf8 } from '@/foundation/base64';
 import { useKeyboardInset } from '@/foundation/keyboard';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
-import { api, type SignInAnswer } from './api';
+import { api } from './api';
 import { EyeIcon, PersonIcon } from './icons';
+import type { SignInAnswer } from './wire-records';
 import './login.css';
 
 const DIALOG_TITLE = '亲爱的Veltaro用户';
@@ -26,8 +27,8 @@ const NEED_PASSWORD = '密码不能为空!';
 const SIGNED_IN = '登录成功';
 const FAILED = '登录失败';
 
-function accessTokenOf(answer: SignInAnswer | null | undefined): string {
-  const value = typeof answer?.token === 'object' ? answer.token?.accessToken : undefined;
+function accessTokenOf(answer: SignInAnswer | null): string {
+  const value = answer?.token.accessToken;
   return typeof value === 'string' ? value : '';
 }
 

@@ -2,11 +2,10 @@ import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import type { LoadedRows } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
-import { records } from '@/foundation/records';
 import type { Page } from '@/shell';
-import type { ContentRow, FileEntry, TypeChild, TypeNode } from './api';
 import { FileRow } from './file-entry';
 import { CaseIcon, ChevronIcon, FireIcon } from './icons';
+import type { ContentRow, FileEntry, TypeChild, TypeNode } from './material-records';
 
 const MORE = '更多';
 const LOADING = '加载中…';
@@ -39,7 +38,7 @@ export function HotFiles({ page, box, onMore }: { page: Page; box: LoadedRows<Fi
         <BoxRows box={box} empty="暂无热门文件">
           <ul class="mk-box-rows">
             {box.rows?.map((entry, i) => (
-              <FileRow key={`${String(entry.fileid)}-${i}`} page={page} entry={entry} />
+              <FileRow key={`${String(entry.id)}-${i}`} page={page} entry={entry} />
             ))}
           </ul>
         </BoxRows>
@@ -75,9 +74,9 @@ export function CaseShares({ box, onMore, onOpen }: CaseSharesProps): preact.JSX
         <BoxRows box={box} empty="暂无案例分享">
           <ul class="mk-box-rows">
             {box.rows?.map((row, i) => (
-              <li key={`${String(row.Id)}-${i}`}>
+              <li key={`${String(row.id)}-${i}`}>
                 <button type="button" class="mk-case ui-ellipsis" onClick={() => onOpen(row)}>
-                  {row.Title}
+                  {row.title}
                 </button>
               </li>
             ))}
@@ -98,7 +97,7 @@ function FolderGlyph(): preact.JSX.Element {
 
 function TypeTile({ child, onOpen }: { child: TypeChild; onOpen(child: TypeChild): void }): preact.JSX.Element {
   const [broken, setBroken] = useState<string | null>(null);
-  const icon = typeof child.iconurl === 'string' && child.iconurl !== broken ? child.iconurl : '';
+  const icon = child.icon !== null && child.icon !== broken ? child.icon : '';
   return (
     <button type="button" class="mk-tile" onClick={() => onOpen(child)}>
       <span class="mk-tile-icon">{icon ? <img src={icon} alt="" loading="lazy" onError={() => setBroken(icon)} /> : <FolderGlyph />}</span>
@@ -115,7 +114,7 @@ export function TypeGrid({ nodes, onOpen }: { nodes: TypeNode[]; onOpen(child: T
         <section key={`${String(node.id)}-${i}`} class="mk-type ui-card">
           <h2 class="mk-type-title">{node.label}</h2>
           <div class="mk-type-tiles">
-            {records<TypeChild>(node.children).slice(0, 4).map((child, j) => (
+            {node.children.slice(0, 4).map((child, j) => (
               <TypeTile key={`${String(child.id)}-${j}`} child={child} onOpen={onOpen} />
             ))}
           </div>

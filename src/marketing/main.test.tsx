@@ -2,6 +2,7 @@ import { fireEvent, waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPage, pageLoads } from '@/pages';
 import { device, shell, type PageLoader, type PageProps } from '@/shell';
+import { contentRow, dataEnvelope, fileEntry, noData, typeChild, typeNode } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 
@@ -14,26 +15,15 @@ const P = {
 } as const;
 type Section = keyof typeof P;
 
-const file = (fileid: number, filename: string, extension = 'pdf') => ({
-  fileid,
-  filename,
-  extension,
-  url: `http://files.test/${fileid}.${extension}`,
-  DownloadNumber: fileid * 10,
-});
-const node = (label: string, children: string[]) => ({
-  id: label,
-  label,
-  parentId: 0,
-  children: children.map((c, i) => ({ id: `${label}-${i}`, label: c, iconurl: '' })),
-});
+const file = (id: number, name: string, extension = 'pdf') => fileEntry({ id, name, extension, url: `http://files.test/${id}.${extension}`, downloads: id * 10 });
+const node = (label: string, children: string[]) => typeNode({ id: label, label, parentId: 0, children: children.map((c, i) => typeChild({ id: `${label}-${i}`, label: c, icon: '' })) });
 
 const XSS = '<img src=x onerror=alert(1)>.pdf';
 const FIRST: Record<Section, Responder> = {
-  cases: { body: { data: { dt: [{ Id: 7, Title: '华东门店改造案例' }] } } },
-  hot: { body: { data: { dt: [file(1, '产品手册.pdf'), file(2, XSS)] } } },
-  types: { body: { data: { listreasult: [node('产品资料', ['空调', '冰箱'])] } } },
-  count: { body: { data: { Newdt: [{}, {}, {}] } } },
+  cases: { body: dataEnvelope('dt', [contentRow({ id: 7, title: '华东门店改造案例' })]) },
+  hot: { body: dataEnvelope('dt', [file(1, '产品手册.pdf'), file(2, XSS)]) },
+  types: { body: dataEnvelope('listreasult', [node('产品资料', ['空调', '冰箱'])]) },
+  count: { body: dataEnvelope('Newdt', [{}, {}, {}]) },
 };
 const routesOf = (answers: Partial<Record<Section, Responder>>): Record<string, Responder> =>
   Object.fromEntries(Object.entries({ ...FIRST, ...answers }).map(([s, a]) => [P[s as Section], a]));
@@ -109,19 +99,19 @@ describe('home screen loading', () => {
   });
 
   it.each<[string, Section, Responder, Partial<typeof FIRST_VIEW>]>([
-    ['null count shows 0', 'count', { body: { data: null } }, { count: '0' }],
-    ['an empty Newdt shows 0', 'count', { body: { data: { Newdt: [] } } }, { count: '0' }],
+    ['null count shows 0', 'count', { body: noData }, { count: '0' }],
+    ['an empty Newdt shows 0', 'count', { body: dataEnvelope('Newdt', []) }, { count: '0' }],
     ['a failed count keeps the last', 'count', { status: 500 }, {}],
-    ['null hot files leave the box', 'hot', { body: { data: null } }, {}],
+    ['null hot files leave the box', 'hot', { body: noData }, {}],
     ['failed hot files leave the box', 'hot', { networkError: true }, {}],
-    ['new hot files replace the rows in order', 'hot', { body: { data: { dt: [file(9, 'b.doc'), file(8, 'a.doc')] } } }, { hot: ['b.doc', 'a.doc'] }],
-    ['an empty dt empties the box', 'hot', { body: { data: { dt: [] } } }, { hot: [], states: ['暂无热门文件'] }],
-    ['null case shares leave the box', 'cases', { body: { data: null } }, {}],
+    ['new hot files replace the rows in order', 'hot', { body: dataEnvelope('dt', [file(9, 'b.doc'), file(8, 'a.doc')]) }, { hot: ['b.doc', 'a.doc'] }],
+    ['an empty dt empties the box', 'hot', { body: dataEnvelope('dt', []) }, { hot: [], states: ['暂无热门文件'] }],
+    ['null case shares leave the box', 'cases', { body: noData }, {}],
     ['an empty answer is a failure', 'cases', { raw: '' }, {}],
-    ['new case shares replace the rows', 'cases', { body: { data: { dt: [{ Id: 8, Title: '案例二' }] } } }, { cases: ['案例二'] }],
-    ['a null type grid stays', 'types', { body: { data: null } }, {}],
+    ['new case shares replace the rows', 'cases', { body: dataEnvelope('dt', [contentRow({ id: 8, title: '案例二' })]) }, { cases: ['案例二'] }],
+    ['a null type grid stays', 'types', { body: noData }, {}],
     ['a failed type grid stays', 'types', { status: 500 }, {}],
-    ['a new type grid replaces the old', 'types', { body: { data: { listreasult: [node('方案', ['门店'])] } } }, { types: ['方案', '门店'] }],
+    ['a new type grid replaces the old', 'types', { body: dataEnvelope('listreasult', [node('方案', ['门店'])]) }, { types: ['方案', '门店'] }],
   ])('on a reload: %s, other sections untouched', async (_name, section, answer, change) => {
     await boot();
     await reloadWith(section, answer);
@@ -129,7 +119,7 @@ describe('home screen loading', () => {
   });
 
   it.each<[string, Responder, Partial<ReturnType<typeof view>>]>([
-    ['data null', { body: { data: null } }, { count: '0', hot: [], cases: [], types: [], dots: true, states: ['暂无热门文件', '暂无案例分享'] }],
+    ['data null', { body: noData }, { count: '0', hot: [], cases: [], types: [], dots: true, states: ['暂无热门文件', '暂无案例分享'] }],
     ['a server error', { status: 500 }, { count: '', hot: [], cases: [], types: [], dots: true, states: ['加载失败，下拉可重试', '加载失败，下拉可重试'] }],
     ['no answer yet', { delay: 10_000, body: {} }, { count: '', hot: [], cases: [], types: [], dots: true, states: ['加载中…', '加载中…'] }],
   ])('on the first load with %s for every section', async (_name, answer, expected) => {
@@ -139,7 +129,7 @@ describe('home screen loading', () => {
 
   it('shows three blocks of four tiles from five types of six children', async () => {
     const six = ['一', '二', '三', '四', '五', '六'];
-    await boot({ types: { body: { data: { listreasult: ['A', 'B', 'C', 'D', 'E'].map((l) => node(l, six.map((c) => l + c))) } } } });
+    await boot({ types: { body: dataEnvelope('listreasult', ['A', 'B', 'C', 'D', 'E'].map((l) => node(l, six.map((c) => l + c)))) } });
     const blocks = [...home().querySelectorAll('.mk-type')];
     expect(blocks.map((b) => [b.querySelector('.mk-type-title')?.textContent, texts(b, '.mk-tile-label')])).toEqual(
       ['A', 'B', 'C'].map((l) => [l, [l + '一', l + '二', l + '三', l + '四']]),
@@ -183,7 +173,7 @@ describe('reloading', () => {
   it('shows the newest load of a section when an older answer arrives later', async () => {
     let calls = 0;
     await boot({
-      hot: () => (++calls === 1 ? { delay: 40, body: { data: { dt: [file(1, '旧.pdf')] } } } : { body: { data: { dt: [file(2, '新.pdf')] } } }),
+      hot: () => (++calls === 1 ? { delay: 40, body: dataEnvelope('dt', [file(1, '旧.pdf')]) } : { body: dataEnvelope('dt', [file(2, '新.pdf')]) }),
     });
     shell.sendEvent('dashboardRefresh', { state: 'yes' });
     await h.settle();
@@ -223,7 +213,7 @@ describe('what the home screen opens', () => {
     ['ZIP', null, true],
     ['pdf', null, true],
   ])('a tap on the name of a %s file', async (extension, hint, opens) => {
-    await boot({ hot: { body: { data: { dt: [file(5, `资料.${extension}`, extension)] } } } });
+    await boot({ hot: { body: dataEnvelope('dt', [file(5, `资料.${extension}`, extension)]) } });
     const open = vi.spyOn(device, 'openExternal').mockImplementation(() => undefined);
     const name = within(box('热门文件')).getByRole('link', { name: `资料.${extension}` });
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });

@@ -2,12 +2,12 @@ import { SearchField } from '@/foundation/components';
 import { useLoadedList, usePageEvent, useRefresh } from '@/foundation/hooks';
 import { BouncingDots } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
-import { dataList, dataRows } from '@/foundation/records';
 import type { PageProps } from '@/shell';
-import type { ContentRow, FileEntry, TypeChild, TypeNode } from './api';
-import { CASE_SHARE, mainLoads } from './main-loads';
+import { declared } from './material-api';
+import { CASE_SHARE } from './main-loads';
 import { CaseShares, HotFiles, TypeGrid } from './main-sections';
 import { openContentList, openSearch } from './open-content-list';
+import type { ContentRow, TypeChild } from './material-records';
 import './main.css';
 
 const TITLE = 'CORVANE 营销支持平台';
@@ -18,20 +18,20 @@ const FILE_INFO = '文件信息';
 export function main({ page }: PageProps): preact.JSX.Element {
   // One refresh reloads every part, so no part wires the header itself.
   const cases = useLoadedList(page, {
-    request: () => page.load(mainLoads.cases),
-    rowsOf: dataRows<ContentRow>,
+    request: () => declared.cases(page),
+    rowsOf: (rows) => rows,
     clearFailedOnLoad: true,
   });
-  const hot = useLoadedList(page, { request: () => page.load(mainLoads.hot), rowsOf: dataRows<FileEntry>, clearFailedOnLoad: true });
+  const hot = useLoadedList(page, { request: () => declared.hotFiles(page), rowsOf: (rows) => rows, clearFailedOnLoad: true });
   // The dots stay until a grid arrives, also after a failure or a null answer.
   const types = useLoadedList(page, {
-    request: () => page.load(mainLoads.types),
-    rowsOf: (body) => dataRows<TypeNode>(body, 'listreasult')?.slice(0, 3) ?? null,
+    request: () => declared.types(page),
+    rowsOf: (nodes) => nodes?.slice(0, 3) ?? null,
     loadingUntilRows: true,
   });
   const today = useLoadedList(page, {
-    request: () => page.load(mainLoads.today),
-    rowsOf: (body) => dataList(body, 'Newdt') ?? [],
+    request: () => declared.todayUpdates(page),
+    rowsOf: (updated) => updated ?? [],
   });
 
   const load = (): void => {
@@ -48,7 +48,7 @@ export function main({ page }: PageProps): preact.JSX.Element {
 
   const skipFile = (): void => openWindow('marketing', 'markFilelist_win', { title: FILE_INFO, mrid: -1 });
   const skipShare = (): void => openContentList({ typename: CASE_SHARE, title: CASE_SHARE });
-  const skinurlFileList = (row: ContentRow): void => openWindow('marketing', 'markFilelist_win', { mrid: row.Id, title: row.Title });
+  const skinurlFileList = (row: ContentRow): void => openWindow('marketing', 'markFilelist_win', { mrid: row.id, title: row.title });
   const skinurlTypeList = (tile: TypeChild): void => openWindow('marketing', 'markTypelist_win', { id: tile.id, title: tile.label });
 
   return (

@@ -1,11 +1,14 @@
 import { useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { toast, type Outcome, type Page } from '@/shell';
-import { api, type ReplyRecord } from './api';
+import { api } from './api';
 import { replyPageAfterRemovals } from './markAnswerList-pages';
+import type { ReplyRecord } from './wire-records';
 
 const DELETED = '删除成功';
 const DELETE_FAILED = '删除失败';
+
+type Replies = { rows: ReplyRecord[] };
 
 export interface ReplyDeletion {
   /** Ids (as text) of the replies deleted here; their rows are no longer shown. */
@@ -13,7 +16,7 @@ export interface ReplyDeletion {
   isDeleting(key: string): boolean;
   remove(reply: ReplyRecord): void;
   /** A reply page, corrected for the rows deleted since the last page came. */
-  fetchPage(fetch: (pageIndex: number) => Promise<Outcome<unknown>>, pageIndex: number): Promise<Outcome<unknown>>;
+  fetchPage(fetch: (pageIndex: number) => Promise<Outcome<Replies>>, pageIndex: number): Promise<Outcome<Replies>>;
 }
 
 /** The author's deletion of stored replies, one request per reply however often it is tapped. */
@@ -37,7 +40,7 @@ export function useReplyDeletion(page: Page, token: string, onDeleted: () => voi
     }, key);
   };
 
-  const fetchPage = async (fetch: (pageIndex: number) => Promise<Outcome<unknown>>, pageIndex: number): Promise<Outcome<unknown>> => {
+  const fetchPage = async (fetch: (pageIndex: number) => Promise<Outcome<Replies>>, pageIndex: number): Promise<Outcome<Replies>> => {
     const removedNow = removedSincePage.current;
     const outcome = await replyPageAfterRemovals(fetch, pageIndex, removedNow);
     if (outcome.ok) removedSincePage.current -= removedNow;

@@ -1,4 +1,3 @@
-import { pageRows } from '@/foundation/records';
 import type { Outcome } from '@/shell';
 
 const PAGE_SIZE = 10;
@@ -8,19 +7,19 @@ const PAGE_SIZE = 10;
  * server's pages have moved up by that many rows, so the rows that slid onto the pages already
  * shown are fetched again from the pages before.
  */
-export async function replyPageAfterRemovals(
-  fetchPage: (pageIndex: number) => Promise<Outcome<unknown>>,
+export async function replyPageAfterRemovals<Row>(
+  fetchPage: (pageIndex: number) => Promise<Outcome<{ rows: Row[] }>>,
   pageIndex: number,
   removed: number,
-): Promise<Outcome<unknown>> {
+): Promise<Outcome<{ rows: Row[] }>> {
   if (removed === 0) return fetchPage(pageIndex);
   const start = Math.max(0, (pageIndex - 1) * PAGE_SIZE - removed);
   const first = Math.floor(start / PAGE_SIZE) + 1;
-  const rows: unknown[] = [];
+  const rows: Row[] = [];
   for (let index = first; index <= pageIndex; index += 1) {
     const outcome = await fetchPage(index);
     if (!outcome.ok) return outcome;
-    rows.push(...pageRows(outcome.body).rows);
+    rows.push(...outcome.body.rows);
   }
-  return { ok: true, body: { result: rows.slice(start - (first - 1) * PAGE_SIZE) } };
+  return { ok: true, body: { rows: rows.slice(start - (first - 1) * PAGE_SIZE) } };
 }

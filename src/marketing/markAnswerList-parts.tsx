@@ -1,7 +1,6 @@
-import { shownText } from '@/foundation/records';
-import type { PostRecord, ReplyRecord } from './api';
-import { CommentIcon, EyeIcon, PersonIcon } from './icons';
 import { isAnonymous } from './discussion-paging';
+import { CommentIcon, EyeIcon, PersonIcon } from './icons';
+import type { PostRecord, ReplyRecord } from './wire-records';
 
 const ANONYMOUS = '匿名';
 const NOT_ANONYMOUS = '不匿名';
@@ -12,7 +11,7 @@ const VIEWS = '浏览';
 const REPLIES = '回复';
 
 export interface PostHeaderProps {
-  post: Partial<Record<keyof PostRecord, unknown>>;
+  post: PostRecord;
   replyCount: number;
   canDelete: boolean;
   deleting: boolean;
@@ -27,20 +26,20 @@ export function PostHeader({ post, replyCount, canDelete, deleting, onDelete }: 
         <span class="al-avatar">
           <PersonIcon size={18} />
         </span>
-        <span class="al-post-who">{isAnonymous(post.isanonymity) ? ANONYMOUS : NOT_ANONYMOUS}</span>
+        <span class="al-post-who">{isAnonymous(post.anonymous) ? ANONYMOUS : NOT_ANONYMOUS}</span>
         {canDelete && (
           <button type="button" class="al-delete" aria-busy={deleting} disabled={deleting} onClick={onDelete}>
             {DELETE}
           </button>
         )}
       </div>
-      <p class="al-post-title">{shownText(post.issueTitle)}</p>
+      <p class="al-post-title">{post.title}</p>
       <div class="al-post-stats">
-        <span class="al-post-time">{shownText(post.issueTime)}</span>
+        <span class="al-post-time">{post.time}</span>
         <span class="ui-visually-hidden">{VIEWS}</span>
         <span class="al-stat">
           <EyeIcon size={15} />
-          {shownText(post.browseNumber)}
+          {post.views}
         </span>
         <span class="ui-visually-hidden">{REPLIES}</span>
         <span class="al-stat">
@@ -48,7 +47,7 @@ export function PostHeader({ post, replyCount, canDelete, deleting, onDelete }: 
           {replyCount}
         </span>
       </div>
-      <p class="al-post-content">{shownText(post.issueContent)}</p>
+      <p class="al-post-content">{post.content}</p>
     </article>
   );
 }
@@ -69,7 +68,7 @@ export function ReplyRow({ reply, floor, id, onDelete, deleting = false }: Reply
         <span class="al-avatar al-avatar-small">
           <PersonIcon size={15} />
         </span>
-        <span class="al-reply-who ui-ellipsis">{isAnonymous(reply.isanonymity) ? ANONYMOUS : shownText(reply.replyUName)}</span>
+        <span class="al-reply-who ui-ellipsis">{isAnonymous(reply.anonymous) ? ANONYMOUS : reply.name}</span>
         {onDelete && (
           <button type="button" class="al-delete" aria-busy={deleting} disabled={deleting} onClick={onDelete}>
             {DELETE}
@@ -80,10 +79,10 @@ export function ReplyRow({ reply, floor, id, onDelete, deleting = false }: Reply
           {FLOOR}
         </span>
       </div>
-      <p class="al-reply-content">{shownText(reply.replycontent)}</p>
+      <p class="al-reply-content">{reply.content}</p>
       <p class="al-reply-time">
         <span class="al-at">{POSTED_AT}</span>
-        {shownText(reply.replytime)}
+        {reply.time}
       </p>
     </li>
   );

@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { bootHarness, type Answer, type Harness, type Responder, type SentRequest } from '@/testing/harness';
-import type { PostRecord, ReplyRecord } from './api';
+import { pageEnvelope, post as wirePost, reply as wireReply } from '@/testing/fixtures/marketing';
 // Loaded up front: a first import inside a test takes as long as the machine is busy.
 import './markAnswerList';
 
@@ -11,25 +11,22 @@ const SAVE = '/MarketingSupport/SaveReplyData';
 const DELETE = '/MarketingSupport/DeleteIssueDatabyID';
 const BOARD = '/MarketingSupport/GetDiscussionInfo';
 
-const POST: PostRecord = {
-  id: 42,
-  issueTitle: '变频空调的安装要点',
-  issueContent: '第一行\n第二行',
-  issueUname: '王海涛',
-  isanonymity: 0,
-  issueTime: '2024-05-06 09:30:00',
-  browseNumber: 18,
-  replyNumber: 3,
-};
+const TITLE = '变频空调的安装要点';
+const AUTHOR = '王海涛';
+/** The post the board hands over, in the form the board's answer gave it. */
+const postWith = (over: Parameters<typeof wirePost>[0] = {}): Record<string, unknown> =>
+  wirePost({ id: 42, title: TITLE, content: '第一行\n第二行', author: AUTHOR, anonymous: 0, time: '2024-05-06 09:30:00', views: 18, replies: 3, lastReply: undefined, ...over });
+const POST = postWith();
 
-const reply = (n: number): ReplyRecord => ({ id: n, replyUName: `同事${n}`, isanonymity: 0, replytime: '2024-05-07 10:00:00', replycontent: `回复${n}` });
+const reply = (n: number, over: Parameters<typeof wireReply>[0] = {}): Record<string, unknown> =>
+  wireReply({ id: n, name: `同事${n}`, anonymous: 0, time: '2024-05-07 10:00:00', content: `回复${n}`, ...over });
 
 /** The thread's `total` replies, ten a page. */
 function replies(total: number): (req: SentRequest) => Answer {
   return (req) => {
     const index = Number(req.query.pageIndex);
     const rows = Array.from({ length: total }, (_, i) => reply(i + 1)).slice((index - 1) * 10, index * 10);
-    return { body: { result: rows, totalCount: total } };
+    return { body: pageEnvelope(rows, total) };
   };
 }
 
@@ -42,7 +39,7 @@ interface Open {
 
 async function openThread({ routes = {}, params = {}, uName = '张敏', board = false }: Open = {}): Promise<Harness> {
   const h = await bootHarness({
-    routes: { [REPLIES]: replies(3), [BOARD]: { body: { result: [], totalCount: 0 } }, ...routes },
+    routes: { [REPLIES]: replies(3), [BOARD]: { body: pageEnvelope([], 0) }, ...routes },
     store: { accessToken: 'token-at-load', uName },
     open: 'blank',
   });
@@ -50,7 +47,7 @@ async function openThread({ routes = {}, params = {}, uName = '张敏', board = 
     shell.openWin({ name: 'board', page: 'marketing/markdiscuss' });
     await h.settle();
   }
-  shell.openWin({ name: 'markAnswerList_win', page: 'marketing/markAnswerList_win', params: { id: POST.id, title: POST.issueTitle, data: POST, ...params } });
+  shell.openWin({ name: 'markAnswerList_win', page: 'marketing/markAnswerList_win', params: { id: 42, title: TITLE, data: POST, ...params } });
   await h.settle();
   return h;
 }
@@ -111,7 +108,7 @@ describe('thread', () => {
 
   it('draws the post from the handed-over record as text, line breaks kept', async () => {
     const nasty = '<img src=x onerror=alert(1)>';
-    h = await openThread({ params: { data: { ...POST, issueTitle: nasty } } });
+    h = await openThread({ params: { data: postWith({ title: nasty }) } });
     const header = thread(h)?.querySelector('.al-post');
     expect(header?.querySelector('.al-post-title')?.textContent).toBe(nasty);
     expect(header?.querySelector('img')).toBeNull();
@@ -126,7 +123,7 @@ describe('thread', () => {
     [0, '不匿名'],
     [null, '不匿名'],
   ])('a post with isanonymity %j reads %s and never names its author', async (isanonymity, label) => {
-    h = await openThread({ params: { data: { ...POST, isanonymity } } });
+    h = await openThread({ params: { data: postWith({ anonymous: isanonymity }) } });
     expect(thread(h)?.querySelector('.al-post-who')?.textContent).toBe(label);
     expect(thread(h)?.querySelector('.al-post')?.textContent).not.toContain('王海涛');
   });
@@ -136,13 +133,13 @@ describe('thread', () => {
     ['another user', '张敏', 0],
     ['a user without a name', '', 0],
   ])('%s (uName %j) sees %i delete controls: the post and every stored reply', async (_who, uName, count) => {
-    h = await openThread({ uName, params: { data: { ...POST, issueUname: uName === '' ? '' : POST.issueUname } } });
+    h = await openThread({ uName, params: { data: postWith({ author: uName === '' ? '' : AUTHOR }) } });
     expect(deletes(h)).toHaveLength(count);
   });
 
   it('offers no deletion on a reply without a stored id, nor on the own reply just written', async () => {
-    const rows = [{ ...reply(1), id: 0 }, { ...reply(2), id: undefined }, { ...reply(3), id: '' }, reply(4)];
-    h = await openThread({ uName: '王海涛', routes: { [REPLIES]: { body: { result: rows } }, [SAVE]: { body: {} } } });
+    const rows = [reply(1, { id: 0 }), reply(2, { id: undefined }), reply(3, { id: '' }), reply(4)];
+    h = await openThread({ uName: '王海涛', routes: { [REPLIES]: { body: pageEnvelope(rows) }, [SAVE]: { body: {} } } });
     type(h, '补充一句');
     sendButton(h).click();
     await h.settle();
@@ -166,7 +163,7 @@ describe('thread', () => {
   it('tells the board only once the first replies are answered, when the server has counted the view', async () => {
     // The replies wait on the fake clock, so the board is looked at before they land however busy the machine.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    h = await openThread({ board: true, routes: { [REPLIES]: { body: { result: [], totalCount: 0 }, delay: 80 } } });
+    h = await openThread({ board: true, routes: { [REPLIES]: { body: pageEnvelope([], 0), delay: 80 } } });
     expect(h.server.to(BOARD)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(80);
     await h.settle();
@@ -280,7 +277,7 @@ function deletingServer(total: number): Record<string, Responder> {
   return {
     [REPLIES]: (req) => {
       const index = Number(req.query.pageIndex);
-      return { body: { result: rows.slice((index - 1) * 10, index * 10), totalCount: rows.length } };
+      return { body: pageEnvelope(rows.slice((index - 1) * 10, index * 10), rows.length) };
     },
     'DELETE /MarketingSupport/DeleteReplyDatabyID': (req) => {
       rows = rows.filter((row) => String(row.id) !== req.query.id);

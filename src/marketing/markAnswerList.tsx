@@ -4,13 +4,14 @@ import { ListState, ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { isRecord, numberOf, shownText } from '@/foundation/records';
+import { numberOf, shownText } from '@/foundation/records';
 import { shell, store, toast, type PageProps } from '@/shell';
-import { api, type ReplyRecord } from './api';
+import { api } from './api';
 import { ReplyBar } from './markAnswerList-bar';
 import { useReplyDeletion } from './markAnswerList-delete';
 import { PostHeader, ReplyRow } from './markAnswerList-parts';
 import { usePagedRows } from './discussion-paging';
+import { postRecord, type ReplyRecord } from './wire-records';
 import './markAnswerList.css';
 
 const INIT_FAILED = '数据初始化失败';
@@ -69,11 +70,12 @@ function inOrder(rows: ReplyRecord[], own: OwnReply[]): Array<{ reply: ReplyReco
 
 function Thread({ page }: PageProps): preact.JSX.Element {
   const id = page.params.id;
-  const [post] = useState(() => (isRecord(page.params.data) ? page.params.data : {}));
+  // The board hands the post over as it came.
+  const [post] = useState(() => postRecord.read(page.params.data));
   const [tokenAtLoad] = useState(() => store.get(KEYS.accessToken) ?? '');
   const uName = store.get(KEYS.uName) ?? '';
-  const isAuthor = uName !== '' && post.issueUname === uName;
-  const [replyCount, setReplyCount] = useState(() => numberOf(post.replyNumber) ?? 0);
+  const isAuthor = uName !== '' && post.author === uName;
+  const [replyCount, setReplyCount] = useState(() => numberOf(post.replies) ?? 0);
   const [own, setOwn] = useState<OwnReply[]>([]);
   const replying = useBusy();
   const deleting = useBusy();
@@ -110,7 +112,7 @@ function Thread({ page }: PageProps): preact.JSX.Element {
         return false;
       }
       toast({ msg: REPLY_SAVED, duration: 2000, location: 'bottom' });
-      const reply: ReplyRecord = { replyUName: store.get(KEYS.uName) ?? '', isanonymity, replycontent: text, replytime: localTime(new Date()) };
+      const reply: ReplyRecord = { id: undefined, name: store.get(KEYS.uName) ?? '', anonymous: String(isanonymity), content: text, time: localTime(new Date()) };
       setOwn((old) => [...old, { after: serverRows.current, reply }]);
       setReplyCount((n) => n + 1);
       return true;

@@ -1,13 +1,14 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
+import { pageEnvelope } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 
 const SAVE = '/MarketingSupport/SaveDiscussData';
 const BOARD = '/MarketingSupport/GetDiscussionInfo';
 
 async function openForm(save: Responder = { body: { success: true } }): Promise<Harness> {
-  const h = await bootHarness({ routes: { [SAVE]: save, [BOARD]: { body: { result: [], totalCount: 0 } } }, store: { accessToken: 't' }, open: 'blank' });
+  const h = await bootHarness({ routes: { [SAVE]: save, [BOARD]: { body: pageEnvelope([], 0) } }, store: { accessToken: 't' }, open: 'blank' });
   shell.openWin({ name: 'board', page: 'marketing/markdiscuss' });
   await h.settle();
   shell.openWin({ name: 'markComments_win', page: 'marketing/markComments_win' });

@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
+import { contentRow, dataEnvelope, noData } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 
@@ -17,7 +18,7 @@ function Probe({ page }: PageProps): preact.JSX.Element {
 }
 const PROBED = new Set(['marketing/markFilelist_win', 'marketing/login']);
 
-const rowsAnswer = (...titles: string[]): Answer => ({ body: { data: { dt: titles.map((Title, i) => ({ Id: i + 1, Title })) } } });
+const rowsAnswer = (...titles: string[]): Answer => ({ body: dataEnvelope('dt', titles.map((title, i) => contentRow({ id: i + 1, title }))) });
 
 let h: Harness;
 beforeAll(async () => {
@@ -147,7 +148,7 @@ describe('tapping a row', () => {
       { typeid: 5, title: '冰箱', keyword: '' },
       {
         routes: {
-          [GET_CONTENT]: { body: { data: { dt: [{ Id: 42, Title: title }] } } },
+          [GET_CONTENT]: { body: dataEnvelope('dt', [contentRow({ id: 42, title: title })]) },
           [RECORD]: () => {
             openWhenRecorded = h.windows();
             return { body: { success: true } };
@@ -186,12 +187,12 @@ describe('failures and empty answers', () => {
   const KEPT = ['冰箱选购指南', '洗衣机安装说明'];
 
   it.each([
-    ['type list', 'data null', TYPE, { body: { data: null } }, ['暂无数据'], false, KEPT],
-    ['search', 'data null', SEARCHING, { body: { data: null } }, ['暂无数据'], false, KEPT],
-    ['my views', 'data null', VIEWING, { body: { data: null } }, ['暂无数据'], false, KEPT],
-    ['case shares', 'data null', CASES, { body: { data: null } }, [], false, KEPT],
-    ['type list', 'an empty dt', TYPE, { body: { data: { dt: [] } } }, [], false, []],
-    ['case shares', 'an empty dt', CASES, { body: { data: { dt: [] } } }, [], false, []],
+    ['type list', 'data null', TYPE, { body: noData }, ['暂无数据'], false, KEPT],
+    ['search', 'data null', SEARCHING, { body: noData }, ['暂无数据'], false, KEPT],
+    ['my views', 'data null', VIEWING, { body: noData }, ['暂无数据'], false, KEPT],
+    ['case shares', 'data null', CASES, { body: noData }, [], false, KEPT],
+    ['type list', 'an empty dt', TYPE, { body: dataEnvelope('dt', []) }, [], false, []],
+    ['case shares', 'an empty dt', CASES, { body: dataEnvelope('dt', []) }, [], false, []],
     ['type list', '401', TYPE, { status: 401, body: {} }, [], true, KEPT],
     ['search', '401', SEARCHING, { status: 401, body: {} }, [], true, KEPT],
     ['my views', '401', VIEWING, { status: 401, body: {} }, [], true, KEPT],
@@ -214,7 +215,7 @@ describe('failures and empty answers', () => {
 
   it.each([
     ['a failed first load', { status: 500, body: {} }, '加载失败，请下拉刷新重试'],
-    ['an empty first answer', { body: { data: { dt: [] } } }, '暂无内容'],
+    ['an empty first answer', { body: dataEnvelope('dt', []) }, '暂无内容'],
   ])('%s leaves a calm line in place of the list', async (_name, answer, line) => {
     await open({ typeid: 5, title: '冰箱', keyword: '' }, { routes: { [GET_CONTENT]: answer } });
     expect(frame().querySelector('.ui-state')?.textContent).toBe(line);

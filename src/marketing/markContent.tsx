@@ -5,10 +5,11 @@ import { ListStates } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { dataRows, shownText } from '@/foundation/records';
+import { shownText } from '@/foundation/records';
 import { store, toast, type Outcome, type Page, type PageProps, type Params } from '@/shell';
-import { api, type ContentRow, type DataEnvelope } from './api';
+import { materialApi as api } from './material-api';
 import { ChevronIcon } from './icons';
+import type { ContentRow } from './material-records';
 import './markContent.css';
 
 const PLACEHOLDER = '资料名 产品名';
@@ -49,7 +50,7 @@ function chooseMode(params: Params, key: string, typed: boolean): Mode {
   return { kind: 'views' };
 }
 
-function request(page: Page, mode: Mode): Promise<Outcome<DataEnvelope<'dt', ContentRow>>> {
+function request(page: Page, mode: Mode): Promise<Outcome<ContentRow[] | null>> {
   switch (mode.kind) {
     case 'search':
       return api.search(page, mode.typeid, mode.keyword);
@@ -68,7 +69,7 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
   const searchShown = page.params.title !== MY_VIEWS && mode.kind !== 'cases';
   const list = useLoadedList(page, {
     request: () => request(page, mode),
-    rowsOf: (body) => dataRows<ContentRow>(body),
+    rowsOf: (rows) => rows,
     onNoData: () => {
       if (mode.kind !== 'cases') toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
     },
@@ -87,8 +88,8 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
   };
 
   const openRow = (row: ContentRow): void => {
-    void api.recordView(page, row.Id).then((outcome) => {
-      if (outcome.ok) openWindow('marketing', 'markFilelist_win', { mrid: row.Id, title: row.Title });
+    void api.recordView(page, row.id).then((outcome) => {
+      if (outcome.ok) openWindow('marketing', 'markFilelist_win', { mrid: row.id, title: row.title });
       else toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom', urgent: true });
     });
   };
@@ -106,7 +107,7 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
             <li key={index}>
               <button type="button" class="ct-row ui-pressable" onClick={() => openRow(row)}>
                 <span class="ct-mark" aria-hidden="true" />
-                <span class="ct-title ui-ellipsis">{shownText(row.Title)}</span>
+                <span class="ct-title ui-ellipsis">{row.title}</span>
                 <ChevronIcon size={16} />
               </button>
             </li>

@@ -2,22 +2,23 @@ import { waitFor, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '@/pages';
 import { device, shell } from '@/shell';
+import { contentHeader, dataEnvelope, fileEntry, noData } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 // Loaded up front: a first import inside a test takes as long as the machine is busy.
 import './markFilelist';
 
 const MS = '/MarketingSupport';
-const file = (fileid: number, filename: string, extension: string) => ({
-  fileid,
-  filename,
+const file = (id: number, name: string, extension: string) => fileEntry({
+  id,
+  name,
   extension,
-  url: `http://files.test/${fileid}.${extension}`,
-  DownloadNumber: fileid * 3,
+  url: `http://files.test/${id}.${extension}`,
+  downloads: id * 3,
 });
-const FILES = { body: { data: { dt: [file(1, '价目表.xlsx', 'xlsx'), file(2, '<img src=x onerror=alert(1)>.pdf', 'pdf'), file(3, '说明.txt', 'txt')] } } };
-const HEADER = { body: { data: { dt: [{ contactname: null, Update_Time: '2024-05-06 09:30' }] } } };
-const NULL = { body: { data: null } };
+const FILES = { body: dataEnvelope('dt', [file(1, '价目表.xlsx', 'xlsx'), file(2, '<img src=x onerror=alert(1)>.pdf', 'pdf'), file(3, '说明.txt', 'txt')]) };
+const HEADER = { body: dataEnvelope('dt', [contentHeader({ contact: null, updated: '2024-05-06 09:30' })]) };
+const NULL = { body: noData };
 const ROUTES: Record<string, Responder> = {
   [`${MS}/GetContentById`]: HEADER,
   [`${MS}/GetFile`]: FILES,
@@ -103,7 +104,7 @@ describe('file list', () => {
 
   it.each<[string, Responder, string]>([
     ['data null', NULL, '暂无文件'],
-    ['an empty list', { body: { data: { dt: [] } } }, '暂无文件'],
+    ['an empty list', { body: dataEnvelope('dt', []) }, '暂无文件'],
     ['a server error', { status: 500 }, '加载失败，下拉可重试'],
     ['no answer yet', { delay: 10_000, body: {} }, '加载中'],
   ])('on the first load with %s the list says so calmly', async (_name, answer, state) => {
@@ -127,7 +128,7 @@ describe('file list', () => {
     ['rar', 'rar文件，请下载后查看!', false],
     ['txt', null, true],
   ])('a tap on the name of a %s card', async (extension, hint, opens) => {
-    const el = await open({ mrid: -1 }, { [`${MS}/GetFileAll`]: { body: { data: { dt: [file(4, `包.${extension}`, extension)] } } } });
+    const el = await open({ mrid: -1 }, { [`${MS}/GetFileAll`]: { body: dataEnvelope('dt', [file(4, `包.${extension}`, extension)]) } });
     const openExternal = vi.spyOn(device, 'openExternal').mockImplementation(() => undefined);
     within(el).getByRole('link', { name: `包.${extension}` }).click();
     await h.settle();
@@ -165,7 +166,7 @@ describe('file list', () => {
     ['an archive', 'zip', 'unshowable'],
     ['an unknown type', 'txt', 'page'],
   ])('after the download control the frame shows %s', async (_name, extension, view) => {
-    const el = await open({ mrid: -1 }, { [`${MS}/GetFileAll`]: { body: { data: { dt: [file(4, `资料.${extension}`, extension)] } } }, [`PUT ${MS}/UpdateFileDownloadNumber`]: { body: {} } });
+    const el = await open({ mrid: -1 }, { [`${MS}/GetFileAll`]: { body: dataEnvelope('dt', [file(4, `资料.${extension}`, extension)]) }, [`PUT ${MS}/UpdateFileDownloadNumber`]: { body: {} } });
     const openExternal = vi.spyOn(device, 'openExternal').mockImplementation(() => undefined);
     within(el).getByRole('link', { name: /^下载 / }).click();
     await h.settle();

@@ -1,11 +1,11 @@
 import { useLoadedList, useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { WinPage } from '@/foundation/WinPage';
-import { dataRows, shownText } from '@/foundation/records';
+import { shownText } from '@/foundation/records';
 import { toast, type PageProps } from '@/shell';
-import type { ContentHeader, FileEntry } from './api';
+import { declared } from './material-api';
 import { FileRow } from './file-entry';
-import { filelistLoads, modeOf } from './markFilelist-loads';
+import { modeOf } from './markFilelist-loads';
 import './markFilelist.css';
 
 const NO_DATA = '暂无数据';
@@ -27,15 +27,15 @@ const sayNoData = (): void => toast({ msg: NO_DATA, duration: 2000, location: 'm
 export function markFilelist({ page }: PageProps): preact.JSX.Element {
   const mode = modeOf(page.params.mrid);
   const header = useLoadedList(page, {
-    request: () => page.load(filelistLoads.header),
-    rowsOf: dataRows<ContentHeader>,
+    request: () => declared.contentHeader(page),
+    rowsOf: (rows) => rows,
     onNoData: sayNoData,
     loadingUntilRows: true,
     enabled: mode === 'content',
   });
   const files = useLoadedList(page, {
-    request: () => page.load(filelistLoads.files),
-    rowsOf: dataRows<FileEntry>,
+    request: () => declared.files(page),
+    rowsOf: (rows) => rows,
     onNoData: sayNoData,
     clearFailedOnLoad: true,
   });
@@ -53,11 +53,11 @@ export function markFilelist({ page }: PageProps): preact.JSX.Element {
             <div key={i} class="mk-filelist-meta">
               <p>
                 {CONTACT}
-                {row.contactname ?? '    '}
+                {row.contact ?? '    '}
               </p>
               <p>
                 {UPLOADED}
-                {row.Update_Time}
+                {row.updated}
               </p>
             </div>
           ))}
@@ -67,7 +67,7 @@ export function markFilelist({ page }: PageProps): preact.JSX.Element {
       <ListStates phase={files.phase} empty={mode === 'mine' ? NO_DOWNLOADS : EMPTY} failed={FAILED} stateClass="mk-filelist-state ui-card">
         <ul class="mk-filelist-rows">
           {files.rows?.map((entry, i) => (
-            <FileRow key={`${String(entry.fileid)}-${i}`} page={page} entry={entry} card />
+            <FileRow key={`${String(entry.id)}-${i}`} page={page} entry={entry} card />
           ))}
         </ul>
       </ListStates>

@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
+import { countEnvelope, counts, noData } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 import avatarPicture from './avatar.svg';
@@ -14,7 +15,7 @@ function Probe({ page }: PageProps): preact.JSX.Element {
 const PROBED = new Set(['marketing/markContent_win', 'marketing/markFilelist_win', 'marketing/markDiscuss_win', 'marketing/login']);
 
 const ZHANG = { accessToken: 't', uName: '张敏', phone: '13812345678', department: '华东大区 上海分公司', avatar: 'https://cdn.example.com/a/zhang.png', key: '冰箱' };
-const countsAnswer = (look: number, download = 2, issue = 3, reply = 4): Answer => ({ body: { dic: { look, download, issue, reply } } });
+const countsAnswer = (look: number, download = 2, issue = 3, reply = 4): Answer => ({ body: countEnvelope(counts({ look, download, issue, reply })) });
 
 let h: Harness;
 beforeAll(async () => {
@@ -94,7 +95,7 @@ describe('the counters', () => {
   it.each([
     ['a server error', { status: 500, body: {} }],
     ['an empty answer', { raw: '' }],
-    ['an answer without dic', { body: { data: null } }],
+    ['an answer without dic', { body: noData }],
   ])('stay empty after %s', async (_name, answer) => {
     await open(ZHANG, answer);
     expect(entries()).toEqual(['我的查看()', '我的下载()', '我的发帖()', '我的回帖()', '设置']);

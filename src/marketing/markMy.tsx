@@ -1,11 +1,11 @@
 import { useState } from 'preact/hooks';
 import { useLoadedRecord, usePageEvent, useRefresh } from '@/foundation/hooks';
 import { openNavWin, openWindow } from '@/foundation/navigation';
-import { countsOf, shownText } from '@/foundation/records';
+import { shownText } from '@/foundation/records';
 import { KEYS, storedText } from '@/foundation/session';
 import { SIGNED_OUT } from '@/foundation/sign-out';
 import type { PageProps } from '@/shell';
-import { api, type CountEnvelope } from './api';
+import { api } from './api';
 import avatarPicture from './avatar.svg';
 import { ChevronIcon, CommentIcon, DownloadIcon, EyeIcon, PublishIcon } from './icons';
 import { openContentList } from './open-content-list';
@@ -19,7 +19,6 @@ const SETUP = '设置';
 const AVATAR = '头像';
 const MINE = '我的';
 
-type Counts = Partial<Record<keyof CountEnvelope['dic'], unknown>>;
 
 /** First 3 characters, "****", then positions 7 to 13; an absent or empty phone shows nothing. */
 export function maskPhone(phone: string): string {
@@ -37,8 +36,8 @@ function readProfile(): typeof NO_PROFILE {
 export function markMy({ page }: PageProps): preact.JSX.Element {
   const [profile, setProfile] = useState(readProfile);
   // A failure or an answer without counters keeps the counters shown.
-  const loaded = useLoadedRecord(page, { request: () => api.myCounts(page), recordOf: countsOf<Counts> });
-  const counts = loaded.record ?? {};
+  const loaded = useLoadedRecord(page, { request: () => api.myCounts(page), recordOf: (counts) => counts });
+  const counts = loaded.record;
   // Each setting of the picture mounts it afresh, so a picture that failed is tried again.
   const [pictureRound, setPictureRound] = useState(0);
 
@@ -63,13 +62,13 @@ export function markMy({ page }: PageProps): preact.JSX.Element {
   const entries = [
     {
       label: MY_LOOK,
-      value: counts.look,
+      value: counts?.look,
       Icon: EyeIcon,
       open: () => openContentList({ title: MY_LOOK }),
     },
-    { label: MY_DOWNLOAD, value: counts.download, Icon: DownloadIcon, open: () => openWindow('marketing', 'markFilelist_win', { title: MY_DOWNLOAD }) },
-    { label: MY_ISSUE, value: counts.issue, Icon: PublishIcon, open: () => openWindow('marketing', 'markDiscuss_win', { search: 'my' }) },
-    { label: MY_REPLY, value: counts.reply, Icon: CommentIcon, open: () => openWindow('marketing', 'markDiscuss_win', { search: 'myreply' }) },
+    { label: MY_DOWNLOAD, value: counts?.download, Icon: DownloadIcon, open: () => openWindow('marketing', 'markFilelist_win', { title: MY_DOWNLOAD }) },
+    { label: MY_ISSUE, value: counts?.issue, Icon: PublishIcon, open: () => openWindow('marketing', 'markDiscuss_win', { search: 'my' }) },
+    { label: MY_REPLY, value: counts?.reply, Icon: CommentIcon, open: () => openWindow('marketing', 'markDiscuss_win', { search: 'myreply' }) },
   ];
 
   return (

@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
+import { dataEnvelope, newsRow, noData } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 import newsPicture from './news-picture.svg';
@@ -15,12 +16,12 @@ function Probe({ page }: PageProps): preact.JSX.Element {
 const PROBED = new Set(['marketing/markNewsDetail_win', 'marketing/login']);
 
 const NEWS = [
-  { Id: 31, Title: '2024 秋季新品发布会圆满落幕', imageUrl: 'https://cdn.example.com/n31.jpg', create_name: '市场部', create_time: '2024-09-12 10:00:00' },
-  { Id: 32, Title: '全国经销商大会', imageUrl: null, create_name: '王海涛', create_time: '2024-09-10 09:30:00' },
-  { Id: 33, Title: '服务月活动', imageUrl: '', create_name: '陈思远', create_time: '2024-09-01 08:00:00' },
-  { Id: 34, Title: '没有图片字段', create_name: '李强', create_time: '2024-08-28 17:45:00' },
+  newsRow({ id: 31, title: '2024 秋季新品发布会圆满落幕', picture: 'https://cdn.example.com/n31.jpg', author: '市场部', time: '2024-09-12 10:00:00' }),
+  newsRow({ id: 32, title: '全国经销商大会', picture: null, author: '王海涛', time: '2024-09-10 09:30:00' }),
+  newsRow({ id: 33, title: '服务月活动', picture: '', author: '陈思远', time: '2024-09-01 08:00:00' }),
+  newsRow({ id: 34, title: '没有图片字段', picture: undefined, author: '李强', time: '2024-08-28 17:45:00' }),
 ];
-const listAnswer = (rows: unknown[] = NEWS): Answer => ({ body: { data: { dt: rows } } });
+const listAnswer = (rows: unknown[] = NEWS): Answer => ({ body: dataEnvelope('dt', rows) });
 
 let h: Harness;
 beforeAll(async () => {
@@ -76,7 +77,7 @@ describe('the list', () => {
   });
 
   it.each([
-    ['data null', { body: { data: null } }, '暂无资讯'],
+    ['data null', { body: noData }, '暂无资讯'],
     ['a server error', { status: 500, body: {} }, '加载失败，下拉可重试'],
     ['an empty answer', { raw: '' }, '加载失败，下拉可重试'],
   ])('%s as the first answer shows a calm line and no toast', async (_name, answer, line) => {
@@ -95,7 +96,7 @@ describe('the list', () => {
 describe('pull to refresh', () => {
   it('replaces the whole list with the new answer', async () => {
     let calls = 0;
-    await open(() => (++calls === 1 ? listAnswer() : listAnswer([{ Id: 40, Title: '新的一条', imageUrl: null, create_name: 'a', create_time: 'b' }])));
+    await open(() => (++calls === 1 ? listAnswer() : listAnswer([newsRow({ id: 40, title: '新的一条', picture: null, author: 'a', time: 'b' })])));
     await pull();
     expect(h.server.to(LIST)).toHaveLength(2);
     expect(titles()).toEqual(['新的一条']);
@@ -114,7 +115,7 @@ describe('pull to refresh', () => {
 
   it('shows the newest load when an older answer arrives later', async () => {
     let calls = 0;
-    await open(() => (++calls === 1 ? { ...listAnswer([{ Id: 1, Title: '旧的', imageUrl: null }]), delay: 40 } : listAnswer()));
+    await open(() => (++calls === 1 ? { ...listAnswer([newsRow({ id: 1, title: '旧的', picture: null, author: undefined, time: undefined })]), delay: 40 } : listAnswer()));
     await pull();
     await new Promise((resolve) => setTimeout(resolve, 60));
     await h.settle();

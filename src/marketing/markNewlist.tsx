@@ -2,10 +2,10 @@ import { useBusy } from '@/foundation/busy';
 import { useLoadedList } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
-import { dataRows, shownText } from '@/foundation/records';
 import type { PageProps } from '@/shell';
-import { api, type NewsRow } from './api';
+import { api } from './api';
 import newsPicture from './news-picture.svg';
+import type { NewsRow } from './wire-records';
 import './markNewlist.css';
 
 const BANNER_TITLE = '新闻资讯';
@@ -13,7 +13,7 @@ const BANNER_NOTE = 'CORVANE 营销支持平台';
 const EMPTY = '暂无资讯';
 const FAILED = '加载失败，下拉可重试';
 
-const rowsOf = (body: unknown): NewsRow[] => dataRows<NewsRow>(body) ?? [];
+const rowsOf = (rows: NewsRow[] | null): NewsRow[] => rows ?? [];
 
 /** The news tab: a banner over every news item; a tap counts the view, then opens the detail. */
 export function markNewlist({ page }: PageProps): preact.JSX.Element {
@@ -24,8 +24,8 @@ export function markNewlist({ page }: PageProps): preact.JSX.Element {
   // The detail shows a count that already includes this view, so it opens only once the server has answered.
   const openDetail = (row: NewsRow): void => {
     void opening.run(async () => {
-      const outcome = await api.countNewsView(page, row.Id);
-      if (outcome.ok) openWindow('marketing', 'markNewsDetail_win', { id: row.Id });
+      const outcome = await api.countNewsView(page, row.id);
+      if (outcome.ok) openWindow('marketing', 'markNewsDetail_win', { id: row.id });
     });
   };
 
@@ -50,15 +50,15 @@ export function markNewlist({ page }: PageProps): preact.JSX.Element {
 
 function NewsItem({ row, onOpen }: { row: NewsRow; onOpen(row: NewsRow): void }): preact.JSX.Element {
   // Only null (or no address at all) means the built-in picture; "" is an address like any other.
-  const picture = typeof row.imageUrl === 'string' ? row.imageUrl : newsPicture;
+  const picture = row.picture ?? newsPicture;
   return (
     <button type="button" class="nl-item ui-card ui-pressable" onClick={() => onOpen(row)}>
       <img class="nl-picture" src={picture} alt="" loading="lazy" decoding="async" />
       <span class="nl-body">
-        <span class="nl-title">{shownText(row.Title)}</span>
+        <span class="nl-title">{row.title}</span>
         <span class="nl-meta">
-          <span class="nl-author ui-ellipsis">{shownText(row.create_name)}</span>
-          <span class="nl-time">{shownText(row.create_time)}</span>
+          <span class="nl-author ui-ellipsis">{row.author}</span>
+          <span class="nl-time">{row.time}</span>
         </span>
       </span>
     </button>

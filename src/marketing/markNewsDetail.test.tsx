@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPage } from '@/pages';
 import { device, shell } from '@/shell';
+import { dataEnvelope, newsDetail, noData } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 
@@ -9,15 +10,9 @@ const DETAIL = '/MarketingSupport/GetNewsDetails';
 const WECHAT = 'https://mp.weixin.qq.com/s/Xk3vQ9';
 const OTHER = 'https://news.example.com/2024/expo.html';
 
-const record = (fields: Record<string, unknown> = {}) => ({
-  Title: '2024 秋季新品发布会圆满落幕',
-  create_name: '市场部',
-  create_time: '2024-09-12 10:00:00',
-  pageview: 128,
-  URL: OTHER,
-  ...fields,
-});
-const detailAnswer = (fields?: Record<string, unknown>): Answer => ({ body: { data: { dt: [record(fields)] } } });
+const record = (fields: Parameters<typeof newsDetail>[0] = {}): Record<string, unknown> =>
+  newsDetail({ title: '2024 秋季新品发布会圆满落幕', author: '市场部', time: '2024-09-12 10:00:00', views: 128, url: OTHER, ...fields });
+const detailAnswer = (fields?: Parameters<typeof newsDetail>[0]): Answer => ({ body: dataEnvelope('dt', [record(fields)]) });
 
 let h: Harness;
 beforeAll(async () => {
@@ -61,7 +56,7 @@ describe('the window', () => {
   });
 
   it('fills the card with the first record', async () => {
-    await open({ body: { data: { dt: [record(), record({ Title: '第二条' })] } } });
+    await open({ body: dataEnvelope('dt', [record(), record({ title: '第二条' })]) });
     expect(heading()).toEqual(['2024 秋季新品发布会圆满落幕', '市场部', '128', '2024-09-12 10:00:00']);
     expect(card().querySelector('.nd-views svg')).not.toBeNull();
   });
@@ -69,11 +64,11 @@ describe('the window', () => {
 
 describe('the busy animation and the 4000 ms reveal', () => {
   it.each([
-    ['a WeChat article', detailAnswer({ URL: WECHAT }), null],
+    ['a WeChat article', detailAnswer({ url: WECHAT }), null],
     ['a failed request', { status: 500, body: {} }, '加载失败，下拉可重试'],
     ['a request still on its way', { ...detailAnswer(), delay: 10_000 }, '正在加载...'],
-    ['an empty dt', { body: { data: { dt: [] } } }, '暂无内容'],
-    ['data null', { body: { data: null } }, '暂无内容'],
+    ['an empty dt', { body: dataEnvelope('dt', []) }, '暂无内容'],
+    ['data null', { body: noData }, '暂无内容'],
   ])('with %s the card shows only when the timer fires', async (_name, answer, line) => {
     await open(answer, { fakeTimers: true });
     expect(busy()).toBe(true);
@@ -119,7 +114,7 @@ describe('the article', () => {
     ['a host that only starts like WeChat', 'https://mp.weixin.qq.com.example.org/s/1', true],
   ])('%s is taken for a WeChat article: %s', async (_name, url, wechat) => {
     holdFrameLoads();
-    await open(detailAnswer({ URL: url }), { fakeTimers: true });
+    await open(detailAnswer({ url: url }), { fakeTimers: true });
     expect(shown()).toBe(!wechat);
     expect(article()?.getAttribute('src')).toBe(new URL(url).href);
     expect(wechatLink()?.textContent ?? null).toBe(wechat ? '微信公众号加载中...' : null);
@@ -132,7 +127,7 @@ describe('the article', () => {
 
   it('the WeChat link goes once the article has loaded', async () => {
     const release = holdFrameLoads();
-    await open(detailAnswer({ URL: WECHAT }));
+    await open(detailAnswer({ url: WECHAT }));
     expect(wechatLink()).not.toBeNull();
     release();
     await h.settle();
@@ -144,24 +139,24 @@ describe('the article', () => {
     ['another origin', OTHER, 'allow-scripts allow-forms allow-same-origin'],
     ['the app’s own origin', `${location.origin}/article/32`, 'allow-scripts allow-forms'],
   ])('an article on %s is framed without referrer, top navigation or pop-ups', async (_name, url, sandbox) => {
-    await open(detailAnswer({ URL: url }));
+    await open(detailAnswer({ url: url }));
     expect(article()?.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(article()?.getAttribute('sandbox')).toBe(sandbox);
   });
 
   it('"在浏览器中打开" hands the address to the system as a web page', async () => {
     const openExternal = vi.spyOn(device, 'openExternal').mockImplementation(() => undefined);
-    await open(detailAnswer({ URL: WECHAT }));
+    await open(detailAnswer({ url: WECHAT }));
     fireEvent.click([...frame().querySelectorAll('button')].find((b) => b.textContent === '在浏览器中打开') as Element);
     expect(openExternal).toHaveBeenCalledWith(WECHAT, 'text/html');
     expect(h.windows()).toEqual(['root', 'markNewsDetail_win']);
   });
 
   it.each([
-    ['no URL', { URL: undefined }],
-    ['an empty URL', { URL: '' }],
-    ['a script address', { URL: 'javascript:alert(1)' }],
-    ['a data address', { URL: 'data:text/html,<script>alert(1)</script>' }],
+    ['no URL', { url: undefined }],
+    ['an empty URL', { url: '' }],
+    ['a script address', { url: 'javascript:alert(1)' }],
+    ['a data address', { url: 'data:text/html,<script>alert(1)</script>' }],
   ])('with %s shows the fields at once and no article', async (_name, fields) => {
     await open(detailAnswer(fields), { fakeTimers: true });
     expect(shown()).toBe(true);
@@ -176,7 +171,7 @@ describe('pull to refresh and failures', () => {
 
   it('repeats the detail request and shows the new figures', async () => {
     let calls = 0;
-    await open(() => detailAnswer({ pageview: 128 + ++calls }));
+    await open(() => detailAnswer({ views: 128 + ++calls }));
     await pull();
     expect(h.server.to(DETAIL).map((r) => r.query)).toEqual([{ id: '32' }, { id: '32' }]);
     expect(heading()[2]).toBe('130');

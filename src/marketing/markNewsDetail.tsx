@@ -3,11 +3,9 @@ import { useLoadedRecord } from '@/foundation/hooks';
 import { BouncingDots, ListStates } from '@/foundation/list-states';
 import { settings } from '@/foundation/settings';
 import { WinPage } from '@/foundation/WinPage';
-import { firstDataRow, shownText } from '@/foundation/records';
 import { device, webAddress, type PageProps } from '@/shell';
-import type { NewsDetail } from './api';
+import { api } from './api';
 import { EyeIcon } from './icons';
-import { newsDetailLoad } from './markNewsDetail-loads';
 import './markNewsDetail.css';
 
 const TITLE = '新闻资讯 详情';
@@ -40,11 +38,11 @@ export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
   // Bumped by every answer so a pull loads the article again.
   const [round, setRound] = useState(0);
   const detail = useLoadedRecord(page, {
-    request: () => page.load(newsDetailLoad),
-    recordOf: firstDataRow<Partial<NewsDetail>>,
+    request: () => api.newsDetail(page),
+    recordOf: (first) => first,
     onRecord: (first) => {
       setRound((n) => n + 1);
-      if (!isWechatArticle(shownText(first.URL))) setRevealed(true);
+      if (!isWechatArticle(first.url)) setRevealed(true);
     },
     refresh: true,
   });
@@ -52,7 +50,7 @@ export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
 
   useEffect(() => page.setTimeout(() => setRevealed(true), REVEAL_MS), []);
 
-  const url = shownText(record?.URL);
+  const url = record?.url ?? '';
   const address = url === '' ? null : webAddress(url);
   const wechat = address !== null && isWechatArticle(url);
 
@@ -62,20 +60,20 @@ export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
       <article class="nd-card ui-card" hidden={!revealed}>
         {record && (
           <header class="nd-head">
-            <h2 class="nd-title">{shownText(record.Title)}</h2>
+            <h2 class="nd-title">{record.title}</h2>
             <p class="nd-meta">
-              <span class="nd-author ui-ellipsis">{shownText(record.create_name)}</span>
+              <span class="nd-author ui-ellipsis">{record.author}</span>
               <span class="ui-visually-hidden">{VIEWS}</span>
               <span class="nd-views">
                 <EyeIcon size={14} />
-                {shownText(record.pageview)}
+                {record.views}
               </span>
-              <span class="nd-time">{shownText(record.create_time)}</span>
+              <span class="nd-time">{record.time}</span>
             </p>
           </header>
         )}
         <ListStates phase={detail.phase} empty={EMPTY} failed={FAILED} loading={WAITING} lineClass="nd-state" />
-        {address && <Article key={round} address={address} wechat={wechat} title={shownText(record?.Title)} />}
+        {address && <Article key={round} address={address} wechat={wechat} title={record?.title ?? ''} />}
       </article>
     </div>
   );

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openNavWin } from '@/foundation/navigation';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
+import { countEnvelope, counts } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness } from '@/testing/harness';
 // Loaded up front so the confirmation is on screen within one settle.
 import '@/shell/ui/dialogs';
@@ -141,7 +142,7 @@ describe('signing out', () => {
 });
 
 describe('after signing out, the back key', () => {
-  const COUNTS = { body: { dic: { look: 3, download: 4, issue: 5, reply: 6 } } };
+  const COUNTS = { body: countEnvelope(counts({ look: 3, download: 4, issue: 5, reply: 6 })) };
 
   it('dismisses the sign-in over a start page that shows nothing of the user who left', async () => {
     h = await bootHarness({

@@ -2,6 +2,7 @@ import { fireEvent, within } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
+import { dataEnvelope, noData, typeChild, typeNode } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 
@@ -13,21 +14,17 @@ function Probe({ page }: PageProps): preact.JSX.Element {
 const PROBED = new Set(['marketing/markContent_win', 'marketing/markFilelist_win', 'marketing/login']);
 
 const TREE = [
-  {
+  typeNode({
     id: 11,
     label: '冰箱',
     parentId: 0,
-    children: [
-      { id: 111, label: '冰箱产品手册', iconurl: '' },
-      { id: 112, label: '对开门', iconurl: '/upload/icons/door.png' },
-      { id: 113, label: '多门' },
-    ],
-  },
-  { id: 12, label: '洗衣机', parentId: 3, children: [{ id: 121, label: '滚筒', iconurl: '' }] },
-  { id: 13, label: '空调', parentId: '3', children: [] },
-  { id: 14, label: '厨电', parentId: '0', children: [] },
+    children: [typeChild({ id: 111, label: '冰箱产品手册', icon: '' }), typeChild({ id: 112, label: '对开门', icon: '/upload/icons/door.png' }), typeChild({ id: 113, label: '多门', icon: undefined })],
+  }),
+  typeNode({ id: 12, label: '洗衣机', parentId: 3, children: [typeChild({ id: 121, label: '滚筒', icon: '' })] }),
+  typeNode({ id: 13, label: '空调', parentId: '3', children: [] }),
+  typeNode({ id: 14, label: '厨电', parentId: '0', children: [] }),
 ];
-const treeAnswer = (nodes: unknown[] = TREE): Answer => ({ body: { data: { listreasult: nodes } } });
+const treeAnswer = (nodes: unknown[] = TREE): Answer => ({ body: dataEnvelope('listreasult', nodes) });
 
 let h: Harness;
 beforeAll(async () => {
@@ -106,7 +103,7 @@ describe('the directory', () => {
 
   it('shows the answer of the newest load when an older one arrives later', async () => {
     let calls = 0;
-    await open(() => (++calls === 1 ? { ...treeAnswer([{ id: 1, label: '旧的目录', parentId: 0, children: [] }]), delay: 40 } : treeAnswer()));
+    await open(() => (++calls === 1 ? { ...treeAnswer([typeNode({ id: 1, label: '旧的目录', parentId: 0, children: [] })]), delay: 40 } : treeAnswer()));
     await pull();
     await new Promise((resolve) => setTimeout(resolve, 60));
     await h.settle();
@@ -152,7 +149,7 @@ describe('opening from the directory', () => {
 describe('answers that bring no directory', () => {
   it('data null after a loaded directory keeps it and says "暂无数据"', async () => {
     let calls = 0;
-    await open(() => (++calls === 1 ? treeAnswer() : { body: { data: null } }));
+    await open(() => (++calls === 1 ? treeAnswer() : { body: noData }));
     await tap(header('冰箱'));
     await pull();
     expect(h.toasts()).toEqual(['暂无数据']);
@@ -160,7 +157,7 @@ describe('answers that bring no directory', () => {
   });
 
   it.each([
-    ['data null', { body: { data: null } }, ['暂无数据'], false, false],
+    ['data null', { body: noData }, ['暂无数据'], false, false],
     ['a server error', { status: 500, body: {} }, [], true, false],
     ['no network', { networkError: true }, [], true, false],
     ['401', { status: 401, body: {} }, [], true, true],

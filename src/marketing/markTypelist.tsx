@@ -5,12 +5,12 @@ import { ListStates } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { dataRows, records, shownText } from '@/foundation/records';
+import { shownText } from '@/foundation/records';
 import { store, toast, type PageProps } from '@/shell';
-import type { TypeChild, TypeNode } from './api';
+import { declared } from './material-api';
 import { ChevronIcon, ListIcon } from './icons';
-import { typelistLoad } from './markTypelist-loads';
 import { openContentList, openSearch } from './open-content-list';
+import type { TypeChild, TypeNode } from './material-records';
 import './markTypelist.css';
 
 const PLACEHOLDER = '资料名 产品名';
@@ -35,8 +35,8 @@ export function markTypelist({ page }: PageProps): preact.JSX.Element {
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
   // A failure changes nothing: the dots stay until the first answer.
   const types = useLoadedList(page, {
-    request: () => page.load(typelistLoad),
-    rowsOf: (body) => dataRows<TypeNode>(body, 'listreasult'),
+    request: () => declared.typesByParent(page),
+    rowsOf: (nodes) => nodes,
     onRows: () => setOpened(new Set()),
     onNoData: () => toast({ msg: NO_DATA, duration: 2000, location: 'middle' }),
     refresh: true,
@@ -73,9 +73,8 @@ interface TypeEntryProps {
 }
 
 function TypeEntry({ node, index, open, onToggle }: TypeEntryProps): preact.JSX.Element {
-  const label = shownText(node.label);
+  const { label, children } = node;
   const hasDetails = Number(node.parentId) !== 0;
-  const children = records<TypeChild>(node.children);
   const blockId = `tl-children-${index}`;
   return (
     <li class="tl-entry ui-card">
@@ -114,11 +113,11 @@ function TypeEntry({ node, index, open, onToggle }: TypeEntryProps): preact.JSX.
 }
 
 function ChildRow({ child }: { child: TypeChild }): preact.JSX.Element {
-  const label = shownText(child.label);
+  const { label } = child;
   const [iconFailed, setIconFailed] = useState(false);
   // Only an icon address that is exactly "" marks a content; any other value is a type.
-  const toFiles = child.iconurl === '';
-  const icon = typeof child.iconurl === 'string' && child.iconurl !== '' && !iconFailed ? child.iconurl : null;
+  const toFiles = child.icon === '';
+  const icon = child.icon !== null && child.icon !== '' && !iconFailed ? child.icon : null;
   return (
     <button type="button" class="tl-child ui-pressable" onClick={() => (toFiles ? skinurlFile(child.id, label) : skinurl(child.id, label))}>
       <span class="tl-child-icon">{icon ? <img src={icon} alt="" onError={() => setIconFailed(true)} /> : <span class="tl-dot" />}</span>

@@ -2,35 +2,25 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { bootHarness, type Answer, type Harness, type Responder, type SentRequest } from '@/testing/harness';
 import { MORE_DOTS_AFTER_MS } from '@/foundation/list-states';
-import type { PostRecord } from './api';
+import { pageEnvelope, post as wirePost } from '@/testing/fixtures/marketing';
 
 const ALL = '/MarketingSupport/GetDiscussionInfo';
 const MY = '/MarketingSupport/GetDiscussionMyInfo';
 const MY_REPLIES = '/MarketingSupport/GetReplyMyInfo';
 
-function post(id: number, extra: Partial<PostRecord> = {}): PostRecord {
-  return {
-    id,
-    issueTitle: `问题${id}`,
-    issueContent: `内容${id}`,
-    issueUname: '王海涛',
-    isanonymity: 0,
-    issueTime: '2024-05-06 09:30:00',
-    browseNumber: 12,
-    replyNumber: 3,
-    lastReplyTime: '2024-05-07 18:05:00',
-    ...extra,
-  };
-}
+const titleOf = (id: number): string => `问题${id}`;
+const post = (id: number, extra: Parameters<typeof wirePost>[0] = {}): Record<string, unknown> =>
+  wirePost({ id, title: titleOf(id), content: `内容${id}`, author: '王海涛', anonymous: 0, time: '2024-05-06 09:30:00', views: 12, replies: 3, lastReply: '2024-05-07 18:05:00', ...extra });
 
-const posts = (from: number, n: number): PostRecord[] => Array.from({ length: n }, (_, i) => post(from + i));
+const ids = (from: number, n: number): number[] => Array.from({ length: n }, (_, i) => from + i);
+const posts = (from: number, n: number): Array<Record<string, unknown>> => ids(from, n).map((id) => post(id));
 
 /** Pages of `sizes[i]` posts for page i + 1; later pages are empty. */
 function paged(sizes: number[], totalCount = 99): (req: SentRequest) => Answer {
   return (req) => {
     const index = Number(req.query.pageIndex);
     const start = sizes.slice(0, index - 1).reduce((a, b) => a + b, 1);
-    return { body: { result: posts(start, sizes[index - 1] ?? 0), totalCount } };
+    return { body: pageEnvelope(posts(start, sizes[index - 1] ?? 0), totalCount) };
   };
 }
 
@@ -126,7 +116,7 @@ describe('discussion board', () => {
     await wait(60);
     await h.settle();
     expect(asked(h, ALL)).toEqual(['1', '2']);
-    expect(titles(h)).toEqual(posts(1, 20).map((p) => p.issueTitle));
+    expect(titles(h)).toEqual(ids(1, 20).map(titleOf));
   });
 
   it('shows the dots under the rows once the next page takes longer than a moment', async () => {
@@ -148,7 +138,7 @@ describe('discussion board', () => {
 
   it('drops a page that is answered after a rebuild', async () => {
     h = await openBoard('all', {
-      [ALL]: (req) => (req.query.pageIndex === '2' ? { delay: 40, body: { result: posts(50, 10), totalCount: 20 } } : paged([10])(req)),
+      [ALL]: (req) => (req.query.pageIndex === '2' ? { delay: 40, body: pageEnvelope(posts(50, 10), 20) } : paged([10])(req)),
     });
     h.screen.bus.emit('scrolltobottom');
     await h.settle();
@@ -156,7 +146,7 @@ describe('discussion board', () => {
     await wait(70);
     await h.settle();
     expect(asked(h, ALL)).toEqual(['1', '2', '1']);
-    expect(titles(h)).toEqual(posts(1, 10).map((p) => p.issueTitle));
+    expect(titles(h)).toEqual(ids(1, 10).map(titleOf));
   });
 
   it.each([
@@ -173,7 +163,7 @@ describe('discussion board', () => {
 
   it('shows a new post after the rebuild, starting again at page 1', async () => {
     let newest = false;
-    h = await openBoard('my', { [MY]: () => ({ body: { result: newest ? [post(9, { issueTitle: '新问题' }), post(1)] : [post(1)], totalCount: 1 } }) });
+    h = await openBoard('my', { [MY]: () => ({ body: pageEnvelope(newest ? [post(9, { title: '新问题' }), post(1)] : [post(1)], 1) }) });
     newest = true;
     shell.sendEvent('RefreshDiscussList', { state: 'yes' });
     await h.settle();
@@ -195,7 +185,7 @@ describe('discussion board', () => {
   });
 
   it('shows "暂无讨论" for an empty first page', async () => {
-    h = await openBoard('all', { [ALL]: { body: { result: [], totalCount: 0 } } });
+    h = await openBoard('all', { [ALL]: { body: pageEnvelope([], 0) } });
     expect(board(h)?.textContent).toContain('共0条评论');
     expect(board(h)?.textContent).toContain('暂无讨论');
   });
@@ -223,13 +213,13 @@ describe('discussion board', () => {
     ['all', 2, '王海涛'],
     ['myreply', null, '王海涛'],
   ])('%s: isanonymity %j shows the author as %s', async (mode, isanonymity, author) => {
-    h = await openBoard(mode, { [PATH[mode]]: { body: { result: [post(1, { isanonymity: isanonymity as number })], totalCount: 1 } } });
+    h = await openBoard(mode, { [PATH[mode]]: { body: pageEnvelope([post(1, { anonymous: isanonymity })], 1) } });
     expect(board(h)?.querySelector('.dc-author')?.textContent).toBe(author);
   });
 
   it('draws a row from the record as plain text', async () => {
     const nasty = '<img src=x onerror=alert(1)>.pdf';
-    h = await openBoard('all', { [ALL]: { body: { result: [post(1, { issueTitle: nasty })], totalCount: 1 } } });
+    h = await openBoard('all', { [ALL]: { body: pageEnvelope([post(1, { title: nasty })], 1) } });
     const row = board(h)?.querySelector('.dc-row');
     expect(row?.querySelector('.dc-title')?.textContent).toBe(nasty);
     expect(row?.querySelector('img')).toBeNull();
@@ -239,9 +229,9 @@ describe('discussion board', () => {
   });
 
   it('opens the thread of the first remembered copy of a tapped post', async () => {
-    const first = post(7, { issueContent: '第一份' });
-    const copy = post(7, { issueContent: '第二份' });
-    h = await openBoard('all', { [ALL]: { body: { result: [first, post(8), copy], totalCount: 3 } }, '/MarketingSupport/GetReplyInfo': { body: { result: [] } } });
+    const first = post(7, { content: '第一份' });
+    const copy = post(7, { content: '第二份' });
+    h = await openBoard('all', { [ALL]: { body: pageEnvelope([first, post(8), copy], 3) }, '/MarketingSupport/GetReplyInfo': { body: pageEnvelope([]) } });
     board(h)?.querySelectorAll<HTMLButtonElement>('.dc-row')[2]?.click();
     await h.settle();
     expect(h.top()).toBe('markAnswerList_win');

@@ -4,11 +4,11 @@ import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
 import { openWindow, openWinto } from '@/foundation/navigation';
 import { WinPage } from '@/foundation/WinPage';
-import { shownText } from '@/foundation/records';
 import type { Outcome, Page, PageProps } from '@/shell';
-import { api, type PostRecord } from './api';
+import { api } from './api';
 import { isAnonymous, usePagedRows } from './discussion-paging';
 import { CommentIcon, EyeIcon, PublishIcon } from './icons';
+import type { BoardPost } from './wire-records';
 import './markdiscuss.css';
 
 const MY_POSTS = '我的发帖';
@@ -36,7 +36,7 @@ function modeOf(search: unknown): Mode {
   return search === 'my' || search === 'myreply' ? search : 'all';
 }
 
-function fetchPosts(page: Page, mode: Mode, pageIndex: number): Promise<Outcome<unknown>> {
+function fetchPosts(page: Page, mode: Mode, pageIndex: number): Promise<Outcome<{ rows: BoardPost[]; total?: number }>> {
   if (mode === 'my') return api.myDiscussions(page, pageIndex);
   if (mode === 'myreply') return api.myReplies(page, pageIndex);
   return api.discussions(page, pageIndex);
@@ -45,7 +45,7 @@ function fetchPosts(page: Page, mode: Mode, pageIndex: number): Promise<Outcome<
 /** The board: all posts in the discussion tab, or the user's posts or replies in `markDiscuss_win`. */
 export function markdiscuss({ page }: PageProps): preact.JSX.Element {
   const [mode] = useState(() => modeOf(page.params.search));
-  const list = usePagedRows<PostRecord>(page, (pageIndex) => fetchPosts(page, mode, pageIndex));
+  const list = usePagedRows<BoardPost>(page, (pageIndex) => fetchPosts(page, mode, pageIndex));
 
   useRefresh(page, list.rebuild);
   usePageEvent(page, 'RefreshDiscussList', (extra) => {
@@ -58,7 +58,7 @@ export function markdiscuss({ page }: PageProps): preact.JSX.Element {
   const openPost = useCallback((id: unknown): void => {
     const record = remembered.current.find((row) => row.id === id);
     if (!record) return;
-    openWindow('marketing', 'markAnswerList_win', { id: record.id, title: record.issueTitle, data: record });
+    openWindow('marketing', 'markAnswerList_win', { id: record.id, title: record.title, data: record.sent });
   }, []);
 
   return (
@@ -90,7 +90,7 @@ export function markdiscuss({ page }: PageProps): preact.JSX.Element {
 }
 
 interface PostRowProps {
-  row: PostRecord;
+  row: BoardPost;
   onOpen(id: unknown): void;
 }
 
@@ -99,27 +99,27 @@ function PostRow({ row, onOpen }: PostRowProps): preact.JSX.Element {
   return (
     <button type="button" class="dc-row ui-pressable" onClick={() => onOpen(row.id)}>
       <span class="dc-top">
-        <span class="dc-title ui-ellipsis">{shownText(row.issueTitle)}</span>
+        <span class="dc-title ui-ellipsis">{row.title}</span>
         <span class="ui-visually-hidden">{VIEWS}</span>
         <span class="dc-stat">
           <EyeIcon size={15} />
-          {shownText(row.browseNumber)}
+          {row.views}
         </span>
         <span class="ui-visually-hidden">{REPLIES}</span>
         <span class="dc-stat">
           <CommentIcon size={15} />
-          {shownText(row.replyNumber)}
+          {row.replies}
         </span>
       </span>
       <span class="dc-bottom">
-        <span class="dc-author ui-ellipsis">{isAnonymous(row.isanonymity) ? ANONYMOUS : shownText(row.issueUname)}</span>
+        <span class="dc-author ui-ellipsis">{isAnonymous(row.anonymous) ? ANONYMOUS : row.author}</span>
         <span class="dc-time">
-          {shownText(row.issueTime)}
+          {row.time}
           {PUBLISHED}
         </span>
         <span class="dc-last ui-ellipsis">
           {LAST_REPLY}
-          {shownText(row.lastReplyTime)}
+          {row.lastReply}
         </span>
       </span>
     </button>

@@ -4,6 +4,7 @@ import { loadPage, pages } from '@/pages';
 import { shell } from '@/shell';
 import { bootHarness } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
+import { contentHeader, contentRow, countEnvelope, counts, dataEnvelopeOf, DATA_FIELDS, fileEntry, newsDetail, newsRow, pageEnvelope, typeChild, typeNode } from '@/testing/fixtures/marketing';
 import { expectNoServerMarkup, HOSTILE_ADDRESSES, HOSTILE_TEXTS, hostileRecord, hostileValues } from '@/testing/hostile';
 
 // Each screen as a window of its own, with the parameters it is opened with.
@@ -19,23 +20,20 @@ const SCREENS = [
 ];
 
 const ADDRESSES = ['https://mp.weixin.qq.com/s/abc', 'http://mp.weixin.qq.com/s/abc', 'https://news.example.com/a.html', '/upload/a.jpg', ''];
-const FIELDS = [
-  'Id', 'Title', 'imageUrl', 'create_name', 'create_time', 'pageview', 'URL',
-  'fileid', 'filename', 'extension', 'url', 'DownloadNumber',
-  'id', 'label', 'parentId', 'iconurl', 'contactname', 'Update_Time',
-  'look', 'download', 'issue', 'reply',
-] as const;
+const FACTORIES = [newsRow, newsDetail, fileEntry, typeNode, typeChild, contentRow, contentHeader, counts];
+const FIELDS = [...new Set(FACTORIES.flatMap((factory) => factory.wireNames))];
+const ADDRESS_FIELDS = [fileEntry.wire.url, newsDetail.wire.url, newsRow.wire.picture, typeChild.wire.icon];
 
 const { value } = hostileValues({ texts: ADDRESSES, keys: fc.constantFrom(...FIELDS) });
 const flatRecord = fc.dictionary(fc.constantFrom(...FIELDS), value, { maxKeys: FIELDS.length });
 const record = fc.tuple(flatRecord, fc.option(fc.oneof(fc.array(flatRecord, { maxLength: 3 }), value))).map(([fields, children]) =>
-  children === null ? fields : { ...fields, children },
+  children === null ? fields : { ...fields, [typeNode.wire.children]: children },
 );
 const rows = fc.oneof(fc.array(fc.oneof({ weight: 4, arbitrary: record }, { weight: 1, arbitrary: value }), { maxLength: 12 }), value);
 const body = fc.oneof(
-  fc.record({ data: fc.oneof(fc.constant(null), value, fc.dictionary(fc.constantFrom('dt', 'listreasult', 'Newdt'), rows, { maxKeys: 3 })) }, { requiredKeys: [] }),
-  fc.record({ result: rows, totalCount: value }, { requiredKeys: [] }),
-  fc.record({ dic: fc.oneof(record, value) }, { requiredKeys: [] }),
+  fc.oneof(fc.constant(null), value, fc.dictionary(fc.constantFrom(...DATA_FIELDS), rows, { maxKeys: 3 })).map(dataEnvelopeOf),
+  fc.record({ rows, total: value }, { requiredKeys: [] }).map(({ rows: page, total }) => pageEnvelope(page, total)),
+  fc.oneof(record, value).map(countEnvelope),
   value,
 );
 const answer = fc.oneof(
@@ -45,11 +43,12 @@ const answer = fc.oneof(
 const answers = fc.array(answer, { minLength: 1, maxLength: 8 });
 
 // Tried first on every screen: a list holding null, and every field of every row hostile.
-const hostileRow = hostileRecord(FIELDS, ['url', 'URL', 'imageUrl', 'iconurl']);
+const hostileRow = hostileRecord(FIELDS, ADDRESS_FIELDS);
+const everyList = (rows: unknown[]): Record<string, unknown> => Object.fromEntries(DATA_FIELDS.map((field) => [field, rows]));
 const EXAMPLES: Array<[Array<{ status: number; text: string }>]> = [
-  [[{ status: 200, text: JSON.stringify({ data: { dt: [null], listreasult: [null], Newdt: [null] }, result: [null], dic: null }) }]],
+  [[{ status: 200, text: JSON.stringify({ ...dataEnvelopeOf(everyList([null])), ...pageEnvelope([null]), ...countEnvelope(null) }) }]],
   [[{ status: 200, text: 'null' }, { status: 200, text: '[]' }, { status: 200, text: '"字"' }]],
-  [[{ status: 200, text: JSON.stringify({ data: { dt: [hostileRow], listreasult: [{ ...hostileRow, children: [hostileRow] }], Newdt: [hostileRow] }, result: [hostileRow], dic: hostileRow }) }]],
+  [[{ status: 200, text: JSON.stringify({ ...dataEnvelopeOf(everyList([{ ...hostileRow, [typeNode.wire.children]: [hostileRow] }])), ...pageEnvelope([hostileRow]), ...countEnvelope(hostileRow) }) }]],
 ];
 
 const Blank = (): null => null;

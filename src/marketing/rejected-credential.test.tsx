@@ -2,14 +2,15 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell } from '@/shell';
+import { contentRow, dataEnvelope, fileEntry, pageEnvelope, post, reply } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 
 const MS = '/MarketingSupport';
 const REJECTED = { status: 401, body: { message: '登录已过期' } };
-const FILES = { body: { data: { dt: [{ fileid: 1, filename: '价目表.pdf', extension: 'pdf', url: 'http://files.test/1.pdf', DownloadNumber: 0 }] } } };
-const CONTENTS = { body: { data: { dt: [{ Id: 3, Title: '导购手册' }] } } };
-const POST = { id: 42, issueTitle: '安装要点', issueContent: '内容', issueUname: '王海涛', isanonymity: 0, issueTime: '', browseNumber: 0, replyNumber: 1 };
-const REPLIES = { body: { result: [{ id: 7, replyUName: '张敏', isanonymity: 0, replytime: '', replycontent: '收到' }] } };
+const FILES = { body: dataEnvelope('dt', [fileEntry({ id: 1, name: '价目表.pdf', extension: 'pdf', url: 'http://files.test/1.pdf', downloads: 0 })]) };
+const CONTENTS = { body: dataEnvelope('dt', [contentRow({ id: 3, title: '导购手册' })]) };
+const POST = post({ id: 42, title: '安装要点', content: '内容', author: '王海涛', anonymous: 0, time: '', views: 0, replies: 1, lastReply: undefined });
+const REPLIES = { body: pageEnvelope([reply({ id: 7, name: '张敏', anonymous: 0, time: '', content: '收到' })]) };
 
 interface Case {
   screen: string;
@@ -25,7 +26,7 @@ interface Case {
 const click = (selector: string) => (el: HTMLElement) => el.querySelector<HTMLElement>(selector)?.click();
 const typeInto = (el: HTMLElement, selector: string, value: string): void => void fireEvent.input(el.querySelector(selector) as Element, { target: { value } });
 
-const thread = { page: 'marketing/markAnswerList', params: { id: 42, title: POST.issueTitle, data: POST } };
+const thread = { page: 'marketing/markAnswerList', params: { id: 42, title: '安装要点', data: POST } };
 
 // Which screens meet a 401 with the sign-in window, and which treat it like any failure.
 const CASES: Case[] = [

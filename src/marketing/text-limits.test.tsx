@@ -1,10 +1,11 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
+import { pageEnvelope, post } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness } from '@/testing/harness';
 
 const MS = '/MarketingSupport';
-const POST = { id: 42, issueTitle: '安装要点', issueContent: '', issueUname: '', isanonymity: 0, issueTime: '', browseNumber: 0, replyNumber: 0 };
+const POST = post({ id: 42, title: '安装要点', content: '', author: '', anonymous: 0, time: '', views: 0, replies: 0, lastReply: undefined });
 
 interface Field {
   field: string;
@@ -30,7 +31,7 @@ describe('a text field at the server limit', () => {
   afterEach(() => h.destroy());
 
   async function open({ win, page, params = {}, frame, selector }: Field): Promise<{ form: HTMLElement; input: HTMLInputElement }> {
-    h = await bootHarness({ open: 'blank', routes: { [`${MS}/GetReplyInfo`]: { body: { result: [] } } }, store: { accessToken: 't' } });
+    h = await bootHarness({ open: 'blank', routes: { [`${MS}/GetReplyInfo`]: { body: pageEnvelope([]) } }, store: { accessToken: 't' } });
     shell.openWin({ name: win, page, params });
     await h.settle();
     await h.settle();

@@ -2,16 +2,17 @@ import { waitFor } from '@testing-library/preact';
 import { afterEach, expect, it } from 'vitest';
 import { loadPage, pageLoads } from '@/pages';
 import { shell, type Params } from '@/shell';
+import { contentHeader, dataEnvelope, fileEntry, newsDetail, typeNode } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness } from '@/testing/harness';
 
 const MS = '/MarketingSupport';
-const FILE = { fileid: 1, filename: '手册.pdf', extension: 'pdf', url: 'http://files.test/1.pdf', DownloadNumber: 3 };
+const FILE = fileEntry({ id: 1, name: '手册.pdf', extension: 'pdf', url: 'http://files.test/1.pdf', downloads: 3 });
 const ANSWERS: Record<string, unknown> = {
-  [`${MS}/GetContentById`]: { data: { dt: [{ contactname: '赵立峰', Update_Time: '2024-09-18' }] } },
-  [`${MS}/GetFile`]: { data: { dt: [FILE] } },
-  [`${MS}/GetFileAll`]: { data: { dt: [FILE] } },
-  [`${MS}/GetTypeByParentId`]: { data: { listreasult: [{ id: 4, label: '空调', children: [] }] } },
-  [`${MS}/GetNewsDetails`]: { data: { dt: [{ Title: '新品发布', create_name: '市场部', create_time: '2024-09-18', pageview: 1, URL: '' }] } },
+  [`${MS}/GetContentById`]: dataEnvelope('dt', [contentHeader({ contact: '赵立峰', updated: '2024-09-18' })]),
+  [`${MS}/GetFile`]: dataEnvelope('dt', [FILE]),
+  [`${MS}/GetFileAll`]: dataEnvelope('dt', [FILE]),
+  [`${MS}/GetTypeByParentId`]: dataEnvelope('listreasult', [typeNode({ id: 4, label: '空调', children: [] })]),
+  [`${MS}/GetNewsDetails`]: dataEnvelope('dt', [newsDetail({ title: '新品发布', author: '市场部', time: '2024-09-18', views: 1, url: '' })]),
 };
 
 let h: Harness;

@@ -41,12 +41,12 @@ export function hostileValues({ texts = [], keys = fc.string({ maxLength: 4 }), 
 }
 
 /** A record whose every field holds hostile markup, and each of `addresses` a hostile address. */
-export function hostileRecord(fields: readonly string[], addresses: readonly string[] = []): Record<string, string> {
-  const hostile = (field: string, i: number): string => {
+export function hostileRecord<K extends string>(fields: readonly K[], addresses: readonly K[] = []): Record<K, string> {
+  const hostile = (field: K, i: number): string => {
     const address = addresses.indexOf(field);
     return (address < 0 ? HOSTILE_TEXTS[i % HOSTILE_TEXTS.length] : HOSTILE_ADDRESSES[address % HOSTILE_ADDRESSES.length]) as string;
   };
-  return Object.fromEntries(fields.map((field, i) => [field, hostile(field, i)]));
+  return Object.fromEntries(fields.map((field, i) => [field, hostile(field, i)])) as Record<K, string>;
 }
 
 /** Nothing was built from server text, none of it ran, and no link or frame leads anywhere but to a web address. */

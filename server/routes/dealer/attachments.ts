@@ -14,7 +14,7 @@ interface AttachmentRow {
   fileType: string;
   storedName: string;
   productName: string;
-  model: string;
+  specification: string;
   addTime: string;
 }
 
@@ -35,7 +35,7 @@ export function attachmentRoutes(deps: Deps): Hono<AppEnv> {
   const list = deps.db.prepare(
     `SELECT a.id, a.product_id AS pId, a.download_type_id AS fileModule, t.name AS typeName, a.file_name AS fileName,
             a.file_ext AS fileExt, a.file_kind AS fileType, a.stored_name AS storedName,
-            coalesce(p.name, '') AS productName, coalesce(p.model, '') AS model, a.add_time AS addTime
+            coalesce(p.name, '') AS productName, coalesce(p.model, '') AS specification, a.add_time AS addTime
      FROM dealer_attachments a
        JOIN dealer_download_types t ON t.id = a.download_type_id
        LEFT JOIN dealer_products p ON p.id = a.product_id

@@ -12,7 +12,7 @@ interface ProductRow {
   bIdTitle: string;
   cId: number;
   cIdTitle: string;
-  model: string;
+  specification: string;
   addTime: string;
   content: string;
 }
@@ -28,7 +28,7 @@ export function catalogueRoutes(deps: Deps): Hono<AppEnv> {
   // A top-level category holds the products of its sub-categories. Keywords are taken literally.
   const productList = db.prepare(
     `SELECT p.id, p.name, p.image, p.brand_id AS bId, p.brand AS bIdTitle, c.id AS cId, c.title AS cIdTitle,
-            p.model, p.add_time AS addTime, p.content
+            p.model AS specification, p.add_time AS addTime, p.content
      FROM dealer_products p JOIN dealer_product_categories c ON c.id = p.category_id
      WHERE (@cid = 0 OR c.id = @cid OR c.parent_id = @cid) AND (@bid = 0 OR p.brand_id = @bid) AND (@id = 0 OR p.id = @id)
        AND (@kw = '' OR instr(lower(p.name), lower(@kw)) > 0 OR instr(lower(p.model), lower(@kw)) > 0)
