@@ -2,7 +2,7 @@
 // Preact in the box the screen gives it on a 390-point phone, with four provinces highlighted.
 import { render } from 'preact';
 import '@/foundation/theme.css';
-import { ProvinceMap } from '@/dealer/province-map';
+import { ProvinceMap } from '@/dealer/agency/province-map';
 
 const WIDTH = 390;
 const root = document.getElementById('app') as HTMLElement;

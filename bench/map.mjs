@@ -17,7 +17,7 @@ import { gzipSize, kb, launch, median, removeBuild, serveStatic } from './lib.mj
 export const MAP_TARGET = 1.3;
 export const MAP_DATA_BUDGET = 60 * 1024;
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const DATA_FILE = resolve('src/dealer/province-map-data.ts');
+const DATA_FILE = resolve('src/dealer/agency/province-map-data.ts');
 
 // The same probe in both pages: the moment the regions are in the document, two frames on.
 const PROBE = `<script>(function () {

@@ -1,4 +1,4 @@
-// Writes src/dealer/province-map-data.ts: the outlines of China's 34 province-level regions as SVG
+// Writes src/dealer/agency/province-map-data.ts: the outlines of China's 34 province-level regions as SVG
 // paths in a 565 x 475 design space, from echarts 4.9.0's map/json/china.json (Apache-2.0), so the
 // app ships no charting library and projects nothing at run time. Run: node scripts/build-province-map.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -102,6 +102,6 @@ export const PROVINCES: readonly ProvinceOutline[] = [
 ${lines.join('\n')}
 ];
 `;
-const target = new URL('../src/dealer/province-map-data.ts', import.meta.url);
+const target = new URL('../src/dealer/agency/province-map-data.ts', import.meta.url);
 writeFileSync(target, out);
 console.log(`wrote ${target.pathname}: ${regions.length} regions, ${out.length} characters`);

@@ -11,11 +11,11 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
  */
 const KNOWN: ReadonlyArray<{ members: readonly string[]; why: string }> = [
   {
-    members: ['src/dealer-pages.ts', 'src/dealer/public-win.tsx'],
+    members: ['src/dealer-pages.ts', 'src/dealer/shared/public-win.tsx'],
     why: 'publicWin_win checks its frame page in the dealer registry, which lazily imports it',
   },
   {
-    members: ['src/foundation/clients.ts', 'src/foundation/dealer-client.ts'],
+    members: ['src/foundation/clients.ts', 'src/foundation/dealer/dealer-client.ts'],
     why: 'the dealer description takes its sign-in window from the client table, which lazily loads it',
   },
 ];

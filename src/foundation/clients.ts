@@ -44,7 +44,7 @@ const MARKETING: ClientDescription = {
 
 /** The client this start opened (the launch setting); the dealer's description is a chunk of its own, so the marketing start carries none of it. */
 export const loadActiveClient = (): Promise<ClientDescription> =>
-  settings.client === 'dealer' ? import('./dealer-client').then((m) => m.DEALER) : Promise.resolve(MARKETING);
+  settings.client === 'dealer' ? import('./dealer/dealer-client').then((m) => m.DEALER) : Promise.resolve(MARKETING);
 
 /**
  * The client's one sign-in window: opening a name that is open raises it, so the gate, the 401

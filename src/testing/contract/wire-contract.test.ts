@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountApi, APIServer, postStatus, sendAnswer, smsLoginAnswer, statusEnvelope, tagApi, tagChoice, ticketAnswer, wechatLookup } from '@/dealer/account-api';
-import { api as dealer } from '@/dealer/api';
-import * as dealerWire from '@/dealer/wire-records';
-import { failureBody } from '@/foundation/failure-text';
+import { accountApi, APIServer, postStatus, sendAnswer, smsLoginAnswer, statusEnvelope, tagApi, tagChoice, ticketAnswer, wechatLookup } from '@/dealer/account/account-api';
+import { api as dealer } from '@/dealer/shared/api';
+import * as dealerWire from '@/dealer/shared/wire-records';
+import { failureBody } from '@/foundation/dealer/failure-text';
 import { RecordLog } from '@/foundation/helpers';
 import { notRead, type Decoder, type WireName } from '@/foundation/decoder';
 import { listOf } from '@/foundation/records';

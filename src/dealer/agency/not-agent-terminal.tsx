@@ -1,0 +1,57 @@
+import { ListStates } from '@/foundation/list-states';
+import { shownText } from '@/foundation/records';
+import { WinPage } from '@/foundation/WinPage';
+import type { PageProps } from '@/shell';
+import { api } from '../shared/api';
+import { TerminalListTop, useTerminalList } from './terminal-list';
+import type { UnrepresentedTerminal } from '../shared/wire-records';
+
+const TITLE = '未代理终端客户';
+const PLACEHOLDER = '请输入终端名称';
+const DEAN = '院长：';
+const PHONE = '电话：';
+const DIRECTOR = '采购主任：';
+const NONE = '无';
+const EMPTY = '暂无未代理终端';
+const FAILED = '加载失败，下拉可重试';
+
+/** The window: no bar of its own (the frame draws the back button, the title and the search bar). */
+export function notAgentTerminal_win({ page }: PageProps): preact.JSX.Element | null {
+  return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/notAgentTerminal" pass={['categoryId', 'titleName']} ownHeader />;
+}
+
+const orNone = (value: string): string => value || NONE;
+
+/** The terminals no agent represents yet, for reading only. */
+export function notAgentTerminal({ page }: PageProps): preact.JSX.Element {
+  const terminals = useTerminalList<UnrepresentedTerminal>(page, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
+
+  return (
+    <div class="tl lp">
+      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} placeholder={PLACEHOLDER} terminals={terminals} />
+      <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.list.loadingMore}>
+        <ul class="tl-rows lp-rows">
+          {terminals.list.rows.map((row, i) => (
+            <li key={i} class="tl-row">
+              <span class="tl-body">
+                <span class="tl-name">{orNone(row.name)}</span>
+                <span class="tl-line">
+                  {DEAN}
+                  {orNone(row.dean)}
+                </span>
+                <span class="tl-line">
+                  {PHONE}
+                  {orNone(row.phone)}
+                </span>
+                <span class="tl-line">
+                  {DIRECTOR}
+                  {orNone(row.director)}
+                </span>
+              </span>
+            </li>
+          ))}
+        </ul>
+      </ListStates>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useLayoutEffect } from 'preact/hooks';
+import { useDealerList } from '@/foundation/dealer/dealer-list';
+import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { carriesServerMessage } from '@/foundation/dealer/failure-text';
+import { RecordLog } from '@/foundation/helpers';
+import { useRefresh } from '@/foundation/hooks';
+import { ListStates } from '@/foundation/list-states';
+import { _CloseWin } from '@/foundation/navigation';
+import type { PageRef } from '@/foundation/page-ref';
+import { shownText } from '@/foundation/records';
+import { baseUrl } from '@/foundation/requests';
+import { appendAddress, joinAddress } from '@/foundation/server-address';
+import { WinPage } from '@/foundation/WinPage';
+import { useOpeningProgress } from '@/foundation/opening-progress';
+import { WinHeader, type Page, type PageProps } from '@/shell';
+import { api } from '../shared/api';
+import { ArticleRows, firstChars, longerThan, type ArticleRules } from './article-rows';
+import { toastMessage } from '../shared/failure-toasts';
+import type { ArticleRow } from '../shared/wire-records';
+import './article-lists.css';
+
+// Both lists keep their search under one key, so a search in one is in force in the other.
+const KEYWORD_KEY = 'information_keywords';
+const PLACEHOLDER = '请输入标题';
+const FAILED = '加载失败，下拉可重试';
+const PAGE_SIZE = 10;
+const THRESHOLD = 9;
+
+interface Channel {
+  channel: 1 | 2;
+  frame: PageRef;
+  /** Until the directory has named the category. */
+  title: string;
+  remark: string;
+  empty: string;
+  rules: ArticleRules;
+}
+
+const INFORMATION: Channel = {
+  channel: 1,
+  frame: 'dealer/information_list',
+  title: '资讯专区',
+  remark: '资讯',
+  empty: '暂无资讯',
+  rules: {
+    picture: (path) => appendAddress(baseUrl('devServer'), path),
+    title: (title) => (longerThan(title, 10) ? `${firstChars(title, 10)}...` : title),
+    summary: (summary) => `${firstChars(summary, 24)}...`,
+  },
+};
+
+const POLICY: Channel = {
+  channel: 2,
+  frame: 'dealer/policy_all_frm',
+  title: '政策专区',
+  remark: '政策',
+  empty: '暂无政策',
+  rules: {
+    picture: (path) => joinAddress(baseUrl('server'), path),
+    title: (title) => firstChars(title, 10),
+    summary: (summary) => `${firstChars(summary, 20)}...`,
+  },
+};
+
+/** The window holds no bar of its own: the frame draws back button, title and search bar. */
+function ChannelWin({ page, channel }: { page: Page; channel: Channel }): preact.JSX.Element | null {
+  return <WinPage page={page} title={shownText(page.params.titleName)} frame={channel.frame} pass={['categoryId', 'titleName']} ownHeader />;
+}
+
+/** One category's articles ten at a time, filtered by the stored `information_keywords`. */
+function ChannelList({ page, channel }: { page: Page; channel: Channel }): preact.JSX.Element {
+  const search = useDealerSearch(KEYWORD_KEY);
+  const title = shownText(page.params.titleName) || channel.title;
+  // The indicator shown on opening goes with the first answer of any page, and with the page.
+  const hideProgress = useOpeningProgress();
+  useLayoutEffect(() => {
+    RecordLog(page, 0, 0, 0, channel.remark);
+  }, []);
+
+  const list = useDealerList<ArticleRow>(page, {
+    pageSize: PAGE_SIZE,
+    threshold: THRESHOLD,
+    fetch: (pageIndex, pageSize) =>
+      api.categoryArticles(page, channel.channel, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
+        hideProgress();
+        return outcome;
+      }),
+    onFailure: toastMessage,
+    toldElsewhere: carriesServerMessage,
+  });
+
+  useRefresh(page, () => {
+    search.reset();
+    list.rebuild();
+  });
+
+  return (
+    <div class="al">
+      <div class="al-top">
+        <WinHeader title={title} onBack={() => _CloseWin(page)} />
+        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+      </div>
+      <ListStates phase={list.phase} empty={channel.empty} failed={FAILED} loadingMore={list.loadingMore}>
+        <ArticleRows rows={list.rows} rules={channel.rules} />
+      </ListStates>
+    </div>
+  );
+}
+
+export const information_list_win = ({ page }: PageProps): preact.JSX.Element | null => <ChannelWin page={page} channel={INFORMATION} />;
+export const information_list = ({ page }: PageProps): preact.JSX.Element => <ChannelList page={page} channel={INFORMATION} />;
+export const policy_all_win = ({ page }: PageProps): preact.JSX.Element | null => <ChannelWin page={page} channel={POLICY} />;
+export const policy_all_frm = ({ page }: PageProps): preact.JSX.Element => <ChannelList page={page} channel={POLICY} />;

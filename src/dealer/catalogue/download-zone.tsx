@@ -1,0 +1,120 @@
+import { useLayoutEffect, useState } from 'preact/hooks';
+import { openSignIn } from '@/foundation/clients';
+import { useDealerList } from '@/foundation/dealer/dealer-list';
+import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { carriesServerMessage, dealerFailureText } from '@/foundation/dealer/failure-text';
+import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { KeptRows } from '@/foundation/kept-rows';
+import { ListStates } from '@/foundation/list-states';
+import { shownText } from '@/foundation/records';
+import { isSignedIn } from '@/foundation/session';
+import { WinPage } from '@/foundation/WinPage';
+import { shell, store, toast, type PageProps } from '@/shell';
+import { progress } from '@/shell/ui/progress';
+import { api } from '../shared/api';
+import { FileIcon } from './download-icons';
+import { downloadAndOpen } from './download-steps';
+import type { AttachmentRow } from '../shared/wire-records';
+import './download-zone.css';
+
+const SEARCH_PLACEHOLDER = '产品搜索';
+const EMPTY = '暂无资料';
+const FAILED = '加载失败，下拉可重试';
+const INDEX_KEY = 'download_index';
+const KEYWORDS_KEY = 'download_keywords';
+const PAGE_SIZE = 10;
+// More is asked for after any page of 2 rows or more, not only after a full page.
+const MORE_AFTER = 2;
+
+const TABS = [
+  { index: '1', label: '视频', fileType: 'video' },
+  { index: '2', label: '图片', fileType: 'picture' },
+  { index: '3', label: '文件', fileType: 'file' },
+] as const;
+type Tab = (typeof TABS)[number];
+
+const storedTab = (): Tab => TABS.find((tab) => tab.index === store.get(INDEX_KEY)) ?? TABS[0];
+
+/** The window: its header (back, title `titleName`, the menu icon) over the frame `download`. */
+export function download_win({ page }: PageProps): preact.JSX.Element | null {
+  return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/download" pass={['categoryId']} menu />;
+}
+
+/** The frame: search bar, the three kind tabs and the files of one download type. */
+export function download({ page }: PageProps): preact.JSX.Element {
+  const fileModule = shownText(page.params.categoryId);
+  useState(() => store.set(INDEX_KEY, TABS[0].index));
+  const search = useDealerSearch(KEYWORDS_KEY);
+  const [tab, setTab] = useState<Tab>(TABS[0]);
+
+  useLayoutEffect(() => {
+    if (!isSignedIn()) openSignIn('dealer');
+    return () => progress.hide();
+  }, []);
+
+  const list = useDealerList<AttachmentRow>(page, {
+    pageSize: PAGE_SIZE,
+    threshold: MORE_AFTER,
+    emptyOnRebuild: true,
+    fetch: (pageIndex, pageSize) => {
+      progress.show();
+      const query = { keyword: search.keyword(), pageIndex, pageSize, fileModule, fileType: storedTab().fileType };
+      return api.downloadFiles(page, query).then((outcome) => {
+        progress.hide();
+        return outcome;
+      });
+    },
+    emptyOnFailure: (error) => error.statusCode !== 401,
+    toldElsewhere: carriesServerMessage,
+    onFailure: (error) => {
+      if (error.statusCode !== 401) toast({ msg: dealerFailureText(error), duration: 2000, location: 'middle' });
+    },
+  });
+
+  useRefresh(page, () => {
+    search.reset();
+    if (!isSignedIn()) openSignIn('dealer');
+    list.rebuild();
+  });
+  usePageEvent(page, 'keyback', () => shell.closeToWin('middlePage_win'));
+
+  const choose = (next: Tab): void => {
+    store.set(INDEX_KEY, next.index);
+    setTab(next);
+    list.rebuild();
+  };
+
+  return (
+    <div class="dz">
+      <DealerSearchBar search={search} placeholder={SEARCH_PLACEHOLDER} onSearch={list.rebuild} />
+      <div class="dz-tabs" role="tablist">
+        {TABS.map((t) => (
+          <button key={t.index} type="button" role="tab" class={`dz-tab${t === tab ? ' is-active' : ''}`} aria-selected={t === tab} onClick={() => choose(t)}>
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
+        <ul class="dz-rows">
+          <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
+        </ul>
+      </ListStates>
+    </div>
+  );
+}
+
+function FileRow({ row }: { row: AttachmentRow }): preact.JSX.Element {
+  return (
+    <button type="button" class="dz-row ui-pressable" onClick={() => void downloadAndOpen(row.name, row.path)}>
+      <span class="dz-line">
+        <FileIcon fileExt={row.ext} />
+        <span class="dz-name">{row.name}</span>
+      </span>
+      <span class="dz-labels">
+        <span class="dz-label">{row.product}</span>
+        <span class="dz-label">{row.model}</span>
+        <span class="dz-label dz-type">{row.type}</span>
+      </span>
+    </button>
+  );
+}
