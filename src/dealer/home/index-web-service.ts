@@ -1,6 +1,6 @@
 import { KEYS, storedText } from '@/foundation/session';
 import { store, type Page } from '@/shell';
-import { openAdvPoup } from './adv-poup';
+import { openAdvPoup } from './open-adv-popup';
 import { api } from '../shared/api';
 import type { CheckInDay } from '../shared/wire-records';
 

@@ -2,7 +2,7 @@ import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageProps } from '@/shell';
 import { accountOpeners } from './account-openers';
-import { openAdvPoup } from '../home/adv-poup';
+import { openAdvPoup } from '../home/open-adv-popup';
 import './catalogue.css';
 
 const TITLE = '开发目录';
