@@ -1,7 +1,7 @@
 import { failureMessage } from '@/foundation/dealer/failure-text';
 import { KEYS } from '@/foundation/session';
 import { store, type Outcome } from '@/shell';
-import type { AccountInfo, SignInAnswer } from '../shared/wire-records';
+import type { AccountInfo, SignInAnswer } from './wire-records';
 
 export type SignInResult = { ok: true; accessToken: string; nickName: unknown } | { ok: false; message?: string };
 

@@ -6,7 +6,7 @@ import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { device, shell, store, toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api } from '../shared/api';
+import { api } from './api';
 import { signInAnswer, storeAccount } from './pwd-login-session';
 import logo from './logo.svg';
 import './pwd-login.css';

@@ -8,7 +8,7 @@ import type { PageRef } from '@/foundation/page-ref';
 import { KEYS, storedText } from '@/foundation/session';
 import { prompt, shell, store, toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api } from '../shared/api';
+import { api } from './api';
 import { useAvatar } from './avatar';
 import './user.css';
 

@@ -2,9 +2,9 @@ import { ListStates } from '@/foundation/list-states';
 import { shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import type { PageProps } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { TerminalListTop, useTerminalList } from './terminal-list';
-import type { UnrepresentedTerminal } from '../shared/wire-records';
+import type { UnrepresentedTerminal } from './wire-records';
 
 const TITLE = '未代理终端客户';
 const PLACEHOLDER = '请输入终端名称';

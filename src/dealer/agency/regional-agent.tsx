@@ -4,10 +4,10 @@ import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { BouncingDots } from '@/foundation/list-states';
 import { alert, shell, store, type PageProps } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { ProvinceMap } from './province-map';
 import { PROVINCES } from './province-map-data';
-import type { AgentRow } from '../shared/wire-records';
+import type { AgentRow } from './wire-records';
 import './regional-agent.css';
 
 const TITLE = '查看';

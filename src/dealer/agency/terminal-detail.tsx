@@ -6,7 +6,7 @@ import { PageHeader } from '@/foundation/page-header';
 import { numberOf, shownText } from '@/foundation/records';
 import { KEYS, isSignedIn } from '@/foundation/session';
 import { store, type PageProps } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import '../shared/list-page.css';
 import './terminal-list.css';
 

@@ -3,7 +3,7 @@ import { openRevealed } from '@/foundation/navigation';
 import { numberOf, shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import type { PageProps } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { TerminalListTop, useTerminalList } from './terminal-list';
 import type { ProductCategory } from '../shared/wire-records';
 

@@ -10,7 +10,7 @@ import { appendAddress } from '@/foundation/server-address';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, store, type PageProps } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { ArticleRows, type ArticleRules } from './article-rows';
 import { toastMsgAsJson } from '../shared/failure-toasts';
 import type { ArticleRow } from '../shared/wire-records';

@@ -13,7 +13,7 @@ import { appendAddress, joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
 import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type Page, type PageProps } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { ArticleRows, firstChars, longerThan, type ArticleRules } from './article-rows';
 import { toastMessage } from '../shared/failure-toasts';
 import type { ArticleRow } from '../shared/wire-records';

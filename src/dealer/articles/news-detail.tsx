@@ -9,9 +9,9 @@ import { RichText } from '@/foundation/rich-text';
 import { WinPage } from '@/foundation/WinPage';
 import { device, toast, type Outcome, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api } from '../shared/api';
+import { api } from './api';
 import { downloadAndOpen, saveSuffix } from '../catalogue/download-steps';
-import type { ArticleDetail } from '../shared/wire-records';
+import type { ArticleDetail } from './wire-records';
 import './news-detail.css';
 
 const TITLE = '详情';

@@ -11,10 +11,10 @@ import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, store, toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api } from '../shared/api';
+import { api } from './api';
 import { FileIcon } from './download-icons';
 import { downloadAndOpen } from './download-steps';
-import type { AttachmentRow } from '../shared/wire-records';
+import type { AttachmentRow } from './wire-records';
 import './download-zone.css';
 
 const SEARCH_PLACEHOLDER = '产品搜索';

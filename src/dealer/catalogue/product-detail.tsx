@@ -9,9 +9,10 @@ import { joinAddress } from '@/foundation/server-address';
 import { settings } from '@/foundation/settings';
 import { toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api } from '../shared/api';
+import { api } from './api';
 import { downloadAndOpen } from './download-steps';
-import type { AreaPrice, AttachmentRow, ProductRow } from '../shared/wire-records';
+import type { AttachmentRow } from './wire-records';
+import type { AreaPrice, ProductRow } from '../shared/wire-records';
 import './product-detail.css';
 
 const ANCHORS = ['简介', '价格', '资料'] as const;

@@ -13,7 +13,7 @@ import { joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
 import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type PageProps } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { openPrice } from '../shared/open-window';
 import type { ProductRow } from '../shared/wire-records';
 import '../shared/list-page.css';

@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, toast, type PageProps } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { FEEDBACK_MODULES, moduleOf, type FeedbackModule } from './feedback-modules';
 import './feedback.css';
 

@@ -10,9 +10,9 @@ import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { useOpeningProgress } from '@/foundation/opening-progress';
 import { toast, type PageProps, type RequestError } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { moduleText } from './feedback-modules';
-import type { FeedbackRow } from '../shared/wire-records';
+import type { FeedbackRow } from './wire-records';
 import './feedback.css';
 
 const DEFAULT_TITLE = '沟通列表';

@@ -1,4 +1,4 @@
-import type { CheckInDay } from '../shared/wire-records';
+import type { CheckInDay } from './wire-records';
 
 const TITLE = '每日签到';
 const CLOSE = '关闭';

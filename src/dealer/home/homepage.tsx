@@ -3,7 +3,7 @@ import { openRevealed } from '@/foundation/navigation';
 import { baseUrl } from '@/foundation/requests';
 import { device, type PageProps } from '@/shell';
 import { Carousel } from '@/shell/ui/carousel';
-import { api } from '../shared/api';
+import { api } from './api';
 import { toastMessage } from '../shared/failure-toasts';
 import { openArticle } from '../shared/open-window';
 import { ZONES, openZone } from './zones';

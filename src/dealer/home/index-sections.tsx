@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import type { LoadedRows } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
-import type { ArticleRow, HomeTerminalRow, ProductRow } from '../shared/wire-records';
+import type { HomeTerminalRow } from './wire-records';
+import type { ArticleRow, ProductRow } from '../shared/wire-records';
 
 const MORE = '更多\u00a0>';
 const FAILED = '加载失败，下拉可重试';

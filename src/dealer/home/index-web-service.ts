@@ -1,8 +1,8 @@
 import { KEYS, storedText } from '@/foundation/session';
 import { store, type Page } from '@/shell';
 import { openAdvPoup } from './open-adv-popup';
-import { api } from '../shared/api';
-import type { CheckInDay } from '../shared/wire-records';
+import { api } from './api';
+import type { CheckInDay } from './wire-records';
 
 /** The day as the device writes a local date: the check-in asks once per such day. */
 const today = (): string => new Date().toLocaleDateString();

@@ -3,13 +3,13 @@ import { RecordLog } from '@/foundation/helpers';
 import { openRevealed } from '@/foundation/navigation';
 import { useLoadedList, useRefresh } from '@/foundation/hooks';
 import type { PageProps, RequestError } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { CheckInPanel } from './check-in-panel';
 import { toastMsgAsJson } from '../shared/failure-toasts';
 import { IndustryNews, Products, Terminals } from './index-sections';
 import { advertisement, dailyCheckIn } from './index-web-service';
 import { openArticle, openList, openPrice } from '../shared/open-window';
-import type { CheckInDay } from '../shared/wire-records';
+import type { CheckInDay } from './wire-records';
 import './index.css';
 
 /** The first `count` rows; an answer without any shows nothing new. */

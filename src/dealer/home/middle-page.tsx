@@ -8,7 +8,7 @@ import { WinHeader, device, shell, store, type Outcome, type PageProps } from '@
 import { progress } from '@/shell/ui/progress';
 import { toastMsgAsJson } from '../shared/failure-toasts';
 import { openList } from '../shared/open-window';
-import type { DirectoryEntry } from '../shared/wire-records';
+import type { DirectoryEntry } from './wire-records';
 import { zoneOf, type Zone, type ZoneEntry } from './zones';
 import './middle-page.css';
 

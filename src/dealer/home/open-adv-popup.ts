@@ -1,6 +1,6 @@
 import type { PageRef } from '@/foundation/page-ref';
 import { shell } from '@/shell';
-import type { Advertisement } from '../shared/wire-records';
+import type { Advertisement } from './wire-records';
 
 /** What a pop-up is handed: the catalogue opens one with a kind and an id only. */
 type Shown = Pick<Advertisement, 'kind' | 'id'> & Partial<Pick<Advertisement, 'title' | 'content' | 'picture'>>;

@@ -1,8 +1,8 @@
 import type { PageRef } from '@/foundation/page-ref';
 import { shell, type Outcome, type Page } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import type { ListTarget } from '../shared/open-window';
-import type { DirectoryEntry } from '../shared/wire-records';
+import type { DirectoryEntry } from './wire-records';
 
 export interface ZoneEntry {
   /** What the row reads. */

@@ -1,5 +1,5 @@
 import { numberOf } from '@/foundation/records';
-import type { OrderProduct } from '../shared/wire-records';
+import type { OrderProduct } from './wire-records';
 
 /** Yuan held as whole cents, so sums carry no float noise (3 × 0.1 is 30 cents, not 30.000000000000004). */
 const centsOf = (yuan: number): number => Math.round(yuan * 100);

@@ -6,7 +6,7 @@ import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import { lineItem, orderDetail, orderInfo, orderTotal } from '@/testing/fixtures/dealer';
 import { expectNoServerMarkup, hostileRecord } from '@/testing/hostile';
 import { orderBadge } from './order-status';
-import { orderDetail as orderDetailRecord } from '../shared/wire-records';
+import { orderDetail as orderDetailRecord } from './wire-records';
 
 const DETAIL = '/PurchaseOrder/42';
 const RECORD = '/tool/fenXiao_ajax.ashx';

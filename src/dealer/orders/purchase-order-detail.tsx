@@ -5,9 +5,9 @@ import { numberOf, shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import { toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { api } from '../shared/api';
+import { api } from './api';
 import { orderBadge } from './order-status';
-import type { OrderDetail } from '../shared/wire-records';
+import type { OrderDetail } from './wire-records';
 import './purchase-order-detail.css';
 
 const TITLE = '采购订单详情';

@@ -12,10 +12,10 @@ import { numberOf, shownText } from '@/foundation/records';
 import { isSignedIn, KEYS } from '@/foundation/session';
 import { HeaderMenu } from '@/foundation/WinPage';
 import { HEADER_HEIGHT, device, shell, store, toast, type PageProps, type RequestError } from '@/shell';
-import { api } from '../shared/api';
+import { api } from './api';
 import { toastMessage } from '../shared/failure-toasts';
 import { lineCents, orderCents, yuanText } from './order-amounts';
-import type { OrderRow } from '../shared/wire-records';
+import type { OrderRow } from './wire-records';
 import '../shared/list-page.css';
 import './purchase-orders.css';
 

@@ -1,8 +1,21 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { accountApi, APIServer, postStatus, sendAnswer, smsLoginAnswer, statusEnvelope, tagApi, tagChoice, ticketAnswer, wechatLookup } from '@/dealer/account/account-api';
-import { api as dealer } from '@/dealer/shared/api';
-import * as dealerWire from '@/dealer/shared/wire-records';
+import { api as accountCalls } from '@/dealer/account/api';
+import { api as agencyCalls } from '@/dealer/agency/api';
+import { api as articlesCalls } from '@/dealer/articles/api';
+import { api as catalogueCalls } from '@/dealer/catalogue/api';
+import { api as feedbackCalls } from '@/dealer/feedback/api';
+import { api as homeCalls } from '@/dealer/home/api';
+import { api as ordersCalls } from '@/dealer/orders/api';
+import * as accountWire from '@/dealer/account/wire-records';
+import * as agencyWire from '@/dealer/agency/wire-records';
+import * as articlesWire from '@/dealer/articles/wire-records';
+import * as catalogueWire from '@/dealer/catalogue/wire-records';
+import * as feedbackWire from '@/dealer/feedback/wire-records';
+import * as homeWire from '@/dealer/home/wire-records';
+import * as ordersWire from '@/dealer/orders/wire-records';
+import * as sharedWire from '@/dealer/shared/wire-records';
 import { failureBody } from '@/foundation/dealer/failure-text';
 import { RecordLog } from '@/foundation/helpers';
 import { notRead, type Decoder, type WireName } from '@/foundation/decoder';
@@ -17,6 +30,9 @@ import { EventBus } from '@/shell/events';
 import { PageContext } from '@/shell/page-context';
 import { base64, startTestServer, type TestServer } from '../../../server/testing';
 import { checkWire, memoryStorage, recordFetch, wirePaths, type Exchange } from './wire-check';
+
+const dealer = { ...accountCalls, ...agencyCalls, ...articlesCalls, ...catalogueCalls, ...feedbackCalls, ...homeCalls, ...ordersCalls };
+const dealerWire = { ...sharedWire, ...accountWire, ...agencyWire, ...articlesWire, ...catalogueWire, ...feedbackWire, ...homeWire, ...ordersWire };
 
 /**
  * The development server against the client's decoders: each row sends the request an API module
