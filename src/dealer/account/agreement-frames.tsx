@@ -1,7 +1,7 @@
 import { PrivacyPolicy, ServiceAgreement } from '@/foundation/agreements/agreements';
 
 /** The registration's agreement pages, under the bar their window draws. */
-export function service(): preact.JSX.Element {
+export function ServiceFrame(): preact.JSX.Element {
   return (
     <article class="agr-text">
       <ServiceAgreement />
@@ -9,7 +9,7 @@ export function service(): preact.JSX.Element {
   );
 }
 
-export function privacy(): preact.JSX.Element {
+export function PrivacyFrame(): preact.JSX.Element {
   return (
     <article class="agr-text">
       <PrivacyPolicy />

@@ -80,7 +80,7 @@ function TagChoice({ page }: { page: Page }): preact.JSX.Element {
 }
 
 /** `Authentication`: what certification asks, why an audit failed, and the tag choice of a new account. */
-export function Authentication_win({ page }: PageProps): preact.JSX.Element {
+export function AuthenticationWindow({ page }: PageProps): preact.JSX.Element {
   const audited = (numberOf(store.get(KEYS.auditType)) ?? 0) > 0;
   const mustCertify = store.get('UseAuthentication') === '1' || audited;
   const showTags = page.params.isShowTagWin === true;

@@ -17,7 +17,7 @@ const TIP = '首次使用微信登录，请绑定您的手机号';
 const BIND_FAILED = '绑定失败，请稍后再试';
 
 /** `bindPhone`: a WeChat identity without an account gets the one of a number the user proves by code. */
-export function bindPhone({ page }: PageProps): preact.JSX.Element {
+export function BindPhone({ page }: PageProps): preact.JSX.Element {
   const openid = shownText(page.params.openid);
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');

@@ -31,7 +31,7 @@ function PasswordRow({ label, placeholder, value, onValue, autocomplete }: { lab
 }
 
 /** The password change `edit_pwd`, a frame of the titled window. The server knows the member by the bearer token. */
-export function edit_pwd({ page }: PageProps): preact.JSX.Element {
+export function EditPassword({ page }: PageProps): preact.JSX.Element {
   const [old, setOld] = useState('');
   const [next, setNext] = useState('');
   const [again, setAgain] = useState('');

@@ -42,7 +42,7 @@ function WatchedPassword({ label, watched }: { label: string; watched: boolean }
  * The second password screen `forgetPassword`. Its "提交" has no action: the only submission this
  * client ever had posted empty credentials, and no endpoint sets a forgotten password.
  */
-export function forgetPassword({ page }: PageProps): preact.JSX.Element {
+export function ForgetPassword({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="ac">
       <PageHeader title="修改密码" onBack={() => _CloseWin(page)} />

@@ -68,7 +68,7 @@ async function signInByCode(page: Page, phone: string, code: string): Promise<St
 }
 
 /** The dealer text-message sign-in and registration window `login`. */
-export function login({ page }: PageProps): preact.JSX.Element {
+export function Login({ page }: PageProps): preact.JSX.Element {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const codeButton = useCodeButton(page, phone);

@@ -37,7 +37,7 @@ function openSettings(): void {
 }
 
 /** The dealer personal centre `myhome`: the stored name and picture, and the way to settings. */
-export function myhome({ page }: PageProps): preact.JSX.Element {
+export function MyHome({ page }: PageProps): preact.JSX.Element {
   const [banner, setBanner] = useState(readBanner);
   useEffect(() => RecordLog(page, 0, 0, 0, '会员中心页面'), []);
   // Another dealer may have signed in, or this one signed out: only the stored name and picture show.

@@ -35,7 +35,7 @@ function AgreementLink({ name, children }: { name: Agreement; children: string }
 }
 
 /** The dealer password sign-in window `pwdlogin`. */
-export function pwdlogin({ page }: PageProps): preact.JSX.Element {
+export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
   const accountField = useRef<HTMLInputElement>(null);

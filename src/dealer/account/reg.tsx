@@ -34,7 +34,7 @@ function registrationProblem(phone: string, code: string, password: string): str
 }
 
 /** The dealer registration window `reg`: number, texted code and password against the token interface. */
-export function reg({ page }: PageProps): preact.JSX.Element {
+export function Registration({ page }: PageProps): preact.JSX.Element {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');

@@ -36,7 +36,7 @@ const CLEARED = 1;
 const megabytes = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** The settings window `SetUp`: its header with a refresh button over the frame `setupfrm`. */
-export function SetUp({ page }: PageProps): preact.JSX.Element | null {
+export function SetupWindow({ page }: PageProps): preact.JSX.Element | null {
   return (
     <WinPage page={page} title={TITLE} backText={BACK} frame="dealer/SetUp_frm" frameName="setupfrm" pass={[]}>
       <button type="button" class="su-refresh" aria-label={REFRESH} onClick={() => shell.run(page.win, 'refresh')}>
@@ -73,7 +73,7 @@ function useCacheBadge(page: Page): { badge: string; read(): void; clear(): Prom
 }
 
 /** The frame `setupfrm`: profile, cache, version, privacy and sign-out. */
-export function SetUp_frm({ page }: PageProps): preact.JSX.Element {
+export function Setup({ page }: PageProps): preact.JSX.Element {
   const android = device.systemType === 'android';
   const cacheBadge = useCacheBadge(page);
   const [versionBadge, setVersionBadge] = useState(device.appVersion);

@@ -31,7 +31,7 @@ const CONFIRMED = 1;
 const bottomToast = (msg: string): void => toast({ msg, duration: 2000, location: 'bottom' });
 
 /** The dealer's account profile `user`: the stored picture and names, and the nickname change. */
-export function user({ page }: PageProps): preact.JSX.Element {
+export function UserProfile({ page }: PageProps): preact.JSX.Element {
   const [nickname, setNickname] = useState(() => storedText(KEYS.nickname));
   const [loginname, setLoginname] = useState(() => storedText(KEYS.loginname));
   const avatar = useAvatar(storedText(KEYS.avatar));

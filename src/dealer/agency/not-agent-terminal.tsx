@@ -16,14 +16,14 @@ const EMPTY = '暂无未代理终端';
 const FAILED = '加载失败，下拉可重试';
 
 /** The window: no bar of its own (the frame draws the back button, the title and the search bar). */
-export function notAgentTerminal_win({ page }: PageProps): preact.JSX.Element | null {
+export function NotAgentTerminalsWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/notAgentTerminal" pass={['categoryId', 'titleName']} ownHeader />;
 }
 
 const orNone = (value: string): string => value || NONE;
 
 /** The terminals no agent represents yet, for reading only. */
-export function notAgentTerminal({ page }: PageProps): preact.JSX.Element {
+export function NotAgentTerminals({ page }: PageProps): preact.JSX.Element {
   const terminals = useTerminalList<UnrepresentedTerminal>(page, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
 
   return (

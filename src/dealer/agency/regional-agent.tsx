@@ -21,7 +21,7 @@ const KEYS_OF_MAP = new Set(PROVINCES.map((p) => p.name));
 const NONE_HIGHLIGHTED: ReadonlySet<string> = new Set();
 
 /** The window: back, the title `titleName`, a menu icon that does nothing; it hands only `PId` on. */
-export function regionalagent_win({ page }: PageProps): preact.JSX.Element | null {
+export function RegionalAgentsWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={shownText(page.params.titleName) || TITLE} frame="dealer/regionalagent_frm" pass={['PId']} menu />;
 }
 
@@ -32,7 +32,7 @@ interface Agents {
 }
 
 /** The map of the provinces that have regional agents for the category `PId`, and one province's agents. */
-export function regionalagent_frm({ page }: PageProps): preact.JSX.Element | null {
+export function RegionalAgents({ page }: PageProps): preact.JSX.Element | null {
   const { PId } = page.params;
   // Category 0, or none at all: there is nothing to ask for.
   const wrong = (numberOf(PId) ?? 0) === 0;

@@ -25,7 +25,7 @@ function signInIfSignedOut(): void {
 }
 
 /** The terminals (terminal agency) or areas (any other mechanism) represented for one category, at most 100. */
-export function terminal_detail_frm({ page }: PageProps): preact.JSX.Element {
+export function TerminalDetail({ page }: PageProps): preact.JSX.Element {
   const terminalAgency = numberOf(page.params.agencySystem) === 1;
   const list = useLoadedList(page, {
     request: () => api.representedOf(page, page.params.agencySystem, page.params.PId),

@@ -16,7 +16,7 @@ const FAILED = '加载失败，下拉可重试';
 const OPENED = { bgColor: '#ffffff', bounces: false } as const;
 
 /** The window: no bar of its own (the frame draws the back button, the title and the search bar). */
-export function terminal_win({ page }: PageProps): preact.JSX.Element | null {
+export function AgencyInquiryWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/terminal" pass={['categoryId', 'titleName']} ownHeader />;
 }
 
@@ -32,7 +32,7 @@ function openCategory(categoryId: number | undefined, row: ProductCategory): voi
  * agency). Rows of the other mechanism are skipped, yet count for paging: the next page is asked
  * for after any page of 9 rows or more.
  */
-export function terminal({ page }: PageProps): preact.JSX.Element {
+export function AgencyInquiry({ page }: PageProps): preact.JSX.Element {
   const categoryId = numberOf(page.params.categoryId);
   const terminals = useTerminalList<ProductCategory>(page, (keyword, pageIndex, pageSize) => api.agencyCategories(page, keyword, pageIndex, pageSize));
   const shown = terminals.list.rows.filter((row) => categoryId !== undefined && row.agencySystem === categoryId);

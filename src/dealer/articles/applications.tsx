@@ -37,12 +37,12 @@ const signInIfSignedOut = (): void => {
 };
 
 /** The industry news window: header with back, title and the menu icon, the list beneath. */
-export function Applications_win({ page }: PageProps): preact.JSX.Element | null {
+export function ApplicationsWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={TITLE} frame="dealer/Applications_frm" pass={[]} menu />;
 }
 
 /** Every article of the news channel ten at a time, filtered by the stored `applications_keywords`. */
-export function Applications_frm({ page }: PageProps): preact.JSX.Element {
+export function Applications({ page }: PageProps): preact.JSX.Element {
   const search = useDealerSearch(KEYWORD_KEY);
 
   useLayoutEffect(() => {

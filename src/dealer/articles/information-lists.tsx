@@ -107,7 +107,7 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
   );
 }
 
-export const information_list_win = ({ page }: PageProps): preact.JSX.Element | null => <ChannelWin page={page} channel={INFORMATION} />;
-export const information_list = ({ page }: PageProps): preact.JSX.Element => <ChannelList page={page} channel={INFORMATION} />;
-export const policy_all_win = ({ page }: PageProps): preact.JSX.Element | null => <ChannelWin page={page} channel={POLICY} />;
-export const policy_all_frm = ({ page }: PageProps): preact.JSX.Element => <ChannelList page={page} channel={POLICY} />;
+export const InformationListWindow = ({ page }: PageProps): preact.JSX.Element | null => <ChannelWin page={page} channel={INFORMATION} />;
+export const InformationList = ({ page }: PageProps): preact.JSX.Element => <ChannelList page={page} channel={INFORMATION} />;
+export const PolicyListWindow = ({ page }: PageProps): preact.JSX.Element | null => <ChannelWin page={page} channel={POLICY} />;
+export const PolicyList = ({ page }: PageProps): preact.JSX.Element => <ChannelList page={page} channel={POLICY} />;

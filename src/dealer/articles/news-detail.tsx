@@ -45,12 +45,12 @@ export function attachmentName(linkText: string, path: string): string {
 }
 
 /** An article's own window (`detailwinweb_` and its id): the header, and the article frame below it. */
-export function newsdetail_win({ page }: PageProps): preact.JSX.Element | null {
+export function NewsDetailWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={TITLE} frame="dealer/newsdetail_frm" pass={['Id']} menu />;
 }
 
 /** One article: title, time and body, and a policy's interpretation behind its own tab. */
-export function newsdetail_frm({ page }: PageProps): preact.JSX.Element {
+export function NewsDetail({ page }: PageProps): preact.JSX.Element {
   const id = page.params.Id;
   const server = baseUrl('devServer');
   const [tab, setTab] = useState<Tab>(POLICY);

@@ -36,12 +36,12 @@ type Tab = (typeof TABS)[number];
 const storedTab = (): Tab => TABS.find((tab) => tab.index === store.get(INDEX_KEY)) ?? TABS[0];
 
 /** The window: its header (back, title `titleName`, the menu icon) over the frame `download`. */
-export function download_win({ page }: PageProps): preact.JSX.Element | null {
+export function DownloadZoneWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/download" pass={['categoryId']} menu />;
 }
 
 /** The frame: search bar, the three kind tabs and the files of one download type. */
-export function download({ page }: PageProps): preact.JSX.Element {
+export function DownloadZone({ page }: PageProps): preact.JSX.Element {
   const fileModule = shownText(page.params.categoryId);
   useState(() => store.set(INDEX_KEY, TABS[0].index));
   const search = useDealerSearch(KEYWORDS_KEY);

@@ -29,7 +29,7 @@ function productOf(rows: ProductRow[], id: number | undefined): ProductRow | nul
 }
 
 /** One product: picture, card, introduction, regional prices and materials. */
-export function product_detail_frm({ page }: PageProps): preact.JSX.Element {
+export function ProductDetail({ page }: PageProps): preact.JSX.Element {
   const id = page.params.Id;
   const [files, setFiles] = useState<AttachmentRow[] | null>(null);
   const [current, setCurrent] = useState<Anchor>('简介');

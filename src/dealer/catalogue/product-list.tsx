@@ -30,12 +30,12 @@ const PAGE_SIZE = 10;
 const THRESHOLD = 9;
 
 /** The window: no bar of its own (the frame draws the back button, the title and the search bar). `isFromMain` is not handed on. */
-export function product_List_win({ page }: PageProps): preact.JSX.Element | null {
+export function ProductListWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={shownText(page.params.titleName)} frame="dealer/product_List_frm" pass={['categoryId', 'titleName']} ownHeader />;
 }
 
 /** The dealer catalogue ten at a time, of one category or all, filtered by the stored `product_keywords`. */
-export function product_List_frm({ page }: PageProps): preact.JSX.Element {
+export function ProductList({ page }: PageProps): preact.JSX.Element {
   const search = useDealerSearch(KEYWORD_KEY);
   const server = baseUrl('devServer');
   useLayoutEffect(() => {

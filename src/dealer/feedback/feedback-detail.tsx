@@ -10,12 +10,12 @@ const LINES = [
   ['回复内容：', 'replyContent'],
 ] as const;
 
-export function user_feedbackdetail_win({ page }: PageProps): preact.JSX.Element | null {
+export function FeedbackDetailWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={TITLE} frame="dealer/user_feedbackdetail_frm" pass={['contact', 'content', 'replyContent']} menu />;
 }
 
 /** What the list's row carried: the contact, the feedback and the reply. */
-export function user_feedbackdetail_frm({ page }: PageProps): preact.JSX.Element {
+export function FeedbackDetail({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="fbd">
       <div class="fbd-card">

@@ -26,14 +26,14 @@ const NOT_SENT = '很遗憾您提交失败，请重试！';
 /** The fixed verification code the server expects (its FEEDBACK_CODE): a build setting, not a secret. Here, not in the app's settings, so the start-up bundle does not carry it. */
 const CODE = import.meta.env.VITE_FEEDBACK_CODE ?? '0000';
 
-export function user_feedback_win({ page }: PageProps): preact.JSX.Element | null {
+export function FeedbackFormWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={TITLE} backText={BACK} frame="dealer/user_feedback_frm" pass={['categoryId']} menu />;
 }
 
 const say = (msg: string): void => toast({ msg, duration: 2000, location: 'middle' });
 
 /** The new-feedback form: title, module, contact and content; it stays open after a submission. */
-export function user_feedback_frm({ page }: PageProps): preact.JSX.Element {
+export function FeedbackForm({ page }: PageProps): preact.JSX.Element {
   const [module, setModule] = useState<FeedbackModule | 0>(() => moduleOf(page.params.categoryId));
   const [title, setTitle] = useState('');
   const [contact, setContact] = useState('');

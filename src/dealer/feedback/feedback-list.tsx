@@ -28,7 +28,7 @@ const PAGE_SIZE = 10;
 const THRESHOLD = 9;
 
 /** One module's feedback under the title the directory gave. */
-export function feedback_list_win({ page }: PageProps): preact.JSX.Element | null {
+export function FeedbackListWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={shownText(page.params.titleName) || DEFAULT_TITLE} frame="dealer/feedback_list_frm" pass={['categoryId']} menu />;
 }
 
@@ -42,7 +42,7 @@ function onFailure(error: RequestError): void {
 const detailText = (value: string | null): string => value ?? ' ';
 
 /** The member's feedback of one module, ten at a time, searched by title, with the add button over it. */
-export function feedback_list_frm({ page }: PageProps): preact.JSX.Element {
+export function FeedbackList({ page }: PageProps): preact.JSX.Element {
   const categoryId = page.params.categoryId;
   const search = useDealerSearch(KEYWORD_KEY);
   const hideProgress = useOpeningProgress();

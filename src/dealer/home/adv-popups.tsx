@@ -23,7 +23,7 @@ function Popup({ page, title, children }: { page: Page; title: string; children:
 }
 
 /** The text advertisement of the day, as plain text. */
-export function dialog_IndexTextAdvPoup({ page }: PageProps): preact.JSX.Element {
+export function TextAdvPopup({ page }: PageProps): preact.JSX.Element {
   const title = shownText(page.params.title) || TITLE;
   return (
     <Popup page={page} title={title}>
@@ -36,7 +36,7 @@ export function dialog_IndexTextAdvPoup({ page }: PageProps): preact.JSX.Element
 }
 
 /** The picture advertisement of the day. */
-export function dialog_IndexImgAdvPoup({ page }: PageProps): preact.JSX.Element {
+export function ImageAdvPopup({ page }: PageProps): preact.JSX.Element {
   const title = shownText(page.params.title) || TITLE;
   const path = shownText(page.params.picture);
   return (

@@ -19,7 +19,7 @@ const NEWS = '最新资讯';
 const rowsOrNothing = <Row,>(rows: Row[]): Row[] | null => (rows.length > 0 ? rows : null);
 
 /** The zone home `homepage`: brand line, product search, carousel, news strip and the six zones. */
-export function homepage({ page }: PageProps): preact.JSX.Element {
+export function Homepage({ page }: PageProps): preact.JSX.Element {
   const slides = useLoadedList(page, { request: () => api.carousel(page), rowsOf: rowsOrNothing, onFailure: toastMessage });
   const news = useLoadedList(page, {
     request: () => api.newsStrip(page),

@@ -1,6 +1,6 @@
 import { KEYS, storedText } from '@/foundation/session';
 import { store, type Page } from '@/shell';
-import { openAdvPoup } from './open-adv-popup';
+import { openAdvPopup } from './open-adv-popup';
 import { api } from './api';
 import type { CheckInDay } from './wire-records';
 
@@ -25,5 +25,5 @@ export async function dailyCheckIn(page: Page, show: (day: CheckInDay) => void):
 export async function advertisement(page: Page): Promise<void> {
   const outcome = await api.advertisement(page, store.get(KEYS.username) ?? '');
   if (!outcome.ok || outcome.body.status !== 200) return;
-  openAdvPoup(page.win, outcome.body);
+  openAdvPopup(page.win, outcome.body);
 }

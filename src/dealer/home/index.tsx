@@ -21,7 +21,7 @@ const firstRows =
 const onFailure = { onFailure: (error: RequestError) => toastMsgAsJson(error, 'bottom') };
 
 /** The dealer home `index`: industry news, products and unassigned terminals, the check-in and the pop-up. */
-export function index({ page }: PageProps): preact.JSX.Element {
+export function Home({ page }: PageProps): preact.JSX.Element {
   const [checkIn, setCheckIn] = useState<CheckInDay | null>(null);
 
   useEffect(() => {

@@ -13,7 +13,7 @@ import { zoneOf, type Zone, type ZoneEntry } from './zones';
 import './middle-page.css';
 
 /** The window of the directory: a strip under the status bar; its frame draws the one header. */
-export function middlePage_win({ page }: PageProps): preact.JSX.Element {
+export function MiddlePageWindow({ page }: PageProps): preact.JSX.Element {
   useLayoutEffect(() => {
     shell.openFrame(page.win, {
       name: 'middlePage',
@@ -36,7 +36,7 @@ const NO_ZONE: Zone = { pageType: 0, title: '', fixed: [], wholeRow: false };
 const nothing = (): Promise<Outcome<DirectoryEntry[]>> => Promise.resolve({ ok: true, body: [] });
 
 /** The second-level directory of one zone: its categories and fixed entries, each opening a list. */
-export function middlePage({ page }: PageProps): preact.JSX.Element {
+export function MiddlePage({ page }: PageProps): preact.JSX.Element {
   const zone = zoneOf(page.params.pageType) ?? NO_ZONE;
   const source = zone.categories;
 

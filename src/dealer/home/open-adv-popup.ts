@@ -6,7 +6,7 @@ import type { Advertisement } from './wire-records';
 type Shown = Pick<Advertisement, 'kind' | 'id'> & Partial<Pick<Advertisement, 'title' | 'content' | 'picture'>>;
 
 /** The advertisement pop-up: a frame over the whole window `win`, text for kind 1, else a picture. */
-export function openAdvPoup(win: string, ad: Shown): void {
+export function openAdvPopup(win: string, ad: Shown): void {
   const text = ad.kind === 1;
   shell.openFrame(win, {
     name: text ? 'IndexTextAdvPoup' : 'IndexImgAdvPoup',

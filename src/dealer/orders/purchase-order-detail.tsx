@@ -28,12 +28,12 @@ const ZERO = '0.00';
 const counted = (order: OrderDetail): boolean => (numberOf(order.total[0].count) ?? 0) !== 0;
 
 /** One order's window; its name carries the order id. */
-export function purchaseorder_detail_win({ page }: PageProps): preact.JSX.Element | null {
+export function PurchaseOrderDetailWindow({ page }: PageProps): preact.JSX.Element | null {
   return <WinPage page={page} title={TITLE} frame="dealer/purchaseorder_detail_frm" pass={['OrderId']} menu />;
 }
 
 /** One order: number, time, recipient, status, line items and totals, loaded each time the window shows. */
-export function purchaseorder_detail_frm({ page }: PageProps): preact.JSX.Element {
+export function PurchaseOrderDetail({ page }: PageProps): preact.JSX.Element {
   const orderId = page.params.OrderId ?? 0;
   const [shown, setShown] = useState<OrderDetail | null>(null);
   const loading = useRef(false);

@@ -43,7 +43,7 @@ function openOrder(id: unknown): void {
  * The orders tab: its header, and the list frame below it, sized by `width` and `height`. As a tab's
  * frame it places the list in its own slot, so the list hides with the tab.
  */
-export function purchaseorder_list_win({ page }: PageProps): preact.JSX.Element {
+export function PurchaseOrdersWindow({ page }: PageProps): preact.JSX.Element {
   const top = HEADER_HEIGHT + device.statusBarHeight;
   useLayoutEffect(() => {
     const width = numberOf(page.params.width);
@@ -79,7 +79,7 @@ function onFailure(error: RequestError): void {
 }
 
 /** The dealer's purchase orders ten at a time, filtered by terminal name; every reload starts from an empty list. */
-export function purchaseorder_list_frm({ page }: PageProps): preact.JSX.Element {
+export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
   const search = useDealerSearch(KEYWORD_KEY);
   const list = useDealerList<OrderRow>(page, {
     pageSize: PAGE_SIZE,

@@ -2,7 +2,7 @@ import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageProps } from '@/shell';
 import { accountOpeners } from './account-openers';
-import { openAdvPoup } from '../home/open-adv-popup';
+import { openAdvPopup } from '../home/open-adv-popup';
 import './catalogue.css';
 
 const TITLE = '开发目录';
@@ -29,8 +29,8 @@ const ROWS: readonly CatalogueRow[] = [
   { win: 'bindPhone', open: () => accountOpeners.bindPhone() },
   { win: 'service', open: accountOpeners.service },
   { win: 'privacy', open: accountOpeners.privacy },
-  { win: 'IndexTextAdvPoup', open: (from) => openAdvPoup(from, { id: 0, kind: 1 }) },
-  { win: 'IndexImgAdvPoup', open: (from) => openAdvPoup(from, { id: 0, kind: 2 }) },
+  { win: 'IndexTextAdvPoup', open: (from) => openAdvPopup(from, { id: 0, kind: 1 }) },
+  { win: 'IndexImgAdvPoup', open: (from) => openAdvPopup(from, { id: 0, kind: 2 }) },
 ];
 
 export function CatalogueRows({ rows, win }: { rows: readonly CatalogueRow[]; win: string }): preact.JSX.Element {
@@ -49,7 +49,7 @@ export function CatalogueRows({ rows, win }: { rows: readonly CatalogueRow[]; wi
 }
 
 /** The development catalogue (`?client=dealer&catalogue=1`): sends nothing, stores nothing. */
-export function catalogue({ page }: PageProps): preact.JSX.Element {
+export function Catalogue({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="cat">
       <PageHeader title={TITLE} onBack={() => _CloseWin(page)} />

@@ -16,7 +16,7 @@ export function framePageOf(url: unknown): PageRef | undefined {
 }
 
 /** The titled host window: the header with `title`, and one frame of page `url` named `name` beneath it. */
-export function publicWin_win({ page }: PageProps): preact.JSX.Element {
+export function PublicWindow({ page }: PageProps): preact.JSX.Element {
   const [missing] = useState(() => framePageOf(page.params.url) === undefined);
   useLayoutEffect(() => {
     const framePage = framePageOf(page.params.url);
