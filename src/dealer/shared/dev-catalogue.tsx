@@ -3,7 +3,7 @@ import { PageHeader } from '@/foundation/page-header';
 import type { PageProps } from '@/shell';
 import { accountOpeners } from './account-openers';
 import { openAdvPopup } from '../home/open-adv-popup';
-import './catalogue.css';
+import './dev-catalogue.css';
 
 const TITLE = '开发目录';
 const NOT_YET = '尚未提供';

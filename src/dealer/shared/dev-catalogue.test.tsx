@@ -5,7 +5,7 @@ import { loadPage } from '@/pages';
 import { pagesToWarm } from '@/warm-pages';
 import type { PageProps } from '@/shell';
 import { bootHarness, type Harness, type HarnessOptions } from '@/testing/harness';
-import { CatalogueRows } from './catalogue';
+import { CatalogueRows } from './dev-catalogue';
 
 const Probe = ({ page }: PageProps): preact.JSX.Element => <pre data-probe={page.name} />;
 // Only the catalogue is real: what it does must not be mixed up with the tab pages below it.
