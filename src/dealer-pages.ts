@@ -48,7 +48,7 @@ export const dealerPages = {
   'dealer/notAgentTerminal': () => import('./dealer/agency/not-agent-terminal').then((m) => m.NotAgentTerminals),
   'dealer/regionalagent_win': () => import('./dealer/agency/regional-agent').then((m) => m.RegionalAgentsWindow),
   'dealer/regionalagent_frm': () => import('./dealer/agency/regional-agent').then((m) => m.RegionalAgents),
-  'dealer/catalogue': () => import('./dealer/shared/dev-catalogue').then((m) => m.Catalogue),
+  'dealer/catalogue': () => import('./dealer/shared/dev-catalogue').then((m) => m.DevCatalogue),
   'dealer/login': () => import('./dealer/account/login').then((m) => m.Login),
   'dealer/reg': () => import('./dealer/account/reg').then((m) => m.Registration),
   'dealer/edit_pwd': () => import('./dealer/account/edit-pwd').then((m) => m.EditPassword),

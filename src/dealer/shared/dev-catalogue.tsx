@@ -49,7 +49,7 @@ export function CatalogueRows({ rows, win }: { rows: readonly CatalogueRow[]; wi
 }
 
 /** The development catalogue (`?client=dealer&catalogue=1`): sends nothing, stores nothing. */
-export function Catalogue({ page }: PageProps): preact.JSX.Element {
+export function DevCatalogue({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="cat">
       <PageHeader title={TITLE} onBack={() => _CloseWin(page)} />
