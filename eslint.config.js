@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { layeredImports } from './scripts/lint-import-layers.js';
 
 const SECRET = '/token|password|passwd|pwd|secret|authorization/i';
 const secretLogging = [
@@ -24,24 +25,6 @@ const platformProperties = ['fetch', 'localStorage', 'sessionStorage', 'history'
   message: `Only the shell touches ${property}; go through @/shell.`,
 }));
 
-/** Dependencies point one way: pages -> foundation -> shell. */
-function layer(files, forbidden) {
-  return {
-    files,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: forbidden.map((folder) => ({
-            group: [`@/${folder}`, `@/${folder}/*`, `**/${folder}/*`, `../${folder}`],
-            message: `This layer must not import ${folder}/.`,
-          })),
-        },
-      ],
-    },
-  };
-}
-
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'data/', 'test-results/', 'artifacts/', 'coverage/', 'android/', 'ios/'] },
   js.configs.recommended,
@@ -62,8 +45,9 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...platformProperties],
     },
   },
-  layer(['src/shell/**'], ['foundation', 'marketing', 'dealer', 'pages']),
-  layer(['src/foundation/**'], ['marketing', 'dealer']),
-  layer(['src/marketing/**'], ['dealer']),
-  layer(['src/dealer/**'], ['marketing']),
+  {
+    files: ['src/**', 'server/**'],
+    plugins: { veltaro: { rules: { 'layered-imports': layeredImports } } },
+    rules: { 'veltaro/layered-imports': 'error' },
+  },
 );

@@ -5,36 +5,10 @@ import { circleThrough, circles, importGraph, runtimeSpecifiers, type ImportGrap
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
-/**
- * Circles not yet taken apart, each with what closes it. Taking one apart removes its entry; a
- * circle not listed here, or a listed one that gained or lost a module, fails.
- */
-const KNOWN: ReadonlyArray<{ members: readonly string[]; why: string }> = [
-  {
-    members: ['src/dealer-pages.ts', 'src/dealer/shared/public-win.tsx'],
-    why: 'publicWin_win checks its frame page in the dealer registry, which lazily imports it',
-  },
-  {
-    members: ['src/foundation/clients.ts', 'src/foundation/dealer/dealer-client.ts'],
-    why: 'the dealer description takes its sign-in window from the client table, which lazily loads it',
-  },
-];
-
-const keyOf = (members: readonly string[]): string => [...members].sort().join(' ');
-
 describe('import circles in src/ and server/ (run-time imports: `import type` is erased and left out)', () => {
-  const graph = importGraph(ROOT, ['src', 'server']);
-  const found = circles(graph);
-  const known = new Set(KNOWN.map((entry) => keyOf(entry.members)));
-
-  it('has none beyond the known ones', () => {
-    const unexpected = found.filter((group) => !known.has(keyOf(group))).map((group) => circleThrough(graph, group));
-    expect(unexpected, 'new import circles').toEqual([]);
-  });
-
-  it('still has each known one (a circle taken apart leaves the list)', () => {
-    const present = new Set(found.map(keyOf));
-    expect(KNOWN.filter((entry) => !present.has(keyOf(entry.members))).map((entry) => entry.members.join(' <-> '))).toEqual([]);
+  it('has none', () => {
+    const graph = importGraph(ROOT, ['src', 'server']);
+    expect(circles(graph).map((group) => circleThrough(graph, group)), 'import circles').toEqual([]);
   });
 });
 

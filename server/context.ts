@@ -2,9 +2,9 @@ import type { Context } from 'hono';
 import type { LoginGuard } from './auth/guard';
 import type { SessionUser } from './auth/tokens';
 import { bearerToken, tokenHash } from './auth/tokens';
+import type { DealerMember } from './core/dealer-member';
+import { isMemberFile } from './core/member-files';
 import type { Db } from './db/open';
-import type { DealerMember } from './routes/dealer/members';
-import { isMemberFile } from './files/access';
 import type { FileLinks } from './files/file-links';
 import type { Clock } from './time';
 

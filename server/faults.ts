@@ -12,7 +12,7 @@ import { Hono } from 'hono';
 import type { MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppEnv } from './context';
-import { badRequest } from './http/errors';
+import { badRequest } from './core/errors';
 import { bodyParams, optionalInt, textValue } from './http/params';
 
 interface Fault {

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginGuard } from './auth/guard';
 import { mountDealerData } from './app';
 import type { AppEnv } from './context';
-import { ApiError } from './http/errors';
+import { ApiError } from './core/errors';
 import { DEFAULT_FEEDBACK, DEFAULT_LOGIN_LIMITS } from './settings';
 import type { TestServer } from './testing';
 import { startTestServer } from './testing';

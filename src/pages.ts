@@ -1,6 +1,6 @@
 import type { PageComponent, PageLoader, PageLoads } from '@/shell';
 import type { dealerPages } from './dealer-pages';
-import type { PageRef } from './foundation/page-ref';
+import { setPageLookup, type PageRef } from './foundation/page-ref';
 import { loadActiveClient } from './foundation/clients';
 import { startPage } from './foundation/root/root';
 import { mainLoads } from './marketing/main-loads';
@@ -47,12 +47,16 @@ declare module './foundation/page-ref' {
 export const holds = <K extends string>(table: Partial<Record<K, unknown>>, ref: string): ref is K => Object.hasOwn(table, ref);
 
 let dealerOwnHeader: ReadonlySet<string> = new Set();
+let dealerTable: Partial<typeof dealerPages> = {};
 
 export const loadDealerPages = (): Promise<typeof dealerPages> =>
   import('./dealer-pages').then((m) => {
     dealerOwnHeader = m.dealerOwnHeader;
+    dealerTable = m.dealerPages;
     return m.dealerPages;
   });
+
+setPageLookup((ref) => holds(pages, ref) || holds(dealerTable, ref));
 
 const unknownPage = (ref: string): Promise<never> => Promise.reject(new Error(`no page registered as ${ref}`));
 

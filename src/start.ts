@@ -1,4 +1,4 @@
-import { SIGN_IN } from './foundation/clients';
+import { SIGN_IN } from './foundation/client-description';
 import type { PageRef } from './foundation/page-ref';
 import { settings } from './foundation/settings';
 import { shell } from './shell';

@@ -1,4 +1,4 @@
-import { ApiError } from '../http/errors';
+import { ApiError } from '../core/errors';
 import type { LoginLimits } from '../settings';
 import { HashQueue } from './hash-queue';
 import { LoginThrottle } from './throttle';

@@ -2,11 +2,6 @@ import type { Context } from 'hono';
 import { bearerToken, userForToken, userForTokenHash } from '../auth/tokens';
 import type { AppEnv, Deps } from '../context';
 
-/** Marketing material is for signed-in members; icons, avatars and news pictures are public. */
-export function isMemberFile(storedName: string): boolean {
-  return storedName.startsWith('files/');
-}
-
 /**
  * Whether the request may have the member file `storedName`: by a live marketing token in the query
  * `token` (the first non-empty one: the client appends an empty one of its own) or as the bearer

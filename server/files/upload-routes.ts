@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
-import { ApiError, errorResponse } from '../http/errors';
-import { isMemberFile, mayReadMemberFile } from './access';
+import { ApiError, errorResponse } from '../core/errors';
+import { isMemberFile } from '../core/member-files';
+import { mayReadMemberFile } from './access';
 import { fileInside, relativePath, sendFile } from './serve';
 
 /** The upload folder under /upload: member files with a token, pictures to anyone. */

@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { badRequest } from './errors';
+import { badRequest } from '../core/errors';
 
 export type Params = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import type { AppEnv } from '../context';
 import { uploadUrl } from '../context';
+import { badRequest } from '../core/errors';
 import type { AppPackage } from '../files/app-package';
-import { badRequest } from '../http/errors';
 import { queryParams, textValue } from '../http/params';
 import { VERSION_PATTERN, type AppUpdateSettings } from '../settings';
 

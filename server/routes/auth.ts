@@ -8,7 +8,7 @@ import { DISABLED_HASH, hashPassword, verifyPassword } from '../auth/password';
 import { bearerToken, issueToken, revokeToken, userForToken } from '../auth/tokens';
 import type { AppEnv, Deps } from '../context';
 import { uploadUrl } from '../context';
-import { ApiError, badRequest } from '../http/errors';
+import { ApiError, badRequest } from '../core/errors';
 import { bodyParams, textValue } from '../http/params';
 
 interface UserRow {

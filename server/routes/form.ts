@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { addressKey } from '../auth/address';
 import type { AppEnv, Deps } from '../context';
-import { ApiError, badRequest, errorResponse } from '../http/errors';
+import { ApiError, badRequest, errorResponse } from '../core/errors';
 import { bodyParams, textValue } from '../http/params';
 import { RateLimiter } from '../http/rate-limit';
 import type { ViewLogLimits } from '../settings';

@@ -12,3 +12,13 @@ export type PageFolder<R extends string = PageRef> = R extends `${infer F}/${str
 
 /** The page names registered in `F` (a naked parameter, so the union is taken apart). */
 export type PageIn<F extends string, R extends string = PageRef> = R extends `${F}/${infer N}` ? N : never;
+
+let registered: (name: string) => boolean = () => false;
+
+/** Set by the page registry, so that a page can check a name it is handed without importing the registry that loads it. */
+export function setPageLookup(lookup: (name: string) => boolean): void {
+  registered = lookup;
+}
+
+/** `name` is a registered page; the dealer pages count once their part of the registry has loaded, as it has for any dealer page that asks. */
+export const isPageRef = (name: string): name is PageRef => registered(name);

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
-import { notFound } from '../../http/errors';
+import { notFound } from '../../core/errors';
 import { DEALER_PAGING, optionalInt, pageParams, queryParams, textValue } from '../../http/params';
 import { dealerRouter, uploadPath } from './members';
 

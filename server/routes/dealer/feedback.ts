@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
-import { ApiError, badRequest } from '../../http/errors';
+import { ApiError, badRequest } from '../../core/errors';
 import { DEALER_PAGING, bodyParams, intValue, pageParams, queryParams, textValue } from '../../http/params';
 import { RateLimiter } from '../../http/rate-limit';
 import type { FeedbackSettings } from '../../settings';

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
-import { badRequest } from '../../http/errors';
+import { badRequest } from '../../core/errors';
 import { bodyParams } from '../../http/params';
 import { currentDealer, dealerRouter } from './members';
 

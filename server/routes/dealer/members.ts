@@ -2,21 +2,11 @@ import { Hono } from 'hono';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bearerToken, tokenOwner } from '../../auth/tokens';
 import type { AppEnv, Deps } from '../../context';
+import type { DealerMember } from '../../core/dealer-member';
+import { ApiError, badRequest } from '../../core/errors';
 import type { Db } from '../../db/open';
 import { DEALER_DATA_PREFIXES, matchesPrefix } from '../../http/api-paths';
-import { ApiError, badRequest } from '../../http/errors';
 import { bodyParams, textValue } from '../../http/params';
-
-export interface DealerMember {
-  id: number;
-  userName: string;
-  nickName: string;
-  realName: string;
-  phone: string;
-  company: string;
-  /** below the upload folder; '' for none */
-  avatar: string;
-}
 
 export function dealerById(db: Db, id: number): DealerMember | undefined {
   return db

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Deps } from '../../context';
-import { notFound } from '../../http/errors';
+import { notFound } from '../../core/errors';
 import { DEALER_PAGING, pageParams, queryParams, textValue } from '../../http/params';
 import { currentDealer, dealerRouter } from './members';
 

@@ -6,7 +6,7 @@ import { guardedCheck } from '../../auth/guard';
 import { hashPassword, verifyPassword } from '../../auth/password';
 import { bearerToken, tokenHash, tokenOwner } from '../../auth/tokens';
 import type { AppEnv, Deps } from '../../context';
-import { ApiError } from '../../http/errors';
+import { ApiError } from '../../core/errors';
 import { bodyParams, textValue } from '../../http/params';
 import { DISABLED_HASH } from '../../auth/password';
 import { formatTime } from '../../time';

@@ -5,7 +5,7 @@ import { guardedCheck } from '../../auth/guard';
 import { DISABLED_HASH, verifyPassword } from '../../auth/password';
 import { issueDealerTokens } from '../../auth/tokens';
 import type { AppEnv, Deps } from '../../context';
-import { ApiError } from '../../http/errors';
+import { ApiError } from '../../core/errors';
 import { bodyParams, textValue } from '../../http/params';
 
 /** The dealer password sign-in: the password comes as typed (the dealer client does not encode it). */

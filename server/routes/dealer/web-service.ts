@@ -5,10 +5,11 @@ import { addressKey } from '../../auth/address';
 import { bearerToken, tokenOwner } from '../../auth/tokens';
 import { rememberRecent } from '../../bounded-map';
 import type { AppEnv, Deps } from '../../context';
-import { ApiError } from '../../http/errors';
+import type { DealerMember } from '../../core/dealer-member';
+import { ApiError } from '../../core/errors';
 import { queryParams, textValue } from '../../http/params';
 import { formatDate } from '../../time';
-import { dealerById, uploadPath, type DealerMember } from './members';
+import { dealerById, uploadPath } from './members';
 
 const SIGN_IN_POINTS = 5;
 const NOTHING_TO_SHOW = { statusCode: 204 };

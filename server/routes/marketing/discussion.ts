@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { AppEnv, Deps } from '../../context';
-import { ApiError, notFound } from '../../http/errors';
+import { ApiError, notFound } from '../../core/errors';
 import { bodyParams, flagValue, pageParams, queryParams, requiredId, textValue } from '../../http/params';
 import { formatTime } from '../../time';
 

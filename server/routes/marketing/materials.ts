@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { envelope, uploadUrl } from '../../context';
-import { badRequest, notFound } from '../../http/errors';
+import { badRequest, notFound } from '../../core/errors';
 import { bodyParams, intValue, optionalInt, queryParams, requiredId, textValue, topParam } from '../../http/params';
 import { formatDate, formatTime } from '../../time';
 

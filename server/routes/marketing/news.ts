@@ -2,8 +2,8 @@ import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { AppEnv, Deps } from '../../context';
 import { envelope, publicOrigin, uploadUrl } from '../../context';
+import { badRequest, notFound } from '../../core/errors';
 import { articlePageHeaders } from '../../http/headers';
-import { badRequest, notFound } from '../../http/errors';
 import { bodyParams, intValue, queryParams, requiredId, textValue } from '../../http/params';
 import type { Site } from '../../http/site';
 

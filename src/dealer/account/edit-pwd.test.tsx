@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GotoWin } from '@/foundation/navigation';
+import { loadDealerPages } from '@/pages';
 import { shell, store } from '@/shell';
 import { statusEnvelope } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
@@ -48,7 +49,8 @@ describe('publicWin_win', () => {
     ['https://evil.example/x', undefined],
     ['../marketing/markMy', undefined],
     ['marketing/markMy', undefined],
-  ])('takes %s only from the page registry', (url, ref) => {
+  ])('takes %s only from the page registry', async (url, ref) => {
+    await loadDealerPages();
     expect(framePageOf(url)).toBe(ref);
   });
 

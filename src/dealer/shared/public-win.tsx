@@ -1,9 +1,8 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { _CloseWin } from '@/foundation/navigation';
-import type { PageRef } from '@/foundation/page-ref';
+import { isPageRef, type PageRef } from '@/foundation/page-ref';
 import { shownText } from '@/foundation/records';
 import { HEADER_HEIGHT, WinHeader, device, shell, type PageProps } from '@/shell';
-import { dealerPages } from '../../dealer-pages';
 import '../account/account.css';
 
 const NO_PAGE = '页面不存在';
@@ -12,7 +11,7 @@ const NO_PAGE = '页面不存在';
 export function framePageOf(url: unknown): PageRef | undefined {
   const name = shownText(url);
   const ref = name.includes('/') ? name : `dealer/${name}`;
-  return Object.hasOwn(dealerPages, ref) ? (ref as PageRef) : undefined;
+  return ref.startsWith('dealer/') && isPageRef(ref) ? ref : undefined;
 }
 
 /** The titled host window: the header with `title`, and one frame of page `url` named `name` beneath it. */

@@ -1,4 +1,4 @@
-import { SIGN_IN, type ClientDescription } from '../clients';
+import { SIGN_IN, type ClientDescription } from '../client-description';
 import { OrderIcon, ZoneIcon } from './dealer-tab-icons';
 import { HomeIcon, MyIcon } from '../root/tab-icons';
 

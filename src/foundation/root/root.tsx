@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { device, shell, store, toast, type PageComponent, type PageProps } from '@/shell';
-import { openSignIn, type ClientDescription } from '../clients';
+import type { ClientDescription } from '../client-description';
+import { openSignIn } from '../clients';
 import { usePageEvent } from '../page-event';
 import { isSignedIn, KEYS } from '../session';
 import '../theme.css';
