@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RecordLog } from '@/foundation/helpers';
-import { useEachAppearance } from '@/foundation/hooks';
+import { useEachAppearance } from '@/foundation/each-appearance';
 import { numberOf, shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import { toast, type PageProps } from '@/shell';
