@@ -3,7 +3,8 @@
 import '@/app.css';
 import '@/foundation/theme.css';
 import { openDocDetail } from '@/foundation/helpers';
-import { alert, downloads, startShell, shell, type PageProps } from '@/shell';
+import { alert, startShell, shell, type PageProps } from '@/shell';
+import { downloads } from '@/shell/plugins';
 
 interface Row {
   name: string;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { docViewer, type PageProps } from '@/shell';
+import { type PageProps } from '@/shell';
+import { docViewer } from '@/shell/plugins';
 import { bootHarness, type Harness } from '@/testing/harness';
 import { _toast, openDocDetail, refreshHome } from './helpers';
 import { usePageEvent } from './page-event';

@@ -1,4 +1,5 @@
-import { docViewer, shell, store, toast, type EventExtra, type Page } from '@/shell';
+import { shell, store, toast, type EventExtra, type Page } from '@/shell';
+import { docViewer } from '@/shell/plugins';
 import { progress } from '@/shell/ui/progress';
 import { formEndpoint } from './form-requests';
 import { notRead } from './decoder';

@@ -55,6 +55,11 @@ export interface LoadedListOptions<Body, Row> {
   onRows?(rows: Row[]): void;
   onNoData?(): void;
   onFailure?(error: RequestError): void;
+  /**
+   * A failure another message tells of, so no failed line stands in place of the list; by default a
+   * 401, whose sign-in window is the message. What the list showed stays.
+   */
+  quietFailure?(error: RequestError): boolean;
   /** Loads again when these change; the first load is on mount. */
   deps?: unknown[];
   /** Wires the page's refresh header to `reload`; off where the screen wires several loads at once. */
@@ -67,31 +72,35 @@ export interface LoadedListOptions<Body, Row> {
   enabled?: boolean;
 }
 
-function loadedPhase(rows: unknown[] | null, failed: boolean): ListPhase {
+type Failure = 'failed' | 'quiet' | null;
+
+const signInTells = (error: RequestError): boolean => error.statusCode === 401;
+
+function loadedPhase(rows: unknown[] | null, failure: Failure): ListPhase {
   if (rows?.length) return 'ready';
   if (rows) return 'empty';
-  return failed ? 'failed' : 'loading';
+  return failure ?? 'loading';
 }
 
 /** A list loaded in one request, where only the newest load's answer is applied. */
 export function useLoadedList<Body, Row>(page: Page, options: LoadedListOptions<Body, Row>): LoadedList<Row> {
   const [rows, setRows] = useState<Row[] | null>(null);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<Failure>(null);
   const next = useLatest();
-  const { request, rowsOf, onRows, onNoData, onFailure, deps = [], refresh = false, clearFailedOnLoad = false, loadingUntilRows = false, enabled = true } = options;
+  const { request, rowsOf, onRows, onNoData, onFailure, quietFailure = signInTells, deps = [], refresh = false, clearFailedOnLoad = false, loadingUntilRows = false, enabled = true } = options;
 
   const reload = (): void => {
     if (!enabled) return;
     const isCurrent = next();
-    if (clearFailedOnLoad) setFailed(false);
+    if (clearFailedOnLoad) setFailure(null);
     void request().then((outcome) => {
       if (!isCurrent()) return;
       if (!outcome.ok) {
-        setFailed(true);
+        setFailure(quietFailure(outcome.error) ? 'quiet' : 'failed');
         onFailure?.(outcome.error);
         return;
       }
-      setFailed(false);
+      setFailure(null);
       const shown = rowsOf(outcome.body);
       if (shown === null) {
         if (!loadingUntilRows) setRows((old) => old ?? []);
@@ -106,13 +115,13 @@ export function useLoadedList<Body, Row>(page: Page, options: LoadedListOptions<
   const reset = (): void => {
     next();
     setRows(null);
-    setFailed(false);
+    setFailure(null);
   };
 
   useEffect(reload, [page, ...deps]);
   useRefresh(page, reload, refresh);
 
-  return { rows, phase: loadedPhase(rows, failed), reload, reset };
+  return { rows, phase: loadedPhase(rows, failure), reload, reset };
 }
 
 export interface LoadedRecord<T> {

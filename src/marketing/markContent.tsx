@@ -76,6 +76,8 @@ export function markContent({ page }: PageProps): preact.JSX.Element {
     onFailure: () => {
       if (mode.kind === 'cases') toast({ msg: SAVE_FAILED, duration: 2000, location: 'bottom', urgent: true });
     },
+    // The case shares keep the session on a 401: it is a failure like any other there.
+    quietFailure: (error) => mode.kind !== 'cases' && error.statusCode === 401,
     deps: [mode],
     refresh: true,
   });

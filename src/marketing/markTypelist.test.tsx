@@ -160,7 +160,7 @@ describe('answers that bring no directory', () => {
     ['data null', { body: noData }, ['暂无数据'], false, false],
     ['a server error', { status: 500, body: {} }, [], true, false],
     ['no network', { networkError: true }, [], true, false],
-    ['401', { status: 401, body: {} }, [], true, true],
+    ['401', { status: 401, body: {} }, [], false, true],
   ])('%s as the first answer', async (_name, answer, toasts, dots, signIn) => {
     await open(answer);
     expect(h.toasts()).toEqual(toasts);

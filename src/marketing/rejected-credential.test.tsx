@@ -2,8 +2,9 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell } from '@/shell';
-import { contentRow, dataEnvelope, fileEntry, pageEnvelope, post, reply } from '@/testing/fixtures/marketing';
-import { bootHarness, type Harness, type Responder } from '@/testing/harness';
+import { contentRow, dataEnvelope, fileEntry, newsDetail, newsRow, pageEnvelope, post, reply } from '@/testing/fixtures/marketing';
+import { pullToRefresh } from '@/testing/gestures';
+import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
 
 const MS = '/MarketingSupport';
 const REJECTED = { status: 401, body: { message: '登录已过期' } };
@@ -98,5 +99,80 @@ describe('a rejected token (401)', () => {
     expect(h.store.get('accessToken')).toBe(reacts ? '' : 'kept');
     expect(h.windows()).toEqual(reacts ? ['root', 'screen', 'login'] : ['root', 'screen']);
     if (toast) expect(h.toasts()).toEqual([toast]);
+  });
+});
+
+/** A list (or record) loaded in one request, with the line it shows when its load failed. */
+interface LoadedCase {
+  list: string;
+  page: string;
+  params?: Record<string, unknown>;
+  path: string;
+  answer: Answer;
+  /** One element per row shown. */
+  rows: string;
+  line: string;
+  /** The screen's other loads, answered. */
+  others?: Record<string, Responder>;
+  /** A 401 opens no sign-in window here: it is a failure like any other. */
+  keepsSession?: boolean;
+}
+
+const LINE = '加载失败，下拉可重试';
+const HOME = {
+  [`${MS}/GetToDayUpdateTop`]: { body: dataEnvelope('Newdt', []) },
+  [`${MS}/GetHotFileTop`]: FILES,
+  [`${MS}/GetContent`]: CONTENTS,
+  [`${MS}/GetType`]: { body: dataEnvelope('listreasult', []) },
+};
+const LOADED: LoadedCase[] = [
+  { list: 'home, hot files', page: 'marketing/main', path: `${MS}/GetHotFileTop`, answer: FILES, rows: '[aria-labelledby="mk-hot-title"] li', line: LINE, others: HOME },
+  { list: 'home, case shares', page: 'marketing/main', path: `${MS}/GetContent`, answer: CONTENTS, rows: '[aria-labelledby="mk-case-title"] li', line: LINE, others: HOME },
+  { list: 'file list', page: 'marketing/markFilelist', params: { mrid: -1 }, path: `${MS}/GetFileAll`, answer: FILES, rows: '.mk-filelist-rows li', line: LINE },
+  { list: 'content list of a type', page: 'marketing/markContent', params: { typeid: 3, keyword: '' }, path: `${MS}/GetContent`, answer: CONTENTS, rows: '.ct-row', line: '加载失败，请下拉刷新重试' },
+  { list: 'content list, case shares', page: 'marketing/markContent', params: { typename: '案例分享', keyword: '' }, path: `${MS}/GetContent`, answer: CONTENTS, rows: '.ct-row', line: '加载失败，请下拉刷新重试', keepsSession: true },
+  { list: 'news list', page: 'marketing/markNewlist', path: `${MS}/GetNewList`, answer: { body: dataEnvelope('dt', [newsRow()]) }, rows: '.nl-item', line: LINE },
+  { list: 'news detail', page: 'marketing/markNewsDetail', params: { id: 7 }, path: `${MS}/GetNewsDetails`, answer: { body: dataEnvelope('dt', [newsDetail()]) }, rows: '.nd-title', line: LINE },
+];
+const FAILED_LOADS: Array<[string, Answer]> = [
+  ['401', REJECTED],
+  ['no network', { networkError: true }],
+];
+
+describe('a failed load of a list loaded in one request', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  async function open({ page, params = {}, path, others = {} }: LoadedCase, answer: Responder): Promise<HTMLElement> {
+    h = await bootHarness({
+      open: 'blank',
+      routes: { ...others, [path]: answer },
+      store: { accessToken: 't', uName: '王海涛' },
+      loadPage: (ref) => (ref === 'marketing/login' ? Promise.resolve(() => null) : loadPage(ref)),
+    });
+    shell.openWin({ name: 'screen', page, params });
+    await h.settle();
+    await h.settle();
+    return h.win('screen') as HTMLElement;
+  }
+
+  // The sign-in window is the message of a 401: no line stands in place, and what was shown stays.
+  describe.each(LOADED)('$list', (c) => {
+    it.each(FAILED_LOADS)('%s as the first answer: the failure line unless the sign-in window opens', async (_case, failure) => {
+      const screen = await open(c, failure);
+      expect(screen.querySelectorAll(c.rows)).toHaveLength(0);
+      expect(screen.textContent?.includes(c.line)).toBe(failure !== REJECTED || c.keepsSession === true);
+      expect(h.windows().includes('login')).toBe(failure === REJECTED && c.keepsSession !== true);
+    });
+
+    it.each(FAILED_LOADS)('%s on a pull keeps the rows shown, without a line', async (_case, failure) => {
+      let calls = 0;
+      const screen = await open(c, () => (++calls === 1 ? c.answer : failure));
+      expect(screen.querySelectorAll(c.rows)).toHaveLength(1);
+      await pullToRefresh(screen.querySelector(c.rows) as Element, h);
+      expect(calls).toBe(2);
+      expect(screen.querySelectorAll(c.rows)).toHaveLength(1);
+      expect(screen.textContent).not.toContain(c.line);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import './screen.css';
 import { startScreen } from './current-screen';
-import { resumeDownloadsWhenIdle } from './plugins';
+import { resumeDownloadsWhenIdle } from './plugins/resume-when-idle';
 import { withPluginPages } from './plugins/pages';
 import type { Screen, ScreenConfig } from './screen';
 
@@ -13,7 +13,8 @@ export function startShell(config: ScreenConfig): Screen {
 
 export { shell, stopShell } from './current-screen';
 export { webAddress } from './address';
-export { docViewer, downloads, type EnqueueOptions, type Enqueued, type PluginAnswer, type PluginError, type ViewAnswer } from './plugins';
+// The download and viewer facades come from '@/shell/plugins', so only the screens that use them carry them.
+export type { EnqueueOptions, Enqueued, PluginAnswer, PluginError, ViewAnswer } from './plugins';
 export { device } from './device';
 export { request, type HttpRequest, type HttpMethod } from './http';
 export type { Outcome, RequestError } from './outcome';

@@ -8,6 +8,7 @@ import type { AddressView, Handler, ListenOptions, OpeningLoad, Page, Params } f
 
 export interface PageHost {
   bus: EventBus;
+  appeared(win: string): boolean;
   reload(page: PageContext): void;
   navigate(page: PageContext, url: string, view: AddressView): void;
 }
@@ -45,6 +46,10 @@ export class PageContext implements Page {
 
   get closed(): boolean {
     return this.controller.signal.aborted;
+  }
+
+  get appeared(): boolean {
+    return this.host.appeared(this.win);
   }
 
   get signal(): AbortSignal {

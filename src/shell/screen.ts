@@ -22,6 +22,8 @@ interface Win extends FramedWin {
   body: HTMLElement;
   bar: HTMLElement | null;
   shown: boolean;
+  /** Has come into view (a `viewappear`) since it opened; it may be covered now. */
+  appeared: boolean;
   removeSwipe: (() => void) | null;
   /** Back to the control that opened the window, once it closes. */
   returnFocus: (fallback: () => void) => void;
@@ -94,6 +96,7 @@ export class Screen implements PageHost, FrameHost {
       frames: new Map(),
       groups: new Map(),
       shown: false,
+      appeared: false,
       removeSwipe: null,
       returnFocus: focusReturner(() => el),
     };
@@ -122,7 +125,7 @@ export class Screen implements PageHost, FrameHost {
       this.animateIn(el, options);
       win.shown = true;
       // Beneath the top it comes into view when that closes.
-      if (!beneath) sendWindowEvent(this.bus, win.name, 'viewappear');
+      if (!beneath) this.appear(win);
       ready();
     };
     if (options.delay && options.delay > 0) setTimeout(reveal, options.delay);
@@ -189,7 +192,7 @@ export class Screen implements PageHost, FrameHost {
     this.updateCovered();
     if (beneath) return;
     focusWindow(win.el);
-    sendWindowEvent(this.bus, win.name, 'viewappear');
+    this.appear(win);
   }
 
   closeWin(name?: string): void {
@@ -203,8 +206,18 @@ export class Screen implements PageHost, FrameHost {
     const below = this.top();
     if (wasTop && below) {
       win.returnFocus(() => focusWindow(below.el));
-      sendWindowEvent(this.bus, below.name, 'viewappear');
+      this.appear(below);
     }
+  }
+
+  private appear(win: Win): void {
+    win.appeared = true;
+    sendWindowEvent(this.bus, win.name, 'viewappear');
+  }
+
+  /** Whether the window has come into view since it opened. */
+  appeared(name: string): boolean {
+    return this.find(name)?.appeared ?? false;
   }
 
   /** Closes every window above `name`, which then shows; with `name` not open, just the top one. */
@@ -221,7 +234,7 @@ export class Screen implements PageHost, FrameHost {
     this.syncHistory();
     this.updateCovered();
     lowest.returnFocus(() => focusWindow(target.el));
-    sendWindowEvent(this.bus, target.name, 'viewappear');
+    this.appear(target);
   }
 
   /**

@@ -84,6 +84,8 @@ export interface Page {
   /** The page's own scrolling element. */
   readonly el: HTMLElement;
   readonly closed: boolean;
+  /** Its window has come into view (a `viewappear`) since it opened, which may be before the page was drawn. */
+  readonly appeared: boolean;
   readonly signal: AbortSignal;
   on(event: string, handler: Handler, options?: ListenOptions): () => void;
   /** Scrolls `target` into view without it counting as the user's scroll (`scrolltobottom`). */

@@ -6,6 +6,7 @@ export const RICH_TEXT_PAYLOADS: ReadonlyArray<readonly [name: string, html: str
   ['a javascript: link', '<a href="javascript:alert(1)">点</a>', '<a>点</a>'],
   ['a javascript: link hidden by entities and tabs', '<a href="jav&#x09;ascript&colon;alert(1)">点</a>', '<a>点</a>'],
   ['a JAVASCRIPT: link in capitals with a leading space', '<a href=" JAVASCRIPT:alert(1)">点</a>', '<a>点</a>'],
+  ['a mailto: link hidden by a tab', '<a href="mail&#x09;to:x@example.com">信</a>', '<a>信</a>'],
   ['a vbscript: link', '<a href="vbscript:msgbox(1)">点</a>', '<a>点</a>'],
   ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">点</a>', '<a>点</a>'],
   ['a data: picture', '<img src="data:image/svg+xml;base64,PHN2Zy8+" alt="图">', '<img alt="图">'],

@@ -75,24 +75,30 @@ describe('login: the code button', () => {
     expect(sent('sendCode')).toHaveLength(0);
   });
 
-  it.each<[string, Answer, string[]]>([
-    ['"0"', { body: isSucAnswer('0') }, ['验证码发送失败，请稍后再试！']],
-    ['"1"', { body: isSucAnswer('1') }, ['验证码发送成功，请注意查收！']],
-    ['"2"', { body: isSucAnswer('2') }, ['发送超出限制，请联系管理员！']],
-    ['"3"', { body: isSucAnswer('3') }, ['发送过于频繁，请稍后再试！']],
-    ['"4"', { body: isSucAnswer('4') }, ['用户名被占用！']],
-    ['another value', { body: isSucAnswer('9') }, []],
-    ['no answer', { networkError: true }, ['网络不给力...请稍后再试！']],
-  ])('answer %s: its toast', async (_case, answer, toasts) => {
+  it.each<[string, boolean, Answer, string[]]>([
+    ['"0"', false, { body: isSucAnswer('0') }, ['验证码发送失败，请稍后再试！']],
+    ['"1"', true, { body: isSucAnswer('1') }, ['验证码发送成功，请注意查收！']],
+    ['"2"', false, { body: isSucAnswer('2') }, ['发送超出限制，请联系管理员！']],
+    ['"3"', false, { body: isSucAnswer('3') }, ['发送过于频繁，请稍后再试！']],
+    ['"4"', false, { body: isSucAnswer('4') }, ['用户名被占用！']],
+    ['another value', false, { body: isSucAnswer('9') }, []],
+    ['no answer', false, { networkError: true }, ['网络不给力...请稍后再试！']],
+  ])('answer %s (counts down: %s): its toast', async (_case, countsDown, answer, toasts) => {
     const win = await open({ sendCode: answer });
     await type(win, GOOD);
     expect(codeButton(win).className).toContain('sl-code-active');
+    vi.useFakeTimers();
     codeButton(win).click();
-    await h.settle();
+    await vi.advanceTimersByTimeAsync(0);
     expect(h.toasts()).toEqual(toasts);
     expect(progress.isShown()).toBe(false);
     const [request] = sent('sendCode');
     expect(request?.form).toEqual({ Type: 'sendCode', phone: GOOD, mb: 'REX58683-1778', ctype: '0', deviceIdrev360: device.deviceId });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(codeButton(win).textContent).toBe(countsDown ? '59s' : '获取验证码');
+    codeButton(win).click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent('sendCode')).toHaveLength(countsDown ? 1 : 2);
   });
 
   it('reads "获取验证码" as a send succeeds, counts down from "59s" one second later, refuses taps, and reads "获取验证码" after 60 s', async () => {
@@ -244,8 +250,10 @@ describe('login: signing in', () => {
 
   it.each<[string, Parameters<typeof shopProfile>[0], string[], unknown]>([
     ['UserType 33 and UserStatus 0: certification', { userType: 33, userStatus: 0 }, ['root', 'login', 'Authentication'], {}],
+    ['UserType 33 and UserStatus 1: certification', { userType: 33, userStatus: 1 }, ['root', 'login', 'Authentication'], {}],
     ['auditType 1: certification', { auditType: '1' }, ['root', 'login', 'Authentication'], {}],
     ['hastags "False": the tag choice', { hastags: 'False' }, ['root', 'login', 'Authentication'], { isShowTagWin: true }],
+    ['hastags "false" in lower case: the start page', { hastags: 'false' }, ['root'], undefined],
     ['UserType 33, UserStatus 2, auditType 0: the start page', { userType: 33, userStatus: 2 }, ['root'], undefined],
   ])('%s', async (_case, fields, windows, params) => {
     const win = await open(withProfile(fields));

@@ -135,6 +135,7 @@ describe('pwdlogin: failures', () => {
     ['a 401 with a message', '用户名或密码错误', { status: 401, body: { message: '用户名或密码错误' } }],
     ['a 429 with a message', '尝试次数过多，请稍后再试', { status: 429, body: { message: '尝试次数过多，请稍后再试' } }],
     ['a failure without a body', '登录失败', { status: 500, raw: '' }],
+    ['a failure whose message is blank', '登录失败', { status: 500, body: { message: ' ' } }],
     ['no network', '登录失败', { networkError: true }],
     ['an answer without a token', '登录失败', { body: signInAnswer({ accessToken: undefined }) }],
   ])('%s: toast "%s" for 3 s, no sign-in window, the stored token kept', async (_case, text, answer) => {

@@ -202,15 +202,20 @@ describe('regional agents: selecting a province', () => {
     expect([heading(), fill('江苏'), fill('浙江')]).toEqual(['浙江代理信息', '#dcdddd', '#b3b3b3']);
   });
 
-  it('the pointer on a region that is not selected darkens it; leaving gives its colour back', async () => {
+  it.each<[string, string, string | null, string, string]>([
+    ['a plain region darkens, then gets its colour back', '河南', null, '#a89b9b', '#dcdddd'],
+    ['a highlighted region darkens, then gets its highlight back', '山东', null, '#a89b9b', '#b3b3b3'],
+    ['the selected region keeps the selected colour', '四川', '四川', '#b3b3b3', '#b3b3b3'],
+  ])('the pointer on a region: %s', async (_case, name, selectFirst, over, left) => {
     await boot();
-    fireEvent.pointerEnter(region('河南'));
+    if (selectFirst !== null) await tap(selectFirst);
+    fireEvent.pointerEnter(region(name));
     await h.settle();
-    expect(fill('河南')).toBe('#a89b9b');
-    expect(frame().querySelector('.pm-tip')?.textContent).toBe('河南');
-    fireEvent.pointerLeave(region('河南'));
+    expect(fill(name)).toBe(over);
+    expect(frame().querySelector('.pm-tip')?.textContent).toBe(name);
+    fireEvent.pointerLeave(region(name));
     await h.settle();
-    expect(fill('河南')).toBe('#dcdddd');
+    expect(fill(name)).toBe(left);
     await wait(150);
     await h.settle();
     expect(frame().querySelector('.pm-tip')).toBeNull();

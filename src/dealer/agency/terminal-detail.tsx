@@ -35,6 +35,8 @@ export function TerminalDetail({ page }: PageProps): preact.JSX.Element {
     onFailure: (error) => {
       if (error.statusCode !== 401) signInIfSignedOut();
     },
+    // The sign-in window tells of these.
+    quietFailure: (error) => error.statusCode === 401 || !isSignedIn(),
     refresh: true,
   });
 

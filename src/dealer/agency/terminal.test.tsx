@@ -46,6 +46,8 @@ interface Screen {
 const CATEGORY_LIST: Screen = { label: 'category list', win: 'terminal_win', frame: 'terminal', path: CATEGORIES, open: () => openList(5, 1, '代理查询'), rows: (from, n) => Array.from({ length: n }, (_, i) => category(from + i, 1)) };
 const UNREPRESENTED_LIST: Screen = { label: 'unrepresented terminals', win: 'notAgentTerminal_win', frame: 'notAgentTerminal', path: UNREPRESENTED, open: () => openList(7, 1, '未代理终端'), rows: terminalRows };
 const SCREENS = [CATEGORY_LIST, UNREPRESENTED_LIST];
+/** The dealer home's more link: only `from`, no `categoryId`. */
+const openFromHome = (): void => shell.openWin({ name: 'terminal', page: 'dealer/terminal', params: { from: 'more' } });
 
 let current: Screen = CATEGORY_LIST;
 
@@ -98,12 +100,10 @@ describe('category list: opening and requests', () => {
     expect(h.server.to(CATEGORIES)[0]?.headers.authorization).toBe('Bearer t1');
   });
 
-  it('opened as a window without parameters, titles itself "终端客户" and shows no category', async () => {
-    await boot(CATEGORY_LIST, {}, {}, () => shell.openWin({ name: 'terminal', page: 'dealer/terminal', params: { from: 'more' } }));
+  it('opened as a window without parameters, titles itself "终端客户"', async () => {
+    await boot(CATEGORY_LIST, {}, {}, openFromHome);
     current = { ...CATEGORY_LIST, win: 'terminal', frame: '' };
-    const page = h.win('terminal') as HTMLElement;
-    expect(page.querySelector('h1')?.textContent).toBe('终端客户');
-    expect(page.querySelectorAll('.tl-row')).toHaveLength(0);
+    expect(h.win('terminal')?.querySelector('h1')?.textContent).toBe('终端客户');
     expect(h.server.to(CATEGORIES)).toHaveLength(1);
   });
 
@@ -129,14 +129,14 @@ describe('category list: opening and requests', () => {
 });
 
 describe('category list: rows', () => {
-  it('shows only the rows of the list\'s mechanism, each with "代理机制："', async () => {
-    await boot(CATEGORY_LIST, { [CATEGORIES]: { body: [category(1, 1, { title: '中央空调' }), category(2, 2, { title: '家用空调' }), category(3, '1', { title: '热水器' }), category(4, null)] } });
-    expect(rowTexts()).toEqual(['中央空调代理机制：终端代理制', '热水器代理机制：终端代理制']);
-  });
-
-  it('the regional list shows "区域代理制"', async () => {
-    await boot(CATEGORY_LIST, { [CATEGORIES]: { body: [category(1, 1), category(2, 2, { title: '家用空调' })] } }, {}, () => openList(5, 2, '区域代理'));
-    expect(rowTexts()).toEqual(['家用空调代理机制：区域代理制']);
+  const mixed = [category(1, 1, { title: '中央空调' }), category(2, 2, { title: '家用空调' }), category(3, '1', { title: '热水器' }), category(4, null), category(5, undefined, { title: '新风' })];
+  it.each<[string, string, () => void, string[]]>([
+    ['the terminal-agency list', 'terminal_win', () => openList(5, 1, '代理查询'), ['中央空调代理机制：终端代理制', '热水器代理机制：终端代理制']],
+    ['the regional-agency list', 'terminal_win', () => openList(5, 2, '区域代理'), ['家用空调代理机制：区域代理制']],
+    ['the list opened without categoryId (the home\'s more link)', 'terminal', openFromHome, []],
+  ])('%s shows only the rows of its mechanism, each with "代理机制："', async (_list, winName, open, shown) => {
+    await boot(CATEGORY_LIST, { [CATEGORIES]: { body: mixed } }, {}, open);
+    expect([...(h.win(winName)?.querySelectorAll('.tl-row') ?? [])].map((n) => n.textContent)).toEqual(shown);
   });
 
   it.each<[string, number, string]>([

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { docViewer, downloads, shell, store, type PluginAnswer, type ViewAnswer } from '@/shell';
+import { shell, store, type PluginAnswer, type ViewAnswer } from '@/shell';
+import { docViewer, downloads } from '@/shell/plugins';
 import { progress } from '@/shell/ui/progress';
 import { pullToRefresh } from '@/testing/gestures';
 import { articleDetail, extraField } from '@/testing/fixtures/dealer';

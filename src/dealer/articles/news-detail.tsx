@@ -97,7 +97,7 @@ export function NewsDetail({ page }: PageProps): preact.JSX.Element {
   };
 
   // Until an article has come, a failure or an answer without one says so beside the toast.
-  if (!record) return <div class="ad">{phase !== 'loading' && <ListState text={phase === 'failed' ? FAILED : EMPTY} class="ad-state" />}</div>;
+  if (!record) return <div class="ad">{(phase === 'failed' || phase === 'empty') && <ListState text={phase === 'failed' ? FAILED : EMPTY} class="ad-state" />}</div>;
   const interpretation = interpretationOf(record);
   return (
     <div class="ad">

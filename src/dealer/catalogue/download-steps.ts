@@ -1,7 +1,8 @@
 import { openDocDetail } from '@/foundation/helpers';
 import { baseUrl } from '@/foundation/requests';
 import { appendAddress } from '@/foundation/server-address';
-import { alert, downloads } from '@/shell';
+import { alert } from '@/shell';
+import { downloads } from '@/shell/plugins';
 
 const MANAGER_TITLE = '下载管理';
 

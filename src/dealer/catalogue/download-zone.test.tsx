@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { docViewer, downloads, shell, type PluginAnswer, type ViewAnswer } from '@/shell';
+import { shell, type PluginAnswer, type ViewAnswer } from '@/shell';
+import { docViewer, downloads } from '@/shell/plugins';
 import { progress } from '@/shell/ui/progress';
 import { pullToRefresh, scrollToBottom } from '@/testing/gestures';
 import { attachment } from '@/testing/fixtures/dealer';

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { docViewer, downloads, shell, store, type PluginAnswer, type ViewAnswer } from '@/shell';
+import { shell, store, type PluginAnswer, type ViewAnswer } from '@/shell';
+import { docViewer, downloads } from '@/shell/plugins';
 import { areaPrice, attachment, product as wireProduct, titled } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import { saveSuffix } from './download-steps';

@@ -53,12 +53,12 @@ export function FeedbackList({ page }: PageProps): preact.JSX.Element {
     fetch: (pageIndex, pageSize) =>
       api.feedbackList(page, { categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
         hideProgress();
-        // Without a token the answer still shows, and the sign-in comes up over it.
-        if (outcome.ok && !isSignedIn()) openSignIn('dealer');
+        // Without a token any outcome brings up the sign-in; an answer still shows beneath it.
+        if (!isSignedIn()) openSignIn('dealer');
         return outcome;
       }),
     onFailure,
-    toldElsewhere: noRecords,
+    toldElsewhere: (error) => noRecords(error) || !isSignedIn(),
   });
 
   useRefresh(page, () => {

@@ -134,19 +134,27 @@ describe('feedback list', () => {
     expect(shownRows()).toHaveLength(pages.length === 2 ? n + 2 : n);
   });
 
-  it.each<[string, Answer, Record<string, string>, string[], string[], number]>([
-    ['an empty list', { body: [] }, {}, [], ['root', 'feedback_list_win'], 0],
-    ['a 404 with code 9999', { status: 404, body: { code: '9999', message: '无记录' } }, {}, ['暂无查询到记录'], ['root', 'feedback_list_win'], 0],
-    ['a 401', { status: 401, body: { message: '未登录' } }, {}, [], ['root', 'feedback_list_win', 'pwdlogin'], 0],
-    ['rows while signed out', { body: rows(1, 2) }, { accessToken: '' }, [], ['root', 'feedback_list_win', 'pwdlogin'], 2],
-    ['a server error', { status: 500, body: { message: '服务异常' } }, {}, [], ['root', 'feedback_list_win'], 0],
-  ])('%s', async (_case, answer, entries, toasts, windows, n) => {
+  const SIGNED_OUT = { accessToken: '' };
+  const LISTED = ['root', 'feedback_list_win'];
+  const SIGN_IN = [...LISTED, 'pwdlogin'];
+  it.each<[string, Answer, Record<string, string>, string[], string[], number, boolean]>([
+    ['an empty list', { body: [] }, {}, [], LISTED, 0, false],
+    ['a 404 with code 9999', { status: 404, body: { code: '9999', message: '无记录' } }, {}, ['暂无查询到记录'], LISTED, 0, false],
+    ['a 401', { status: 401, body: { message: '未登录' } }, {}, [], SIGN_IN, 0, false],
+    ['a server error', { status: 500, body: { message: '服务异常' } }, {}, [], LISTED, 0, true],
+    ['no network', { networkError: true }, {}, [], LISTED, 0, true],
+    ['rows while signed out', { body: rows(1, 2) }, SIGNED_OUT, [], SIGN_IN, 2, false],
+    ['an empty list while signed out', { body: [] }, SIGNED_OUT, [], SIGN_IN, 0, false],
+    ['no network while signed out', { networkError: true }, SIGNED_OUT, [], SIGN_IN, 0, false],
+    ['a 404 with code 9999 while signed out', { status: 404, body: { code: 9999, message: '无记录' } }, SIGNED_OUT, ['暂无查询到记录'], SIGN_IN, 0, false],
+  ])('%s', async (_case, answer, entries, toasts, windows, n, lined) => {
     await boot({ [list(1)]: answer }, entries);
     await openModule(1, '产品反馈');
     expect(h.toastsShown()).toEqual(toasts);
     if (toasts.length > 0) expect(h.toastAt()).toBe('bottom');
     expect(h.windows()).toEqual(windows);
     expect(shownRows()).toHaveLength(n);
+    expect(listFrame().textContent?.includes('加载失败，下拉可重试')).toBe(lined);
     expect(progress.isShown()).toBe(false);
     if (_case === 'a 401') expect(store.get('accessToken')).toBe('');
   });

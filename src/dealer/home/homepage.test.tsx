@@ -67,6 +67,7 @@ describe('homepage', () => {
   it.each<[string, Answer, string]>([
     ['a failure with a message', { status: 500, body: { message: '轮播图加载失败' } }, '轮播图加载失败'],
     ['a failure without one', { networkError: true }, '网络连接失败'],
+    ['a failure whose message is blank', { status: 500, body: { message: ' ' } }, '请求失败（500）'],
   ])('%s: a toast of the body\'s message in the middle', async (_case, answer, text) => {
     await openHomepage({ [CAROUSEL]: answer });
     expect(h.toastsShown()).toEqual([text]);

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openRevealed } from '@/foundation/navigation';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
@@ -24,7 +25,12 @@ beforeAll(async () => {
 });
 afterEach(() => h.destroy());
 
-async function open(detail: Answer = { body: answer() }, params: Record<string, unknown> = { OrderId: 42 }): Promise<void> {
+const NAME = 'purchaseorder_detail_win_42';
+const atOnce = (params: Record<string, unknown>): void => shell.openWin({ name: NAME, page: 'dealer/purchaseorder_detail_win', params });
+/** As the order list opens it: revealed 300 ms later on Android. */
+const asTheListOpensIt = (params: Record<string, unknown>): void => openRevealed('dealer', 'purchaseorder_detail_win', params, { winName: NAME, slideBack: true, bgColor: '#fff' });
+
+async function open(detail: Answer = { body: answer() }, params: Record<string, unknown> = { OrderId: 42 }, opener = atOnce): Promise<void> {
   h = await bootHarness({
     open: 'blank',
     client: 'dealer',
@@ -32,11 +38,11 @@ async function open(detail: Answer = { body: answer() }, params: Record<string, 
     routes: { [DETAIL]: detail, '/PurchaseOrder/0': detail, [RECORD]: { body: {} } },
     loadPage: (ref) => (ref === 'dealer/pwdlogin' || ref === 'dealer/other' ? Promise.resolve(Probe) : loadPage(ref)),
   });
-  shell.openWin({ name: 'purchaseorder_detail_win_42', page: 'dealer/purchaseorder_detail_win', params });
+  opener(params);
   await h.settle();
 }
 
-const win = (): HTMLElement => h.win('purchaseorder_detail_win_42') as HTMLElement;
+const win = (): HTMLElement => h.win(NAME) as HTMLElement;
 const texts = (selector: string): string[] => [...win().querySelectorAll(selector)].map((n) => n.textContent ?? '');
 
 describe('order detail', () => {
@@ -65,8 +71,15 @@ describe('order detail', () => {
     expect(h.server.to('/PurchaseOrder/0')).toHaveLength(1);
   });
 
-  it('loads again each time its window comes back into view', async () => {
-    await open();
+  it.each<[string, typeof atOnce, number]>([
+    ['at once', atOnce, 0],
+    ['as the list opens it, answered before the window shows', asTheListOpensIt, 0],
+    ['as the list opens it, answered after the window shows', asTheListOpensIt, 500],
+  ])('opened %s: asks once as it first shows, and again each time it comes back into view', async (_case, opener, delay) => {
+    await open({ body: answer(), delay }, { OrderId: 42 }, opener);
+    await vi.waitFor(() => expect([win().isConnected, texts('.pod-footer')]).toEqual([true, ['合计：￥399.50']]), { timeout: 2000 });
+    await h.settle();
+    expect(h.server.to(DETAIL)).toHaveLength(1);
     shell.openWin({ name: 'other', page: 'dealer/other' });
     await h.settle();
     shell.closeWin('other');
@@ -78,6 +91,8 @@ describe('order detail', () => {
   it.each<[string, Answer, string]>([
     ['a totalCount of 0', { body: answer({ total: orderTotal(0, '0.00') }) }, 'bottom'],
     ['a totalCount of "0"', { body: answer({ total: orderTotal('0', '0.00') }) }, 'bottom'],
+    ['an answer without total', { body: answer({ total: undefined }) }, 'bottom'],
+    ['a total without its two records', { body: answer({ total: [] }) }, 'bottom'],
     ['a server error', { status: 500, body: { message: '服务异常' } }, 'middle'],
     ['no network', { networkError: true }, 'middle'],
   ])('%s: "加载失败...试试刷新！" and the empty card stays', async (_case, detail, at) => {

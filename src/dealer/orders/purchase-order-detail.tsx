@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { RecordLog } from '@/foundation/helpers';
-import { usePageEvent } from '@/foundation/hooks';
+import { useEachAppearance } from '@/foundation/dealer/each-appearance';
 import { numberOf, shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import { toast, type PageProps } from '@/shell';
@@ -39,8 +39,6 @@ export function PurchaseOrderDetail({ page }: PageProps): preact.JSX.Element {
   const loading = useRef(false);
 
   const load = (): void => {
-    // The first appearance may come while the opening load is on its way: one is enough.
-    if (loading.current) return;
     loading.current = true;
     progress.show();
     void api.orderDetail(page, orderId).then((outcome) => {
@@ -57,12 +55,11 @@ export function PurchaseOrderDetail({ page }: PageProps): preact.JSX.Element {
 
   useLayoutEffect(() => {
     RecordLog(page, 0, 0, 0, `采购订单详情页面${shownText(orderId)}`);
-    load();
     return () => {
       if (loading.current) progress.hide();
     };
   }, []);
-  usePageEvent(page, 'viewappear', load);
+  useEachAppearance(page, load);
 
   const detail = shown?.detail;
   const address = shown?.address;

@@ -2,6 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loadPage } from '@/pages';
 import { shell, type PageProps } from '@/shell';
+import { article, attachment, feedback, order, product, productCategory, unrepresentedTerminal } from '@/testing/fixtures/dealer';
 import { bootHarness, type Answer, type Harness } from '@/testing/harness';
 import { openList } from './open-window';
 
@@ -19,24 +20,24 @@ interface ListScreen {
 }
 
 const SCREENS: readonly ListScreen[] = [
-  { label: 'product list', path: '/client/Product/view', win: 'product_List_win', frame: 'product_List_frm', open: () => openList(1, 3, '冰箱'), row: (id) => ({ id, name: `产品 ${id}` }), rows: '.pl-row', empty: '暂无产品信息' },
-  { label: 'category list', path: '/client/Product/category/search/0', win: 'terminal_win', frame: 'terminal', open: () => openList(5, 1, '代理查询'), row: (id) => ({ id, title: `品类 ${id}`, agencySystem: 1 }), rows: '.tl-row', empty: '暂无品类' },
-  { label: 'unrepresented terminals', path: '/client/Terminal/view', win: 'notAgentTerminal_win', frame: 'notAgentTerminal', open: () => openList(7, 1, '未代理终端'), row: (id) => ({ id, name: `终端 ${id}` }), rows: '.tl-row', empty: '暂无未代理终端' },
+  { label: 'product list', path: '/client/Product/view', win: 'product_List_win', frame: 'product_List_frm', open: () => openList(1, 3, '冰箱'), row: (id) => product({ id, name: `产品 ${id}` }), rows: '.pl-row', empty: '暂无产品信息' },
+  { label: 'category list', path: '/client/Product/category/search/0', win: 'terminal_win', frame: 'terminal', open: () => openList(5, 1, '代理查询'), row: (id) => productCategory({ id, title: `品类 ${id}`, agencySystem: 1 }), rows: '.tl-row', empty: '暂无品类' },
+  { label: 'unrepresented terminals', path: '/client/Terminal/view', win: 'notAgentTerminal_win', frame: 'notAgentTerminal', open: () => openList(7, 1, '未代理终端'), row: (id) => unrepresentedTerminal({ name: `终端 ${id}` }), rows: '.tl-row', empty: '暂无未代理终端' },
   {
     label: 'purchase orders',
     path: '/client/PurchaseOrder/view',
     win: 'purchaseorder_list_win',
     frame: 'purchaseorder_list_frm',
     open: () => shell.openWin({ name: 'purchaseorder_list_win', page: 'dealer/purchaseorder_list_win', params: { width: 390, height: 700 } }),
-    row: (id) => ({ id, tName: `终端 ${id}`, addTime: '2026-12-24', productList: [] }),
+    row: (id) => order({ id, terminal: `终端 ${id}`, time: '2026-12-24', products: [] }),
     rows: '.po-card',
     empty: '暂无采购订单',
   },
-  { label: 'feedback list', path: '/feedback/Client/List/1', win: 'feedback_list_win', frame: 'feedback_list_frm', open: () => openList(6, 1, '产品反馈'), row: (id) => ({ id, title: `反馈 ${id}`, typeId: 1 }), rows: '.fb-row', empty: '暂无查询到记录' },
-  { label: 'download zone', path: '/ProductAttach', win: 'download_win', frame: 'download', open: () => openList(4, 31, '宣传视频'), row: (id) => ({ id, fileName: `资料 ${id}`, filePath: `/upload/f${id}.mp4`, fileExt: 'mp4' }), rows: '.dz-row', empty: '暂无资料' },
-  { label: 'information list', path: '/client/article/1', win: 'information_list_win', frame: 'information_list', open: () => openList(3, 21, '行业动态'), row: (id) => ({ id, title: `资讯 ${id}`, imgUrl: '' }), rows: '.ar-title', empty: '暂无资讯' },
-  { label: 'policy list', path: '/client/article/2', win: 'policy_all_win', frame: 'policy_all_frm', open: () => openList(2, 4, '销售政策'), row: (id) => ({ id, title: `政策 ${id}`, imgUrl: '' }), rows: '.ar-title', empty: '暂无政策' },
-  { label: 'industry news list', path: '/client/article/1', win: 'Applications_win', frame: 'Applications_frm', open: () => shell.openWin({ name: 'Applications_win', page: 'dealer/Applications_win' }), row: (id) => ({ id, title: `资讯 ${id}`, imgUrl: '' }), rows: '.ar-title', empty: '暂无资讯' },
+  { label: 'feedback list', path: '/feedback/Client/List/1', win: 'feedback_list_win', frame: 'feedback_list_frm', open: () => openList(6, 1, '产品反馈'), row: (id) => feedback({ title: `反馈 ${id}`, module: 1 }), rows: '.fb-row', empty: '暂无查询到记录' },
+  { label: 'download zone', path: '/ProductAttach', win: 'download_win', frame: 'download', open: () => openList(4, 31, '宣传视频'), row: (id) => attachment({ id, name: `资料 ${id}`, path: `/upload/f${id}.mp4`, ext: 'mp4' }), rows: '.dz-row', empty: '暂无资料' },
+  { label: 'information list', path: '/client/article/1', win: 'information_list_win', frame: 'information_list', open: () => openList(3, 21, '行业动态'), row: (id) => article({ id, title: `资讯 ${id}`, picture: '' }), rows: '.ar-title', empty: '暂无资讯' },
+  { label: 'policy list', path: '/client/article/2', win: 'policy_all_win', frame: 'policy_all_frm', open: () => openList(2, 4, '销售政策'), row: (id) => article({ id, title: `政策 ${id}`, picture: '' }), rows: '.ar-title', empty: '暂无政策' },
+  { label: 'industry news list', path: '/client/article/1', win: 'Applications_win', frame: 'Applications_frm', open: () => shell.openWin({ name: 'Applications_win', page: 'dealer/Applications_win' }), row: (id) => article({ id, title: `资讯 ${id}`, picture: '' }), rows: '.ar-title', empty: '暂无资讯' },
 ];
 const byLabel = (label: string): ListScreen => SCREENS.find((s) => s.label === label) as ListScreen;
 

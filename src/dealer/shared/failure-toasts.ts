@@ -1,4 +1,4 @@
-import { failureMessage } from '@/foundation/dealer/failure-text';
+import { dealerFailureText } from '@/foundation/dealer/failure-text';
 import { toast, type RequestError, type ToastLocation } from '@/shell';
 
 /** A 401 has its own rule (the sign-in window), so it shows no message. */
@@ -10,11 +10,6 @@ export function toastMsgAsJson(error: RequestError, location: ToastLocation): vo
 }
 
 /** The body's `message`, else the failure's `msg`. */
-function messageOf(error: RequestError): string {
-  const message = failureMessage(error);
-  return message !== '' ? message : error.msg;
-}
-
 export function toastMessage(error: RequestError): void {
-  if (shows(error)) toast({ msg: messageOf(error), duration: 2000, location: 'middle' });
+  if (shows(error)) toast({ msg: dealerFailureText(error), duration: 2000, location: 'middle' });
 }

@@ -4,10 +4,10 @@ import { asSent, number, record } from '../records';
 /** A failure's body: a `message` to show and, from some endpoints, a `code`. */
 export const failureBody = record({ message: asSent('message'), code: number('code') });
 
-/** The body's `message` when it is a text, else the empty text. */
+/** The body's `message` when it is a text with something to read, else the empty text. */
 export function failureMessage(error: RequestError): string {
   const { message } = failureBody.read(error.body);
-  return typeof message === 'string' ? message : '';
+  return typeof message === 'string' && message.trim() !== '' ? message : '';
 }
 
 export const failureCode = (error: RequestError): number | undefined => failureBody.read(error.body).code;
@@ -17,6 +17,5 @@ export const carriesServerMessage = (error: RequestError): boolean => failureCod
 
 /** What a dealer screen tells of a failure: the body's `message` when it has one, else the failure's `msg`. */
 export function dealerFailureText(error: RequestError): string {
-  const message = failureMessage(error);
-  return message.trim() !== '' ? message : error.msg;
+  return failureMessage(error) || error.msg;
 }

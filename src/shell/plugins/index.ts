@@ -19,13 +19,4 @@ export const docViewer = {
   open: (savePath: string): Promise<PluginAnswer<'shown' | 'handed'>> => loadPlugins().then((m) => m.openDocument(savePath), notLoaded),
 };
 
-/**
- * Downloads cut off by a reload carry on by themselves: once the thread is idle, the check (a
- * small chunk) runs; the manager loads only where it has stored downloads before.
- */
-export function resumeDownloadsWhenIdle(): void {
-  if (typeof indexedDB === 'undefined' || typeof requestIdleCallback === 'undefined') return;
-  requestIdleCallback(() => void import('./resume').then((m) => m.resumeDownloads(), () => undefined));
-}
-
 export type { EnqueueOptions, Enqueued, PluginAnswer, PluginError, ViewAnswer };

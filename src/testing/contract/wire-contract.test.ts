@@ -105,7 +105,7 @@ async function textedCode(phone: string): Promise<string> {
 }
 
 /** A page of its own for the loads that read their page's parameters. */
-const pageWith = (params: Params): Page => new PageContext({ bus: new EventBus(), reload: () => undefined, navigate: () => undefined }, 'contract', '', params, {} as HTMLElement);
+const pageWith = (params: Params): Page => new PageContext({ bus: new EventBus(), appeared: () => false, reload: () => undefined, navigate: () => undefined }, 'contract', '', params, {} as HTMLElement);
 
 /** The first of `candidates` for which `found` holds, asking the server through the modules. */
 async function firstFound<C>(candidates: readonly C[], found: (candidate: C) => Promise<boolean>): Promise<C> {
