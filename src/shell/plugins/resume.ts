@@ -1,4 +1,3 @@
-import { notLoaded } from './answer';
 import { DOWNLOADS_DB } from './db-name';
 import { loadPlugins } from './load';
 
@@ -6,7 +5,11 @@ import { loadPlugins } from './load';
 export function resumeDownloads(): void {
   void indexedDB.databases().then(
     (dbs) => {
-      if (dbs.some((db) => db.name === DOWNLOADS_DB)) void loadPlugins().then((m) => m.manager(), notLoaded);
+      if (!dbs.some((db) => db.name === DOWNLOADS_DB)) return;
+      void loadPlugins().then(
+        (m) => m.manager(),
+        (err: unknown) => console.warn('download manager not loaded', err),
+      );
     },
     () => undefined,
   );
