@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from './app';
 import { readSettings } from './settings';
+import { startBanner } from './start-banner';
 
 const settings = readSettings();
 if (!fs.existsSync(path.join(settings.staticDir, 'index.html'))) {
@@ -34,20 +35,7 @@ const server = await startServer({
   log: (line) => console.log(`${new Date().toISOString()} ${line}`),
 });
 
-const lines = [
-  `CORVANE development server ready in ${Date.now() - started} ms`,
-  `  App and API: ${server.publicOrigin}/`,
-  `  Database:    ${path.resolve(settings.dbPath)}`,
-  `  Files:       ${server.uploadDir}`,
-  '  Demo accounts (settings DEMO_USER1 / DEMO_PASSWORD1, DEMO_USER2 / DEMO_PASSWORD2):',
-  ...settings.demoAccounts.map((a) => `    user name: ${a.userName}   password: ${a.password}   (${a.displayName}, ${a.department})`),
-  '  Dealer accounts (settings DEALER_USER1 / DEALER_PASSWORD1, DEALER_USER2 / DEALER_PASSWORD2):',
-  ...settings.dealerAccounts.map((a) => `    user name: ${a.userName}   password: ${a.password}   (${a.realName}, ${a.company})`),
-];
-if (settings.publicOrigin === undefined && (settings.host === '0.0.0.0' || settings.host === '::')) {
-  lines.push('  Reached from other machines: set PUBLIC_ORIGIN to the address they use, e.g. http://192.168.1.20:8080');
-}
-console.log(lines.join('\n'));
+console.log(startBanner(settings, server.publicOrigin, server.uploadDir, Date.now() - started));
 
 let stopping = false;
 const stop = (): void => {
