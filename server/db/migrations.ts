@@ -310,7 +310,7 @@ export const migrations: readonly string[] = [
     product_name TEXT NOT NULL,
     model TEXT NOT NULL,
     brand TEXT NOT NULL,
-    specification TEXT NOT NULL,
+    variant TEXT NOT NULL,
     -- cents, so sums stay exact
     price_cents INTEGER NOT NULL,
     quantity INTEGER NOT NULL,

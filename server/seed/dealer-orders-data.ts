@@ -4,7 +4,7 @@ export interface SeedOrderItem {
   name: string;
   model: string;
   brand: string;
-  specification: string;
+  variant: string;
   /** cents */
   price: number;
   quantity: number;
@@ -24,11 +24,11 @@ export interface SeedOrder {
   items: SeedOrderItem[];
 }
 
-const item = (name: string, model: string, brand: string, specification: string, price: number, quantity: number): SeedOrderItem => ({
+const item = (name: string, model: string, brand: string, variant: string, price: number, quantity: number): SeedOrderItem => ({
   name,
   model,
   brand,
-  specification,
+  variant,
   price,
   quantity,
 });

@@ -21,7 +21,7 @@ export function seedDealerOrders(db: Db, now: Date): void {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const insertItem = db.prepare(
-      `INSERT INTO dealer_order_items (order_id, product_name, model, brand, specification, price_cents, quantity, sort)
+      `INSERT INTO dealer_order_items (order_id, product_name, model, brand, variant, price_cents, quantity, sort)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     orders.forEach((o, i) => {
@@ -30,7 +30,7 @@ export function seedDealerOrders(db: Db, now: Date): void {
       const id = Number(
         insertOrder.run(members[o.member], number, o.terminal, at(o.hoursAgo), ...o.status, o.recipient, o.mobile, o.province, o.city, o.address).lastInsertRowid,
       );
-      o.items.forEach((it, k) => insertItem.run(id, it.name, it.model, it.brand, it.specification, it.price, it.quantity, k));
+      o.items.forEach((it, k) => insertItem.run(id, it.name, it.model, it.brand, it.variant, it.price, it.quantity, k));
     });
     const insertFeedback = db.prepare(
       'INSERT INTO dealer_feedback (member_id, type_id, title, contact, content, reply_content, add_time) VALUES (?, ?, ?, ?, ?, ?, ?)',

@@ -24,7 +24,7 @@ interface ItemRow {
   productName: string;
   model: string;
   brand: string;
-  specification: string;
+  variant: string;
   priceCents: number;
   quantity: number;
 }
@@ -47,7 +47,7 @@ export function orderRoutes(deps: Deps): { client: Hono<AppEnv>; detail: Hono<Ap
   );
   const one = deps.db.prepare(`SELECT ${columns} FROM dealer_orders WHERE id = ? AND member_id = ?`);
   const itemsOf = deps.db.prepare(
-    `SELECT order_id AS orderId, product_name AS productName, model, brand, specification, price_cents AS priceCents, quantity
+    `SELECT order_id AS orderId, product_name AS productName, model, brand, variant, price_cents AS priceCents, quantity
      FROM dealer_order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, sort, id`,
   );
   const items = (ids: number[]): Map<number, ItemRow[]> => {
@@ -97,7 +97,7 @@ export function orderRoutes(deps: Deps): { client: Hono<AppEnv>; detail: Hono<Ap
         TotalMoney: yuanText(cents),
       },
       AddressModel: { SARecipient: order.recipient, SAMobilephone: order.mobile, Province: order.province, City: order.city, SAAddress: order.address },
-      OrderProductList: lines.map((it) => ({ PModel: it.model, BName: it.brand, Specification: it.specification, Price: yuan(it.priceCents), quantity: it.quantity })),
+      OrderProductList: lines.map((it) => ({ PModel: it.model, BName: it.brand, Specification: it.variant, Price: yuan(it.priceCents), quantity: it.quantity })),
     });
   });
   return { client, detail };
