@@ -5,7 +5,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from '
 import { API_PREFIXES } from './server/http/api-paths.ts';
 
 // The start page opens its first tab at once: its page module is wanted as soon as the entry runs.
-const FIRST_TAB = fileURLToPath(new URL('./src/marketing/main.tsx', import.meta.url));
+const FIRST_TAB = fileURLToPath(new URL('./src/marketing/home.tsx', import.meta.url));
 
 /**
  * Links the first tab's page chunk, the chunks it imports and their stylesheets from index.html,

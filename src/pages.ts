@@ -3,10 +3,10 @@ import type { dealerPages } from './dealer-pages';
 import { setPageLookup, type PageRef } from './foundation/page-ref';
 import { loadActiveClient } from './foundation/clients';
 import { startPage } from './foundation/root/root';
-import { mainLoads } from './marketing/main-loads';
-import { markFilelistLoads } from './marketing/markFilelist-loads';
-import { markNewsDetailLoads } from './marketing/markNewsDetail-loads';
-import { markTypelistLoads } from './marketing/markTypelist-loads';
+import { homeLoads } from './marketing/home-loads';
+import { fileListPageLoads } from './marketing/file-list-loads';
+import { newsDetailPageLoads } from './marketing/news-detail-loads';
+import { typeListPageLoads } from './marketing/type-list-loads';
 
 /**
  * The page registry: "folder/page" -> component. The start page is in the entry
@@ -17,25 +17,25 @@ export const pages = {
   'foundation/root': () => loadActiveClient().then(startPage),
   'foundation/AgreementProtoco': () => import('./foundation/agreements/agreements').then((m) => m.AgreementProtoco),
   'foundation/APPPrivacyProtoco': () => import('./foundation/agreements/agreements').then((m) => m.APPPrivacyProtoco),
-  'marketing/login': () => import('./marketing/login').then((m) => m.login),
-  'marketing/main': () => import('./marketing/main').then((m) => m.main),
-  'marketing/markTypelist_win': () => import('./marketing/markTypelist').then((m) => m.markTypelist_win),
-  'marketing/markTypelist': () => import('./marketing/markTypelist').then((m) => m.markTypelist),
-  'marketing/markFilelist_win': () => import('./marketing/markFilelist').then((m) => m.markFilelist_win),
-  'marketing/markFilelist': () => import('./marketing/markFilelist').then((m) => m.markFilelist),
-  'marketing/markContent_win': () => import('./marketing/markContent').then((m) => m.markContent_win),
-  'marketing/markContent': () => import('./marketing/markContent').then((m) => m.markContent),
-  'marketing/markNewlist': () => import('./marketing/markNewlist').then((m) => m.markNewlist),
-  'marketing/markNewsDetail_win': () => import('./marketing/markNewsDetail').then((m) => m.markNewsDetail_win),
-  'marketing/markNewsDetail': () => import('./marketing/markNewsDetail').then((m) => m.markNewsDetail),
-  'marketing/markdiscuss': () => import('./marketing/markdiscuss').then((m) => m.markdiscuss),
-  'marketing/markDiscuss_win': () => import('./marketing/markdiscuss').then((m) => m.markDiscuss_win),
-  'marketing/markAnswerList_win': () => import('./marketing/markAnswerList').then((m) => m.markAnswerList_win),
-  'marketing/markAnswerList': () => import('./marketing/markAnswerList').then((m) => m.markAnswerList),
-  'marketing/markComments_win': () => import('./marketing/markComments').then((m) => m.markComments_win),
-  'marketing/markComments': () => import('./marketing/markComments').then((m) => m.markComments),
-  'marketing/markMy': () => import('./marketing/markMy').then((m) => m.markMy),
-  'marketing/markSetup': () => import('./marketing/markSetup').then((m) => m.markSetup),
+  'marketing/login': () => import('./marketing/login').then((m) => m.Login),
+  'marketing/main': () => import('./marketing/home').then((m) => m.Home),
+  'marketing/markTypelist_win': () => import('./marketing/type-list').then((m) => m.TypeListWindow),
+  'marketing/markTypelist': () => import('./marketing/type-list').then((m) => m.TypeList),
+  'marketing/markFilelist_win': () => import('./marketing/file-list').then((m) => m.FileListWindow),
+  'marketing/markFilelist': () => import('./marketing/file-list').then((m) => m.FileList),
+  'marketing/markContent_win': () => import('./marketing/content-list').then((m) => m.ContentListWindow),
+  'marketing/markContent': () => import('./marketing/content-list').then((m) => m.ContentList),
+  'marketing/markNewlist': () => import('./marketing/news-list').then((m) => m.NewsList),
+  'marketing/markNewsDetail_win': () => import('./marketing/news-detail').then((m) => m.NewsDetailWindow),
+  'marketing/markNewsDetail': () => import('./marketing/news-detail').then((m) => m.NewsDetail),
+  'marketing/markdiscuss': () => import('./marketing/board').then((m) => m.Board),
+  'marketing/markDiscuss_win': () => import('./marketing/board').then((m) => m.BoardWindow),
+  'marketing/markAnswerList_win': () => import('./marketing/thread').then((m) => m.ThreadWindow),
+  'marketing/markAnswerList': () => import('./marketing/thread').then((m) => m.Thread),
+  'marketing/markComments_win': () => import('./marketing/comments').then((m) => m.CommentsWindow),
+  'marketing/markComments': () => import('./marketing/comments').then((m) => m.Comments),
+  'marketing/markMy': () => import('./marketing/my').then((m) => m.My),
+  'marketing/markSetup': () => import('./marketing/setup').then((m) => m.Setup),
 } satisfies Readonly<Record<string, () => Promise<PageComponent>>>;
 
 declare module './foundation/page-ref' {
@@ -78,13 +78,13 @@ export const drawsOwnHeader = (ref: string): boolean => dealerOwnHeader.has(ref)
  * opens, so they travel while the chunk loads. A window page names its frame's.
  */
 const LOADS: Partial<Readonly<Record<PageRef, PageLoads>>> = {
-  'marketing/main': () => Object.values(mainLoads),
-  'marketing/markFilelist_win': markFilelistLoads,
-  'marketing/markFilelist': markFilelistLoads,
-  'marketing/markTypelist_win': markTypelistLoads,
-  'marketing/markTypelist': markTypelistLoads,
-  'marketing/markNewsDetail_win': markNewsDetailLoads,
-  'marketing/markNewsDetail': markNewsDetailLoads,
+  'marketing/main': () => Object.values(homeLoads),
+  'marketing/markFilelist_win': fileListPageLoads,
+  'marketing/markFilelist': fileListPageLoads,
+  'marketing/markTypelist_win': typeListPageLoads,
+  'marketing/markTypelist': typeListPageLoads,
+  'marketing/markNewsDetail_win': newsDetailPageLoads,
+  'marketing/markNewsDetail': newsDetailPageLoads,
 };
 
 export const pageLoads = (ref: string): PageLoads | undefined => (holds(LOADS, ref) ? LOADS[ref] : undefined);

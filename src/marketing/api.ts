@@ -1,7 +1,7 @@
 import { notRead, readWith } from '@/foundation/decoder';
 import { marketingRequest } from '@/foundation/requests';
 import type { Page } from '@/shell';
-import { newsDetailLoad } from './markNewsDetail-loads';
+import { newsDetailLoad } from './news-detail-loads';
 import { MS, type Answer } from './opening-api';
 import {
   counts,

@@ -73,7 +73,7 @@ function askAgreement(page: Page, onAgree: () => void): void {
 }
 
 /** The marketing sign-in window `login`. */
-export function login({ page }: PageProps): preact.JSX.Element {
+export function Login({ page }: PageProps): preact.JSX.Element {
   const agreedBefore = store.get(KEYS.IsAgreePower);
   const [agreed, setAgreed] = useState(agreedBefore !== undefined);
   const [marked, setMarked] = useState(agreedBefore === '1');

@@ -1,9 +1,9 @@
 import { notRead, readWith } from '@/foundation/decoder';
 import { marketingRequest } from '@/foundation/requests';
 import type { Page } from '@/shell';
-import { mainLoads } from './main-loads';
-import { filelistLoads } from './markFilelist-loads';
-import { typelistLoad } from './markTypelist-loads';
+import { homeLoads } from './home-loads';
+import { filelistLoads } from './file-list-loads';
+import { typelistLoad } from './type-list-loads';
 import {
   contentHeaders,
   contents,
@@ -25,10 +25,10 @@ import { MS, openingApi, type Answer } from './opening-api';
  * takes the answer the shell started on opening, and a refresh asks again.
  */
 export const declared = {
-  cases: (page: Page): Answer<ContentRow[] | null> => page.load(mainLoads.cases).then(readWith(contents)),
-  hotFiles: (page: Page): Answer<FileEntry[] | null> => page.load(mainLoads.hot).then(readWith(files)),
-  types: (page: Page): Answer<TypeNode[] | null> => page.load(mainLoads.types).then(readWith(types)),
-  todayUpdates: (page: Page): Answer<unknown[] | null> => page.load(mainLoads.today).then(readWith(todayFiles)),
+  cases: (page: Page): Answer<ContentRow[] | null> => page.load(homeLoads.cases).then(readWith(contents)),
+  hotFiles: (page: Page): Answer<FileEntry[] | null> => page.load(homeLoads.hot).then(readWith(files)),
+  types: (page: Page): Answer<TypeNode[] | null> => page.load(homeLoads.types).then(readWith(types)),
+  todayUpdates: (page: Page): Answer<unknown[] | null> => page.load(homeLoads.today).then(readWith(todayFiles)),
   contentHeader: (page: Page): Answer<ContentHeader[] | null> => page.load(filelistLoads.header).then(readWith(contentHeaders)),
   files: (page: Page): Answer<FileEntry[] | null> => page.load(filelistLoads.files).then(readWith(files)),
   typesByParent: (page: Page): Answer<TypeNode[] | null> => page.load(typelistLoad).then(readWith(types)),

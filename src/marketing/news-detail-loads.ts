@@ -4,4 +4,4 @@ import { openingApi as api } from './opening-api';
 /** The news item `id`. */
 export const newsDetailLoad = (page: Page) => api.newsDetail(page, page.params.id);
 
-export const markNewsDetailLoads = () => [newsDetailLoad];
+export const newsDetailPageLoads = () => [newsDetailLoad];

@@ -9,7 +9,7 @@ import { api } from './api';
 import { isAnonymous, usePagedRows } from './discussion-paging';
 import { CommentIcon, EyeIcon, PublishIcon } from './icons';
 import type { BoardPost } from './wire-records';
-import './markdiscuss.css';
+import './board.css';
 
 const MY_POSTS = '我的发帖';
 const MY_REPLIES = '我的回帖';
@@ -25,7 +25,7 @@ const BOARD = '讨论';
 const VIEWS = '浏览';
 const REPLIES = '回复';
 
-export function markDiscuss_win({ page }: PageProps): preact.JSX.Element {
+export function BoardWindow({ page }: PageProps): preact.JSX.Element {
   const title = page.params.search === 'myreply' ? MY_REPLIES : MY_POSTS;
   return <WinPage page={page} title={title} frame="marketing/markdiscuss" pass={['search']} />;
 }
@@ -43,7 +43,7 @@ function fetchPosts(page: Page, mode: Mode, pageIndex: number): Promise<Outcome<
 }
 
 /** The board: all posts in the discussion tab, or the user's posts or replies in `markDiscuss_win`. */
-export function markdiscuss({ page }: PageProps): preact.JSX.Element {
+export function Board({ page }: PageProps): preact.JSX.Element {
   const [mode] = useState(() => modeOf(page.params.search));
   const list = usePagedRows<BoardPost>(page, (pageIndex) => fetchPosts(page, mode, pageIndex));
 

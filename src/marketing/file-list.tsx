@@ -5,8 +5,8 @@ import { shownText } from '@/foundation/records';
 import { toast, type PageProps } from '@/shell';
 import { declared } from './material-api';
 import { FileRow } from './file-entry';
-import { modeOf } from './markFilelist-loads';
-import './markFilelist.css';
+import { modeOf } from './file-list-loads';
+import './file-list.css';
 
 const NO_DATA = '暂无数据';
 const CONTACT = '联系人:';
@@ -16,7 +16,7 @@ const EMPTY = '暂无文件';
 const NO_DOWNLOADS = '暂无下载记录';
 const FAILED = '加载失败，下拉可重试';
 
-export function markFilelist_win({ page }: PageProps): preact.JSX.Element {
+export function FileListWindow({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markFilelist" pass={['mrid', 'title']} />;
 }
 
@@ -24,7 +24,7 @@ export function markFilelist_win({ page }: PageProps): preact.JSX.Element {
 const sayNoData = (): void => toast({ msg: NO_DATA, duration: 2000, location: 'middle' });
 
 /** The attachments of a content, all files, or the user's downloads, chosen by `mrid`. */
-export function markFilelist({ page }: PageProps): preact.JSX.Element {
+export function FileList({ page }: PageProps): preact.JSX.Element {
   const mode = modeOf(page.params.mrid);
   const header = useLoadedList(page, {
     request: () => declared.contentHeader(page),

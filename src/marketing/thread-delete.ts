@@ -2,7 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { toast, type Outcome, type Page } from '@/shell';
 import { api } from './api';
-import { replyPageAfterRemovals } from './markAnswerList-pages';
+import { replyPageAfterRemovals } from './thread-pages';
 import type { ReplyRecord } from './wire-records';
 
 const DELETED = '删除成功';

@@ -4,7 +4,7 @@ import { KEYS, storedText } from '@/foundation/session';
 import { marketingSignOut } from '@/foundation/sign-out';
 import { confirm, type PageProps } from '@/shell';
 import { ChevronIcon } from './icons';
-import './markSetup.css';
+import './setup.css';
 
 const AVATAR = '头像';
 const NICKNAME = '昵称';
@@ -17,7 +17,7 @@ const SIGN_OUT_ASK = '确认要退出登录吗？';
 const CONFIRMED = 2;
 
 /** The settings body; the navigation bar is the shell's. */
-export function markSetup(_props: PageProps): preact.JSX.Element {
+export function Setup(_props: PageProps): preact.JSX.Element {
   const asking = useBusy();
 
   const signOut = (): void => {

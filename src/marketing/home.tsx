@@ -4,18 +4,18 @@ import { BouncingDots } from '@/foundation/list-states';
 import { openWindow } from '@/foundation/navigation';
 import type { PageProps } from '@/shell';
 import { declared } from './material-api';
-import { CASE_SHARE } from './main-loads';
-import { CaseShares, HotFiles, TypeGrid } from './main-sections';
+import { CASE_SHARE } from './home-loads';
+import { CaseShares, HotFiles, TypeGrid } from './home-sections';
 import { openContentList, openSearch } from './open-content-list';
 import type { ContentRow, TypeChild } from './material-records';
-import './main.css';
+import './home.css';
 
 const TITLE = 'CORVANE 营销支持平台';
 const PLACEHOLDER = '资料名 产品名';
 const FILE_INFO = '文件信息';
 
 /** The home frame `main`: search, today's count, hot files, case shares and the type grid. */
-export function main({ page }: PageProps): preact.JSX.Element {
+export function Home({ page }: PageProps): preact.JSX.Element {
   // One refresh reloads every part, so no part wires the header itself.
   const cases = useLoadedList(page, {
     request: () => declared.cases(page),

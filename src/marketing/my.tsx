@@ -9,7 +9,7 @@ import { api } from './api';
 import avatarPicture from './avatar.svg';
 import { ChevronIcon, CommentIcon, DownloadIcon, EyeIcon, PublishIcon } from './icons';
 import { openContentList } from './open-content-list';
-import './markMy.css';
+import './my.css';
 
 const MY_LOOK = '我的查看';
 const MY_DOWNLOAD = '我的下载';
@@ -33,7 +33,7 @@ function readProfile(): typeof NO_PROFILE {
 }
 
 /** The "我的" tab: the profile stored at sign-in, the four activity counters and the way to settings. */
-export function markMy({ page }: PageProps): preact.JSX.Element {
+export function My({ page }: PageProps): preact.JSX.Element {
   const [profile, setProfile] = useState(readProfile);
   // A failure or an answer without counters keeps the counters shown.
   const loaded = useLoadedRecord(page, { request: () => api.myCounts(page), recordOf: (counts) => counts });

@@ -5,7 +5,7 @@ import { WinPage } from '@/foundation/WinPage';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
 import { LIMITS, LengthCounter, limitedInput } from './text-limits';
-import './markComments.css';
+import './comments.css';
 
 const WIN_TITLE = '编辑讨论';
 const TITLE_LABEL = '标题：';
@@ -20,14 +20,14 @@ const NO_CONTENT = '内容不能为空';
 const SAVED = '保存成功';
 const SAVE_FAILED = '保存失败,请稍后重试';
 
-export function markComments_win({ page }: PageProps): preact.JSX.Element {
+export function CommentsWindow({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={WIN_TITLE} frame="marketing/markComments" pass={[]} />;
 }
 
 const bottomToast = (msg: string): void => toast({ msg, duration: 2000, location: 'bottom' });
 
 /** The new-post form. Texts are sent as typed, blanks included. */
-export function markComments({ page }: PageProps): preact.JSX.Element {
+export function Comments({ page }: PageProps): preact.JSX.Element {
   const [title, setTitle] = useState('');
   const [anonymous, setAnonymous] = useState(false);
   const [content, setContent] = useState('');

@@ -6,7 +6,7 @@ import { WinPage } from '@/foundation/WinPage';
 import { device, webAddress, type PageProps } from '@/shell';
 import { api } from './api';
 import { EyeIcon } from './icons';
-import './markNewsDetail.css';
+import './news-detail.css';
 
 const TITLE = '新闻资讯 详情';
 const WECHAT_LOADING = '微信公众号加载中...';
@@ -19,7 +19,7 @@ const FAILED = '加载失败，下拉可重试';
 const EMPTY = '暂无内容';
 const REVEAL_MS = 4000;
 
-export function markNewsDetail_win({ page }: PageProps): preact.JSX.Element {
+export function NewsDetailWindow({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={TITLE} frame="marketing/markNewsDetail" pass={['id']} />;
 }
 
@@ -33,7 +33,7 @@ function sandboxFor(address: URL): string {
 }
 
 /** One news item: its heading card with the article embedded below; the app itself never leaves. */
-export function markNewsDetail({ page }: PageProps): preact.JSX.Element {
+export function NewsDetail({ page }: PageProps): preact.JSX.Element {
   const [revealed, setRevealed] = useState(false);
   // Bumped by every answer so a pull loads the article again.
   const [round, setRound] = useState(0);

@@ -6,7 +6,7 @@ import { contentHeader, dataEnvelope, fileEntry, noData } from '@/testing/fixtur
 import { bootHarness, type Harness, type Responder } from '@/testing/harness';
 import { pullToRefresh } from '@/testing/gestures';
 // Loaded up front: a first import inside a test takes as long as the machine is busy.
-import './markFilelist';
+import './file-list';
 
 const MS = '/MarketingSupport';
 const file = (id: number, name: string, extension: string) => fileEntry({

@@ -10,7 +10,7 @@ import { store, toast, type Outcome, type Page, type PageProps, type Params } fr
 import { materialApi as api } from './material-api';
 import { ChevronIcon } from './icons';
 import type { ContentRow } from './material-records';
-import './markContent.css';
+import './content-list.css';
 
 const PLACEHOLDER = '资料名 产品名';
 const CASE_SHARES = '案例分享';
@@ -21,7 +21,7 @@ const NO_VIEWS = '暂无查看记录';
 const SAVE_FAILED = '保存失败,请稍后重试';
 const LOAD_FAILED = '加载失败，请下拉刷新重试';
 
-export function markContent_win({ page }: PageProps): preact.JSX.Element {
+export function ContentListWindow({ page }: PageProps): preact.JSX.Element {
   return (
     <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markContent" pass={['typeid', 'title', 'keyword', 'typename']} />
   );
@@ -64,7 +64,7 @@ function request(page: Page, mode: Mode): Promise<Outcome<ContentRow[] | null>> 
 }
 
 /** Contents of a type, a keyword search, the case shares or the user's viewing history. */
-export function markContent({ page }: PageProps): preact.JSX.Element {
+export function ContentList({ page }: PageProps): preact.JSX.Element {
   const [mode, setMode] = useState(() => chooseMode(page.params, shownText(store.get(KEYS.key)), false));
   const searchShown = page.params.title !== MY_VIEWS && mode.kind !== 'cases';
   const list = useLoadedList(page, {

@@ -11,14 +11,14 @@ import { declared } from './material-api';
 import { ChevronIcon, ListIcon } from './icons';
 import { openContentList, openSearch } from './open-content-list';
 import type { TypeChild, TypeNode } from './material-records';
-import './markTypelist.css';
+import './type-list.css';
 
 const PLACEHOLDER = '资料名 产品名';
 const NO_DATA = '暂无数据';
 const DETAILS = '详情';
 const EMPTY = '暂无分类';
 
-export function markTypelist_win({ page }: PageProps): preact.JSX.Element {
+export function TypeListWindow({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markTypelist" pass={['id', 'title']} />;
 }
 
@@ -31,7 +31,7 @@ function skinurlFile(id: TypeChild['id'], label: string): void {
 }
 
 /** The directory of the types below `id`: collapsible entries, each listing its sub-types and contents. */
-export function markTypelist({ page }: PageProps): preact.JSX.Element {
+export function TypeList({ page }: PageProps): preact.JSX.Element {
   const [opened, setOpened] = useState<ReadonlySet<number>>(new Set());
   // A failure changes nothing: the dots stay until the first answer.
   const types = useLoadedList(page, {

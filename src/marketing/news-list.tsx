@@ -6,7 +6,7 @@ import type { PageProps } from '@/shell';
 import { api } from './api';
 import newsPicture from './news-picture.svg';
 import type { NewsRow } from './wire-records';
-import './markNewlist.css';
+import './news-list.css';
 
 const BANNER_TITLE = '新闻资讯';
 const BANNER_NOTE = 'CORVANE 营销支持平台';
@@ -16,7 +16,7 @@ const FAILED = '加载失败，下拉可重试';
 const rowsOf = (rows: NewsRow[] | null): NewsRow[] => rows ?? [];
 
 /** The news tab: a banner over every news item; a tap counts the view, then opens the detail. */
-export function markNewlist({ page }: PageProps): preact.JSX.Element {
+export function NewsList({ page }: PageProps): preact.JSX.Element {
   // Any answer replaces the rows; a failure keeps them.
   const list = useLoadedList(page, { request: () => api.newsList(page), rowsOf, refresh: true });
   const opening = useBusy();

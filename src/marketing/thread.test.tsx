@@ -4,7 +4,7 @@ import { shell } from '@/shell';
 import { bootHarness, type Answer, type Harness, type Responder, type SentRequest } from '@/testing/harness';
 import { pageEnvelope, post as wirePost, reply as wireReply } from '@/testing/fixtures/marketing';
 // Loaded up front: a first import inside a test takes as long as the machine is busy.
-import './markAnswerList';
+import './thread';
 
 const REPLIES = '/MarketingSupport/GetReplyInfo';
 const SAVE = '/MarketingSupport/SaveReplyData';

@@ -4,4 +4,4 @@ import { openingApi as api } from './opening-api';
 /** The types below `id`. */
 export const typelistLoad = (page: Page) => api.typesByParent(page, page.params.id);
 
-export const markTypelistLoads = () => [typelistLoad];
+export const typeListPageLoads = () => [typelistLoad];

@@ -7,12 +7,12 @@ import { WinPage } from '@/foundation/WinPage';
 import { numberOf, shownText } from '@/foundation/records';
 import { shell, store, toast, type PageProps } from '@/shell';
 import { api } from './api';
-import { ReplyBar } from './markAnswerList-bar';
-import { useReplyDeletion } from './markAnswerList-delete';
-import { PostHeader, ReplyRow } from './markAnswerList-parts';
+import { ReplyBar } from './thread-bar';
+import { useReplyDeletion } from './thread-delete';
+import { PostHeader, ReplyRow } from './thread-parts';
 import { usePagedRows } from './discussion-paging';
 import { postRecord, type ReplyRecord } from './wire-records';
-import './markAnswerList.css';
+import './thread.css';
 
 const INIT_FAILED = '数据初始化失败';
 const EMPTY_REPLY = '回复内容不可为空';
@@ -25,7 +25,7 @@ const REPLIES_FAILED = '回复加载失败';
 const RETRY = '重新加载';
 const CLOSE_AFTER_DELETE_MS = 500;
 
-export function markAnswerList_win({ page }: PageProps): preact.JSX.Element {
+export function ThreadWindow({ page }: PageProps): preact.JSX.Element {
   return <WinPage page={page} title={shownText(page.params.title)} frame="marketing/markAnswerList" pass={['id', 'title', 'data']} />;
 }
 
@@ -33,8 +33,8 @@ const hasNoId = (id: unknown): boolean => id === undefined || id === null || id 
 const isStored = (id: unknown): boolean => (typeof id === 'number' || (typeof id === 'string' && id.trim() !== '')) && Number(id) > 0;
 
 /** The thread of one post: the post the board handed over, its replies by floor, the reply bar. */
-export function markAnswerList({ page }: PageProps): preact.JSX.Element {
-  return hasNoId(page.params.id) ? <InitFailed /> : <Thread page={page} />;
+export function Thread({ page }: PageProps): preact.JSX.Element {
+  return hasNoId(page.params.id) ? <InitFailed /> : <LoadedThread page={page} />;
 }
 
 function InitFailed(): preact.JSX.Element {
@@ -68,7 +68,7 @@ function inOrder(rows: ReplyRecord[], own: OwnReply[]): Array<{ reply: ReplyReco
   return out;
 }
 
-function Thread({ page }: PageProps): preact.JSX.Element {
+function LoadedThread({ page }: PageProps): preact.JSX.Element {
   const id = page.params.id;
   // The board hands the post over as it came.
   const [post] = useState(() => postRecord.read(page.params.data));

@@ -20,5 +20,5 @@ export const filelistLoads = {
 };
 
 /** A content's header and files; all files or the user's downloads without a header. */
-export const markFilelistLoads = (params: Params) =>
+export const fileListPageLoads = (params: Params) =>
   modeOf(params.mrid) === 'content' ? [filelistLoads.header, filelistLoads.files] : [filelistLoads.files];
