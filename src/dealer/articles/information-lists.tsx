@@ -6,12 +6,12 @@ import { RecordLog } from '@/foundation/helpers';
 import { useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
+import { useOpeningProgress } from '@/foundation/page-progress';
 import type { PageRef } from '@/foundation/page-ref';
 import { shownText } from '@/foundation/records';
 import { baseUrl } from '@/foundation/requests';
 import { appendAddress, joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
-import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type Page, type PageProps } from '@/shell';
 import { api } from './api';
 import { ArticleRows, firstChars, longerThan, type ArticleRules } from './article-rows';
@@ -72,7 +72,7 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
   const search = useDealerSearch(KEYWORD_KEY);
   const title = shownText(page.params.titleName) || channel.title;
   // The indicator shown on opening goes with the first answer of any page, and with the page.
-  const hideProgress = useOpeningProgress();
+  const opening = useOpeningProgress(page);
   useLayoutEffect(() => {
     RecordLog(page, 0, 0, 0, channel.remark);
   }, []);
@@ -80,11 +80,7 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
   const list = useDealerList<ArticleRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
-    fetch: (pageIndex, pageSize) =>
-      api.categoryArticles(page, channel.channel, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
-        hideProgress();
-        return outcome;
-      }),
+    fetch: (pageIndex, pageSize) => opening.until(api.categoryArticles(page, channel.channel, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize })),
     onFailure: toastMessage,
     toldElsewhere: carriesServerMessage,
   });

@@ -6,11 +6,11 @@ import { carriesServerMessage, dealerFailureText } from '@/foundation/dealer/fai
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
 import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
+import { progressWhile } from '@/foundation/page-progress';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, store, toast, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { api } from './api';
 import { FileIcon } from './download-icons';
 import { downloadAndOpen } from './download-steps';
@@ -49,7 +49,6 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
 
   useLayoutEffect(() => {
     if (!isSignedIn()) openSignIn('dealer');
-    return () => progress.hide();
   }, []);
 
   const list = useDealerList<AttachmentRow>(page, {
@@ -57,12 +56,8 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
     threshold: MORE_AFTER,
     emptyOnRebuild: true,
     fetch: (pageIndex, pageSize) => {
-      progress.show();
       const query = { keyword: search.keyword(), pageIndex, pageSize, fileModule, fileType: storedTab().fileType };
-      return api.downloadFiles(page, query).then((outcome) => {
-        progress.hide();
-        return outcome;
-      });
+      return progressWhile(page, () => api.downloadFiles(page, query));
     },
     emptyOnFailure: (error) => error.statusCode !== 401,
     toldElsewhere: carriesServerMessage,

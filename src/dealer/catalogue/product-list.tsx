@@ -9,9 +9,9 @@ import { _CloseWin } from '@/foundation/navigation';
 import { Picture } from '@/foundation/picture';
 import { shownText } from '@/foundation/records';
 import { baseUrl } from '@/foundation/requests';
+import { useOpeningProgress } from '@/foundation/page-progress';
 import { joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
-import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type PageProps } from '@/shell';
 import { api } from './api';
 import { openPrice } from '../shared/open-window';
@@ -42,17 +42,13 @@ export function ProductList({ page }: PageProps): preact.JSX.Element {
     RecordLog(page, 0, 0, 0, '产品');
   }, []);
   // The indicator shown on opening goes with the first answer of any page, and with the page.
-  const hideProgress = useOpeningProgress();
+  const opening = useOpeningProgress(page);
 
   const list = useDealerList<ProductRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
     // A 401 opens pwdlogin in the request layer; other failures show nothing and keep the rows.
-    fetch: (pageIndex, pageSize) =>
-      api.productList(page, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
-        hideProgress();
-        return outcome;
-      }),
+    fetch: (pageIndex, pageSize) => opening.until(api.productList(page, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize })),
   });
 
   useRefresh(page, () => {

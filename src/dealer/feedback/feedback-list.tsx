@@ -5,10 +5,10 @@ import { carriesServerMessage } from '@/foundation/dealer/failure-text';
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { openRevealed } from '@/foundation/navigation';
+import { useOpeningProgress } from '@/foundation/page-progress';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { useOpeningProgress } from '@/foundation/opening-progress';
 import { toast, type PageProps, type RequestError } from '@/shell';
 import { api } from './api';
 import { moduleText } from './feedback-modules';
@@ -45,14 +45,13 @@ const detailText = (value: string | null): string => value ?? ' ';
 export function FeedbackList({ page }: PageProps): preact.JSX.Element {
   const categoryId = page.params.categoryId;
   const search = useDealerSearch(KEYWORD_KEY);
-  const hideProgress = useOpeningProgress();
+  const opening = useOpeningProgress(page);
 
   const list = useDealerList<FeedbackRow>(page, {
     pageSize: PAGE_SIZE,
     threshold: THRESHOLD,
     fetch: (pageIndex, pageSize) =>
-      api.feedbackList(page, { categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
-        hideProgress();
+      opening.until(api.feedbackList(page, { categoryId, keyword: search.keyword(), pageIndex, pageSize })).then((outcome) => {
         // Without a token any outcome brings up the sign-in; an answer still shows beneath it.
         if (!isSignedIn()) openSignIn('dealer');
         return outcome;
