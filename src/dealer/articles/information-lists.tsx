@@ -1,9 +1,7 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { useDealerList } from '@/foundation/dealer/dealer-list';
-import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage } from '@/foundation/dealer/failure-text';
 import { RecordLog } from '@/foundation/helpers';
-import { useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
 import { useOpeningProgress } from '@/foundation/page-progress';
@@ -23,8 +21,6 @@ import './article-lists.css';
 const KEYWORD_KEY = 'information_keywords';
 const PLACEHOLDER = '请输入标题';
 const FAILED = '加载失败，下拉可重试';
-const PAGE_SIZE = 10;
-const THRESHOLD = 9;
 
 interface Channel {
   channel: 1 | 2;
@@ -69,7 +65,6 @@ function ChannelWin({ page, channel }: { page: Page; channel: Channel }): preact
 
 /** One category's articles ten at a time, filtered by the stored `information_keywords`. */
 function ChannelList({ page, channel }: { page: Page; channel: Channel }): preact.JSX.Element {
-  const search = useDealerSearch(KEYWORD_KEY);
   const title = shownText(page.params.titleName) || channel.title;
   // The indicator shown on opening goes with the first answer of any page, and with the page.
   const opening = useOpeningProgress(page);
@@ -77,24 +72,18 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
     RecordLog(page, 0, 0, 0, channel.remark);
   }, []);
 
-  const list = useDealerList<ArticleRow>(page, {
-    pageSize: PAGE_SIZE,
-    threshold: THRESHOLD,
-    fetch: (pageIndex, pageSize) => opening.until(api.categoryArticles(page, channel.channel, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize })),
+  const list = useSearchedList<ArticleRow>(page, KEYWORD_KEY, {
+    placeholder: PLACEHOLDER,
+    fetch: (keyword, pageIndex, pageSize) => opening.until(api.categoryArticles(page, channel.channel, { categoryId: page.params.categoryId, keyword, pageIndex, pageSize })),
     onFailure: toastMessage,
     toldElsewhere: carriesServerMessage,
-  });
-
-  useRefresh(page, () => {
-    search.reset();
-    list.rebuild();
   });
 
   return (
     <div class="al">
       <div class="al-top">
         <WinHeader title={title} onBack={() => _CloseWin(page)} />
-        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+        {list.bar}
       </div>
       <ListStates phase={list.phase} empty={channel.empty} failed={FAILED} loadingMore={list.loadingMore}>
         <ArticleRows rows={list.rows} rules={channel.rules} />
