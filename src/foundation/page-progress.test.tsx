@@ -72,14 +72,6 @@ describe('the opening indicator', () => {
     await harness.settle();
     expect(progress.isShown()).toBe(false);
   });
-
-  it('goes when the page closes before any answer', async () => {
-    const harness = await boot(Opening);
-    load();
-    shell.closeWin('one');
-    await harness.settle();
-    expect(progress.isShown()).toBe(false);
-  });
 });
 
 describe('the indicator of a piece of work', () => {
@@ -92,16 +84,21 @@ describe('the indicator of a piece of work', () => {
     await harness.settle();
     expect(progress.isShown()).toBe(false);
   });
+});
 
-  it('goes when the page closes while the work is on its way', async () => {
-    const harness = await boot(Writing);
+describe('closing the page', () => {
+  it.each([
+    ['the opening indicator, before any answer', Opening],
+    ['the indicator of a piece of work on its way', Writing],
+  ])('takes away %s', async (_case, component) => {
+    const harness = await boot(component);
     load();
     shell.closeWin('one');
     await harness.settle();
     expect(progress.isShown()).toBe(false);
   });
 
-  it('a page that closes takes away only its own indicator, not a later page’s', async () => {
+  it('takes away only its own indicator, not a later page’s', async () => {
     const harness = await boot(Opening, Writing);
     const loadOpening = load;
     shell.openWin({ name: 'two', page: 't/two' });
