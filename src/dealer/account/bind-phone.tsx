@@ -4,7 +4,7 @@ import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import { shownText } from '@/foundation/records';
 import type { PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
+import { progressWhile } from '@/foundation/page-progress';
 import { accountApi } from './account-api';
 import { SubmitButton } from './account-fields';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
@@ -32,9 +32,7 @@ export function BindPhone({ page }: PageProps): preact.JSX.Element {
     if (!isMobileNumber(number)) return middleToast('手机号格式不正确!');
     if (code.trim() === '') return middleToast('请输入手机验证码!');
     void run(async () => {
-      progress.show();
-      const outcome = await accountApi.bindPhone(page, openid, number, code.trim());
-      progress.hide();
+      const outcome = await progressWhile(page, () => accountApi.bindPhone(page, openid, number, code.trim()));
       if (!outcome.ok) return middleToast(NO_ANSWER);
       if (outcome.body.status !== '1') return middleToast(outcome.body.message || BIND_FAILED);
       setDone(true);

@@ -5,7 +5,7 @@ import { RecordLog } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
+import { progressWhile } from '@/foundation/page-progress';
 import { accountApi } from './account-api';
 import { askDealerAgreement } from './agreement-dialog';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
@@ -40,21 +40,17 @@ const DONE: Step = { done: true };
 
 /** `verify`, then `smslogin` for the number; done once the profile is stored and the screen moves on. */
 async function signInByCode(page: Page, phone: string, code: string): Promise<Step> {
-  progress.show();
-  const verified = await accountApi.verify(page, phone, code);
+  const verified = await progressWhile(page, () => accountApi.verify(page, phone, code));
   if (!verified.ok) {
-    progress.hide();
     middleToast(NO_ANSWER);
     return FAILED;
   }
   const answer = verified.body.code;
   if (answer !== '1') {
-    progress.hide();
     if (answer === '0') middleToast(WRONG_CODE);
     return FAILED;
   }
-  const login = await accountApi.smslogin(page, phone);
-  progress.hide();
+  const login = await progressWhile(page, () => accountApi.smslogin(page, phone));
   if (!login.ok) {
     middleToast(NO_ANSWER);
     return FAILED;
@@ -94,7 +90,6 @@ export function Login({ page }: PageProps): preact.JSX.Element {
         store.set(KEYS.IsAgree, '1');
         checkNetwork();
       });
-    return () => progress.hide();
   }, []);
 
   const signIn = (): void => {

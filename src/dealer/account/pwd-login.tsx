@@ -5,7 +5,7 @@ import { RecordLog, refreshHome } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { device, shell, store, toast, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
+import { progressWhile } from '@/foundation/page-progress';
 import { api } from './api';
 import { signInAnswer, storeAccount } from './pwd-login-session';
 import logo from './logo.svg';
@@ -45,8 +45,6 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
 
   useEffect(() => {
     RecordLog(page, 0, 0, 0, 'app账号密码页面');
-    // Closed while signing in: its answer never lands, so the indicator goes with the page.
-    return () => progress.hide();
   }, []);
 
   const signIn = (): void => {
@@ -60,18 +58,18 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
       return refuse(NEED_PASSWORD);
     }
     void run(async () => {
-      progress.show();
-      const outcome = await api.signIn(page, account, password);
-      const answer = signInAnswer(outcome);
+      const answer = await progressWhile(page, async () => {
+        const signedIn = signInAnswer(await api.signIn(page, account, password));
+        if (!signedIn.ok) return signedIn;
+        store.set(KEYS.accessToken, signedIn.accessToken);
+        store.set(KEYS.loginname, account);
+        storeAccount(await api.accountInfo(page, signedIn.accessToken, account));
+        return signedIn;
+      });
       if (!answer.ok) {
-        progress.hide();
         refuse(answer.message ?? FAILED, 3000);
         return;
       }
-      store.set(KEYS.accessToken, answer.accessToken);
-      store.set(KEYS.loginname, account);
-      storeAccount(await api.accountInfo(page, answer.accessToken, account));
-      progress.hide();
       setPassword('');
       refreshHome({ loginname: answer.nickName, status: '1' });
       shell.openWin({ name: 'index', page: 'foundation/root' satisfies PageRef, params: { name: 'test' }, animation: { type: 'none', duration: 0 } });

@@ -11,7 +11,7 @@ import { WinPage } from '@/foundation/WinPage';
 import { confirm, device, shell, toast, type Page, type PageProps } from '@/shell';
 import { appUpdate } from '@/shell/plugins/app-update';
 import { cache } from '@/shell/plugins/cache';
-import { progress } from '@/shell/ui/progress';
+import { progressWhile } from '@/foundation/page-progress';
 import { NETWORK_WEAK, useUpdate } from './setup-update';
 import './setup.css';
 
@@ -62,9 +62,7 @@ function useCacheBadge(page: Page): { badge: string; read(): void; clear(): Prom
   };
   const clear = async (): Promise<void> => {
     turn.current += 1;
-    progress.show({ title: CLEARING });
-    const answer = await page.track(cache.clear());
-    progress.hide();
+    const answer = await progressWhile(page, () => page.track(cache.clear()), { title: CLEARING });
     turn.current += 1;
     if (answer.ok) setBadge(EMPTY_CACHE);
     else read();
@@ -93,7 +91,6 @@ export function Setup({ page }: PageProps): preact.JSX.Element {
   };
   useEffect(() => {
     refresh();
-    return () => progress.hide();
   }, []);
   usePageEvent(page, 'viewappear', refresh);
   page.provide('refresh', refresh);

@@ -24,14 +24,14 @@ const orNone = (value: string): string => value || NONE;
 
 /** The terminals no agent represents yet, for reading only. */
 export function NotAgentTerminals({ page }: PageProps): preact.JSX.Element {
-  const terminals = useTerminalList<UnrepresentedTerminal>(page, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
+  const terminals = useTerminalList<UnrepresentedTerminal>(page, PLACEHOLDER, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
 
   return (
     <div class="tl lp">
-      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} placeholder={PLACEHOLDER} terminals={terminals} />
-      <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.list.loadingMore}>
+      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} terminals={terminals} />
+      <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.loadingMore}>
         <ul class="tl-rows lp-rows">
-          {terminals.list.rows.map((row, i) => (
+          {terminals.rows.map((row, i) => (
             <li key={i} class="tl-row">
               <span class="tl-body">
                 <span class="tl-name">{orNone(row.name)}</span>

@@ -34,13 +34,13 @@ function openCategory(categoryId: number | undefined, row: ProductCategory): voi
  */
 export function AgencyInquiry({ page }: PageProps): preact.JSX.Element {
   const categoryId = numberOf(page.params.categoryId);
-  const terminals = useTerminalList<ProductCategory>(page, (keyword, pageIndex, pageSize) => api.agencyCategories(page, keyword, pageIndex, pageSize));
-  const shown = terminals.list.rows.filter((row) => categoryId !== undefined && row.agencySystem === categoryId);
+  const terminals = useTerminalList<ProductCategory>(page, PLACEHOLDER, (keyword, pageIndex, pageSize) => api.agencyCategories(page, keyword, pageIndex, pageSize));
+  const shown = terminals.rows.filter((row) => categoryId !== undefined && row.agencySystem === categoryId);
 
   return (
     <div class="tl lp">
-      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} placeholder={PLACEHOLDER} terminals={terminals} />
-      <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.list.loadingMore}>
+      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} terminals={terminals} />
+      <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.loadingMore}>
         <ul class="tl-rows lp-rows">
           {shown.map((row, i) => (
             <li key={i}>

@@ -1,10 +1,9 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
-import { useDealerList } from '@/foundation/dealer/dealer-list';
-import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage } from '@/foundation/dealer/failure-text';
 import { RecordLog } from '@/foundation/helpers';
-import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { usePageEvent } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { openRevealed } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
@@ -25,7 +24,6 @@ const KEYWORD_KEY = 'purchaseorder_keywords';
 const EMPTY = '暂无采购订单';
 const FAILED = '加载失败...试试下拉刷新！';
 const FAILED_LINE = '加载失败，下拉可重试';
-const PAGE_SIZE = 10;
 /** Rows a page must bring for the next scroll to ask for more: the whole page here. */
 const THRESHOLD = 10;
 const SUM = '合计金额：';
@@ -80,11 +78,10 @@ function onFailure(error: RequestError): void {
 
 /** The dealer's purchase orders ten at a time, filtered by terminal name; every reload starts from an empty list. */
 export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
-  const search = useDealerSearch(KEYWORD_KEY);
-  const list = useDealerList<OrderRow>(page, {
-    pageSize: PAGE_SIZE,
+  const list = useSearchedList<OrderRow>(page, KEYWORD_KEY, {
+    placeholder: PLACEHOLDER,
     threshold: THRESHOLD,
-    fetch: (pageIndex, pageSize) => api.orderList(page, search.keyword(), pageIndex, pageSize),
+    fetch: (keyword, pageIndex, pageSize) => api.orderList(page, keyword, pageIndex, pageSize),
     onFailure,
     // The server's message, or the sign-in window its rule opens while signed out.
     toldElsewhere: (error) => carriesServerMessage(error) || !isSignedIn(),
@@ -96,15 +93,11 @@ export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
   usePageEvent(page, 'refreshHome', list.rebuild);
   // Back from an order detail (or a sign-in): the list may have changed.
   usePageEvent(page, 'viewappear', list.rebuild);
-  useRefresh(page, () => {
-    search.reset();
-    list.rebuild();
-  });
 
   return (
     <div class="po lp">
       <div class="po-top lp-top">
-        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+        {list.bar}
       </div>
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED_LINE} loadingMore={list.loadingMore}>
         <ul class="po-cards lp-rows">
