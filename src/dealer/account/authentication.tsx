@@ -6,7 +6,7 @@ import { PageHeader } from '@/foundation/page-header';
 import { numberOf, shownText } from '@/foundation/records';
 import { KEYS, storedText } from '@/foundation/session';
 import { shell, store, type Page, type PageProps } from '@/shell';
-import { tagApi } from './account-api';
+import { tagApi } from './api';
 import { SubmitButton } from './account-fields';
 import { accountSettings } from './account-settings';
 import { middleToast } from './shop-session';

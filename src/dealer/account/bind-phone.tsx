@@ -5,7 +5,7 @@ import { PageHeader } from '@/foundation/page-header';
 import { shownText } from '@/foundation/records';
 import type { PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { accountApi } from './account-api';
+import { accountApi } from './api';
 import { SubmitButton } from './account-fields';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast } from './shop-session';

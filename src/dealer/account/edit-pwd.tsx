@@ -3,7 +3,7 @@ import { useBusy } from '@/foundation/busy';
 import { KEYS } from '@/foundation/session';
 import { logout } from '@/foundation/sign-out';
 import { store, type PageProps } from '@/shell';
-import { APIServer, postStatus } from './account-api';
+import { APIServer, postStatus } from './api';
 import { SubmitButton } from './account-fields';
 import { middleToast } from './shop-session';
 import './account.css';

@@ -6,7 +6,7 @@ import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
-import { accountApi } from './account-api';
+import { accountApi } from './api';
 import { askDealerAgreement } from './agreement-dialog';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast, signInWith } from './shop-session';

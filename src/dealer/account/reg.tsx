@@ -6,7 +6,7 @@ import { PageHeader } from '@/foundation/page-header';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { device, shell, store, type PageProps } from '@/shell';
-import { APIServer, postStatus } from './account-api';
+import { APIServer, postStatus } from './api';
 import { SubmitButton } from './account-fields';
 import { useCountdown } from './countdown';
 import { NO_ANSWER } from './sms-code';
