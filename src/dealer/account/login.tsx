@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { askAgreement, type AgreementTexts } from '@/foundation/agreements/agreement-dialog';
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
@@ -7,7 +8,6 @@ import { KEYS } from '@/foundation/session';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './api';
-import { askDealerAgreement } from './agreement-dialog';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast, signInWith } from './shop-session';
 import { wechatSignIn } from './wechat-sign-in';
@@ -21,6 +21,20 @@ const WRONG_CODE = '登录失败，请确认验证码！';
 const OFFLINE = '暂无网络，请连接网络';
 const EXIT_TITLE = '提示';
 const EXIT_ASK = '是否退出QuorinAPP';
+
+const AGREEMENT_BEFORE = '感谢您信任并使用Quorin商城！在使用我们的产品和服务前，请您务必仔细阅读并充分理解';
+const AGREEMENT_AFTER = '的全部内容。您点击“同意”即表示您已阅读并同意上述协议，我们将严格按照协议内容为您提供服务并保护您的个人信息。';
+/** No title is shown: the name is for screen readers. */
+const AGREEMENT: AgreementTexts = {
+  label: '服务协议和隐私协议',
+  content: (
+    <p class="sl-agree-text">
+      {AGREEMENT_BEFORE}
+      <AgreementLink name="AgreementProtoco" class="sl-link">服务协议</AgreementLink>和<AgreementLink name="APPPrivacyProtoco" class="sl-link">隐私协议</AgreementLink>
+      {AGREEMENT_AFTER}
+    </p>
+  ),
+};
 
 /** The `status` texts of a refused `smslogin`. */
 const LOGIN_REFUSALS: Readonly<Record<string, string>> = {
@@ -90,7 +104,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
     if (page.params.wechat === true) void wechatSignIn(page);
     if (store.get(KEYS.IsAgree) !== undefined) checkNetwork();
     else
-      askDealerAgreement(page, () => {
+      askAgreement(page, AGREEMENT, () => {
         store.set(KEYS.IsAgree, '1');
         checkNetwork();
       });
