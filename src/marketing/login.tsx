@@ -4,6 +4,7 @@ import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { base64Utf8 } from '@/foundation/base64';
 import { useKeyboardInset } from '@/foundation/keyboard';
 import { KEYS } from '@/foundation/session';
+import { SubmitForm } from '@/foundation/submit-form';
 import { device, shell, store, toast, type PageProps } from '@/shell';
 import { api } from './api';
 import { EyeIcon, PersonIcon } from './icons';
@@ -100,14 +101,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
             <span class="login-brand-name">CORVANE</span>
             <span class="login-brand-sub">营销支持平台</span>
           </h1>
-          <form
-            class="login-card"
-            action=""
-            onSubmit={(event) => {
-              event.preventDefault();
-              signIn();
-            }}
-          >
+          <SubmitForm class="login-card" onSubmit={signIn}>
             <label class="login-field">
               <PersonIcon size={20} />
               <input
@@ -162,7 +156,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
             <button type="submit" class="login-submit">
               立即登录
             </button>
-          </form>
+          </SubmitForm>
           <p class="login-slogan">-找资料 更高效-</p>
           <div class="login-terms">
             <button type="button" role="checkbox" aria-checked={marked} class="login-mark" onClick={() => setMarked(true)}>

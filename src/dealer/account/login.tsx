@@ -5,6 +5,7 @@ import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
+import { SubmitForm } from '@/foundation/submit-form';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './api';
@@ -137,14 +138,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
         <h1 class="sl-title">登录/注册</h1>
         <p class="sl-tip">未登录的手机验证后自动创建账号</p>
       </div>
-      <form
-        class="sl-form"
-        action=""
-        onSubmit={(event) => {
-          event.preventDefault();
-          signIn();
-        }}
-      >
+      <SubmitForm class="sl-form" onSubmit={signIn}>
         <label class="sl-field">
           <span class="sl-visually-hidden">手机号码</span>
           <input
@@ -197,7 +191,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
         >
           密码登录
         </a>
-      </form>
+      </SubmitForm>
       <div class="sl-external" hidden>
         <p class="sl-external-title">第三方登录</p>
         <button type="button" class="sl-wechat" onClick={() => void wechatSignIn(page)}>
