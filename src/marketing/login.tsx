@@ -11,20 +11,15 @@ import { EyeIcon, PersonIcon } from './icons';
 import type { SignInAnswer } from './wire-records';
 import './login.css';
 
-const AGREEMENT_BEFORE = '感谢您使用Veltaro！我们非常重视您的个人信息和隐私保护。为了更好的保障您的个人权益，在您使用我们的产品前，请您认真阅读Veltaro《';
-const AGREEMENT_BETWEEN = '》和《';
-const AGREEMENT_AFTER = '》的全部内容，同意并接受全部条款后开始使用本产品和服务。我们会严格按照政策内容使用和保护您的个人信息，感谢您的信任。';
 const AGREEMENT: AgreementTexts = {
   title: '亲爱的Veltaro用户',
-  content: (
-    <p class="login-agree-text">
-      {AGREEMENT_BEFORE}
-      <AgreementLink name="AgreementProtoco" class="login-link">用户协议</AgreementLink>
-      {AGREEMENT_BETWEEN}
-      <AgreementLink name="APPPrivacyProtoco" class="login-link">隐私政策</AgreementLink>
-      {AGREEMENT_AFTER}
-    </p>
-  ),
+  before: '感谢您使用Veltaro！我们非常重视您的个人信息和隐私保护。为了更好的保障您的个人权益，在您使用我们的产品前，请您认真阅读Veltaro《',
+  service: '用户协议',
+  between: '》和《',
+  privacy: '隐私政策',
+  after: '》的全部内容，同意并接受全部条款后开始使用本产品和服务。我们会严格按照政策内容使用和保护您的个人信息，感谢您的信任。',
+  textClass: 'login-agree-text',
+  linkClass: 'login-link',
 };
 
 const NEED_AGREEMENT = '请详细阅读并同意《用户协议》和《隐私政策》!';

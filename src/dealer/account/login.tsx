@@ -23,18 +23,16 @@ const OFFLINE = '暂无网络，请连接网络';
 const EXIT_TITLE = '提示';
 const EXIT_ASK = '是否退出QuorinAPP';
 
-const AGREEMENT_BEFORE = '感谢您信任并使用Quorin商城！在使用我们的产品和服务前，请您务必仔细阅读并充分理解';
-const AGREEMENT_AFTER = '的全部内容。您点击“同意”即表示您已阅读并同意上述协议，我们将严格按照协议内容为您提供服务并保护您的个人信息。';
-/** No title is shown: the name is for screen readers. */
+/** No title is shown: the label names the dialog for screen readers. */
 const AGREEMENT: AgreementTexts = {
   label: '服务协议和隐私协议',
-  content: (
-    <p class="sl-agree-text">
-      {AGREEMENT_BEFORE}
-      <AgreementLink name="AgreementProtoco" class="sl-link">服务协议</AgreementLink>和<AgreementLink name="APPPrivacyProtoco" class="sl-link">隐私协议</AgreementLink>
-      {AGREEMENT_AFTER}
-    </p>
-  ),
+  before: '感谢您信任并使用Quorin商城！在使用我们的产品和服务前，请您务必仔细阅读并充分理解',
+  service: '服务协议',
+  between: '和',
+  privacy: '隐私协议',
+  after: '的全部内容。您点击“同意”即表示您已阅读并同意上述协议，我们将严格按照协议内容为您提供服务并保护您的个人信息。',
+  textClass: 'sl-agree-text',
+  linkClass: 'sl-link',
 };
 
 /** The `status` texts of a refused `smslogin`. */

@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
 import { confirm, device, dialog, type Page } from '@/shell';
+import { AgreementLink } from './agreement-link';
 
 const DISAGREE = '不同意';
 const AGREE = '同意';
@@ -7,8 +7,31 @@ const REFUSAL = '十分抱歉，若您不同意《服务协议》和《隐私政
 const CLOSE_APP = '关闭应用';
 const THINK_AGAIN = '我在想想';
 
-/** A client's agreement text with its links; a dialog without a shown title still has a name. */
-export type AgreementTexts = { content: ComponentChildren } & ({ title: string } | { label: string });
+/**
+ * A client's agreement text: `before`, the link to the service agreement, `between`, the link to the
+ * privacy policy, `after`, in the client's classes. A dialog without a shown title still has a name.
+ */
+export type AgreementTexts = {
+  before: string;
+  service: string;
+  between: string;
+  privacy: string;
+  after: string;
+  textClass: string;
+  linkClass: string;
+} & ({ title: string } | { label: string });
+
+function AgreementText({ texts }: { texts: AgreementTexts }): preact.JSX.Element {
+  return (
+    <p class={texts.textClass}>
+      {texts.before}
+      <AgreementLink name="AgreementProtoco" class={texts.linkClass}>{texts.service}</AgreementLink>
+      {texts.between}
+      <AgreementLink name="APPPrivacyProtoco" class={texts.linkClass}>{texts.privacy}</AgreementLink>
+      {texts.after}
+    </p>
+  );
+}
 
 /**
  * The agreement dialog, and after "不同意" the confirmation, until the user agrees or ends the app:
@@ -18,7 +41,8 @@ export function askAgreement(page: Page, texts: AgreementTexts, onAgree: () => v
   // A window closed under an open modal would strand it: the back key waits for an answer.
   const holdBack = page.on('keyback', () => undefined);
   // The last button is the dialog's emphasised one: agreeing.
-  const shown = dialog({ ...texts, buttons: [DISAGREE, AGREE] });
+  const name = 'title' in texts ? { title: texts.title } : { label: texts.label };
+  const shown = dialog({ ...name, content: <AgreementText texts={texts} />, buttons: [DISAGREE, AGREE] });
   page.signal.addEventListener('abort', shown.close, { once: true });
   void page.track(shown.result).then(async ({ buttonIndex }) => {
     page.signal.removeEventListener('abort', shown.close);
