@@ -2,6 +2,7 @@ import { useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
 import { WinPage } from '@/foundation/WinPage';
+import { SubmitForm } from '@/foundation/submit-form';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
 import { LIMITS, LengthCounter, limitedInput } from './text-limits';
@@ -47,14 +48,7 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
   };
 
   return (
-    <form
-      class="cm-page"
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault();
-        publish();
-      }}
-    >
+    <SubmitForm class="cm-page" onSubmit={publish}>
       <div class="cm-card">
         <label class="cm-line">
           <span class="cm-label">{TITLE_LABEL}</span>
@@ -98,6 +92,6 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
           {CANCEL}
         </button>
       </div>
-    </form>
+    </SubmitForm>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useKeyboardInset } from '@/foundation/keyboard';
+import { SubmitForm } from '@/foundation/submit-form';
 import { LIMITS, LengthCounter, limitedInput } from './text-limits';
 
 const ANONYMOUS = '匿名';
@@ -19,14 +20,10 @@ export function ReplyBar({ sending, onSend }: ReplyBarProps): preact.JSX.Element
   const keyboard = useKeyboardInset();
 
   return (
-    <form
+    <SubmitForm
       class="al-bar"
       style={{ transform: keyboard > 0 ? `translateY(${-keyboard}px)` : undefined }}
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault();
-        void onSend(text, anonymous).then((saved) => saved && setText(''));
-      }}
+      onSubmit={() => void onSend(text, anonymous).then((saved) => saved && setText(''))}
     >
       <label class="al-anon">
         <input type="checkbox" checked={anonymous} onChange={(event) => setAnonymous(event.currentTarget.checked)} />
@@ -45,6 +42,6 @@ export function ReplyBar({ sending, onSend }: ReplyBarProps): preact.JSX.Element
       <button type="submit" class="al-send" aria-busy={sending} disabled={sending}>
         {REPLY}
       </button>
-    </form>
+    </SubmitForm>
   );
 }

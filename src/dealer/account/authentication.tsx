@@ -5,8 +5,9 @@ import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import { numberOf, shownText } from '@/foundation/records';
 import { KEYS, storedText } from '@/foundation/session';
+import { SubmitForm } from '@/foundation/submit-form';
 import { shell, store, type Page, type PageProps } from '@/shell';
-import { tagApi } from './account-api';
+import { tagApi } from './api';
 import { SubmitButton } from './account-fields';
 import { accountSettings } from './account-settings';
 import { middleToast } from './shop-session';
@@ -53,14 +54,7 @@ function TagChoice({ page }: { page: Page }): preact.JSX.Element {
     });
   };
   return (
-    <form
-      class="ac-tags"
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault();
-        save();
-      }}
-    >
+    <SubmitForm class="ac-tags" onSubmit={save}>
       <h2 class="ac-subtitle">{TAGS_TITLE}</h2>
       <p class="ac-tip">{TAGS_TIP}</p>
       {tags === null ? (
@@ -75,7 +69,7 @@ function TagChoice({ page }: { page: Page }): preact.JSX.Element {
         </div>
       )}
       <SubmitButton busy={busy} ready="完成" working="保存中" />
-    </form>
+    </SubmitForm>
   );
 }
 

@@ -3,9 +3,10 @@ import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import { shownText } from '@/foundation/records';
+import { SubmitForm } from '@/foundation/submit-form';
 import type { PageProps } from '@/shell';
 import { progressWhile } from '@/foundation/page-progress';
-import { accountApi } from './account-api';
+import { accountApi } from './api';
 import { SubmitButton } from './account-fields';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast } from './shop-session';
@@ -43,14 +44,7 @@ export function BindPhone({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="ac">
       <PageHeader title={TITLE} onBack={() => _CloseWin(page)} />
-      <form
-        class="ac-form"
-        action=""
-        onSubmit={(event) => {
-          event.preventDefault();
-          bind();
-        }}
-      >
+      <SubmitForm class="ac-form" onSubmit={bind}>
         <p class="ac-tip">{TIP}</p>
         <label class="ac-row">
           <span class="ac-label">手机号</span>
@@ -66,7 +60,7 @@ export function BindPhone({ page }: PageProps): preact.JSX.Element {
           </button>
         </div>
         <SubmitButton busy={busy || done} ready="绑定并登录" working="登录中" />
-      </form>
+      </SubmitForm>
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useBusy } from '@/foundation/busy';
 import { RecordLog, refreshHome } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
+import { SubmitForm } from '@/foundation/submit-form';
 import { device, shell, store, toast, type PageProps } from '@/shell';
 import { progressWhile } from '@/foundation/page-progress';
 import { api } from './api';
@@ -82,14 +83,7 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
         <img class="pl-logo" src={logo} alt="" width={72} height={72} />
         <h1 class="pl-title">Veltaro</h1>
       </div>
-      <form
-        class="pl-form"
-        action=""
-        onSubmit={(event) => {
-          event.preventDefault();
-          signIn();
-        }}
-      >
+      <SubmitForm class="pl-form" onSubmit={signIn}>
         <label class="pl-field">
           <span class="pl-label">账号</span>
           <input
@@ -119,7 +113,7 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
         <button type="submit" class={allowed ? 'pl-submit pl-submit-active' : 'pl-submit'} aria-busy={busy} aria-disabled={!allowed}>
           登录
         </button>
-      </form>
+      </SubmitForm>
       <p class="pl-terms">
         登录代表您已同意
         <AgreementLink name="AgreementProtoco">《用户协议》</AgreementLink>和<AgreementLink name="APPPrivacyProtoco">《隐私政策》</AgreementLink>

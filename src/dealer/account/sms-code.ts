@@ -1,7 +1,7 @@
 import { useBusy } from '@/foundation/busy';
 import type { Page } from '@/shell';
 import { progressWhile } from '@/foundation/page-progress';
-import { accountApi } from './account-api';
+import { accountApi } from './api';
 import { useCountdown } from './countdown';
 import { middleToast } from './shop-session';
 

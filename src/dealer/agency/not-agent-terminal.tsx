@@ -32,18 +32,18 @@ export function NotAgentTerminals({ page }: PageProps): preact.JSX.Element {
       <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.loadingMore}>
         <ul class="tl-rows lp-rows">
           {terminals.rows.map((row, i) => (
-            <li key={i} class="tl-row">
-              <span class="tl-body">
-                <span class="tl-name">{orNone(row.name)}</span>
-                <span class="tl-line">
+            <li key={i} class="tl-row lp-card lp-row">
+              <span class="tl-body lp-body">
+                <span class="tl-name lp-title">{orNone(row.name)}</span>
+                <span class="tl-line lp-line">
                   {DEAN}
                   {orNone(row.dean)}
                 </span>
-                <span class="tl-line">
+                <span class="tl-line lp-line">
                   {PHONE}
                   {orNone(row.phone)}
                 </span>
-                <span class="tl-line">
+                <span class="tl-line lp-line">
                   {DIRECTOR}
                   {orNone(row.director)}
                 </span>

@@ -8,6 +8,7 @@ import { api } from './api';
 import { ProvinceMap } from './province-map';
 import { PROVINCES } from './province-map-data';
 import type { AgentRow } from './wire-records';
+import '../shared/list-page.css';
 import './regional-agent.css';
 
 const TITLE = '查看';
@@ -108,11 +109,11 @@ export function RegionalAgents({ page }: PageProps): preact.JSX.Element | null {
 function AgentLine({ name, phone }: { name: string; phone: string }): preact.JSX.Element {
   return (
     <li class="ra-row">
-      <span class="ra-body">
+      <span class="ra-body lp-body">
         <span class="ra-name">{name}</span>
         <span class="ra-phone">{phone}</span>
       </span>
-      <span class="ra-arrow" aria-hidden="true" />
+      <span class="lp-arrow" aria-hidden="true" />
     </li>
   );
 }

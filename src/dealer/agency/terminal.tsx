@@ -44,15 +44,15 @@ export function AgencyInquiry({ page }: PageProps): preact.JSX.Element {
         <ul class="tl-rows lp-rows">
           {shown.map((row, i) => (
             <li key={i}>
-              <button type="button" class="tl-row ui-pressable" onClick={() => openCategory(categoryId, row)}>
-                <span class="tl-body">
-                  <span class="tl-name">{row.title}</span>
-                  <span class="tl-line">
+              <button type="button" class="tl-row lp-card lp-row ui-pressable" onClick={() => openCategory(categoryId, row)}>
+                <span class="tl-body lp-body">
+                  <span class="tl-name lp-title">{row.title}</span>
+                  <span class="tl-line lp-line">
                     {MECHANISM}
                     {MECHANISMS[row.agencySystem ?? 0] ?? ''}
                   </span>
                 </span>
-                <span class="tl-arrow" aria-hidden="true" />
+                <span class="lp-arrow" aria-hidden="true" />
               </button>
             </li>
           ))}

@@ -13,7 +13,7 @@ import { api } from './api';
 import { ArticleRows, type ArticleRules } from './article-rows';
 import { toastMsgAsJson } from '../shared/failure-toasts';
 import type { ArticleRow } from '../shared/wire-records';
-import './article-lists.css';
+import '../shared/list-page.css';
 
 const TITLE = '资讯';
 const KEYWORD_KEY = 'applications_keywords';
@@ -54,8 +54,8 @@ export function Applications({ page }: PageProps): preact.JSX.Element {
   usePageEvent(page, 'keyback', () => shell.closeToWin('root'));
 
   return (
-    <div class="al">
-      <div class="al-top">
+    <div class="al lp">
+      <div class="lp-top">
         {list.bar}
       </div>
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>

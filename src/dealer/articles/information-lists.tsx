@@ -15,7 +15,7 @@ import { api } from './api';
 import { ArticleRows, firstChars, longerThan, type ArticleRules } from './article-rows';
 import { toastMessage } from '../shared/failure-toasts';
 import type { ArticleRow } from '../shared/wire-records';
-import './article-lists.css';
+import '../shared/list-page.css';
 
 // Both lists keep their search under one key, so a search in one is in force in the other.
 const KEYWORD_KEY = 'information_keywords';
@@ -80,8 +80,8 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
   });
 
   return (
-    <div class="al">
-      <div class="al-top">
+    <div class="al lp">
+      <div class="lp-top">
         <WinHeader title={title} onBack={() => _CloseWin(page)} />
         {list.bar}
       </div>

@@ -54,15 +54,15 @@ export function ProductList({ page }: PageProps): preact.JSX.Element {
         <ul class="pl-rows lp-rows">
           <KeptRows rows={list.rows}>
             {(product) => (
-              <button type="button" class="pl-row ui-pressable" onClick={() => openPrice(product.id)}>
-                <Picture class="pl-picture" src={joinAddress(server, product.picture)} alt="" width={88} height={88} />
-                <span class="pl-body">
-                  <span class="pl-name">{product.name}</span>
-                  <span class="pl-line">
+              <button type="button" class="pl-row lp-card lp-row ui-pressable" onClick={() => openPrice(product.id)}>
+                <Picture class="pl-picture lp-picture" src={joinAddress(server, product.picture)} alt="" width={88} height={88} />
+                <span class="pl-body lp-body">
+                  <span class="pl-name lp-title">{product.name}</span>
+                  <span class="pl-line lp-line">
                     {BRAND}
                     {product.brand}
                   </span>
-                  <span class="pl-line">
+                  <span class="pl-line lp-line">
                     {MODEL}
                     {product.model}
                   </span>

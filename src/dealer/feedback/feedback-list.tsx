@@ -12,6 +12,7 @@ import { toast, type PageProps, type RequestError } from '@/shell';
 import { api } from './api';
 import { moduleText } from './feedback-modules';
 import type { FeedbackRow } from './wire-records';
+import '../shared/list-page.css';
 import './feedback.css';
 
 const DEFAULT_TITLE = '沟通列表';
@@ -60,17 +61,17 @@ export function FeedbackList({ page }: PageProps): preact.JSX.Element {
   });
 
   return (
-    <div class="fb">
-      <div class="fb-top">
+    <div class="fb lp">
+      <div class="lp-top">
         {list.bar}
       </div>
       <ListStates phase={list.phase} empty={NO_RECORDS} failed={FAILED} loadingMore={list.loadingMore}>
-        <ul class="fb-rows">
+        <ul class="fb-rows lp-rows">
           {list.rows.map((row, i) => (
             <li key={i}>
               <button
                 type="button"
-                class="fb-row ui-pressable"
+                class="fb-row lp-card ui-pressable"
                 onClick={() =>
                   openRevealed('dealer', 'user_feedbackdetail_win', { contact: detailText(row.contact), content: detailText(row.content), replyContent: detailText(row.reply) }, { bgColor: '#fff' })
                 }

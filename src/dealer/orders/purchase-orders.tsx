@@ -118,9 +118,9 @@ const NO_PRODUCT = { name: 'XXXXXX', quantity: '0', amount: '0.00' };
 function OrderCard({ order, onOpen }: { order: OrderRow; onOpen: () => void }): preact.JSX.Element {
   const { products } = order;
   return (
-    <button type="button" class="po-card ui-pressable" onClick={onOpen}>
+    <button type="button" class="po-card lp-card ui-pressable" onClick={onOpen}>
       <span class="po-head">
-        <span class="po-terminal">{order.terminal}</span>
+        <span class="po-terminal lp-title">{order.terminal}</span>
         <span class="po-time">{order.time}</span>
       </span>
       {products.length > 0 ? (

@@ -15,6 +15,8 @@ interface CardProps {
   id: string;
   role: 'alertdialog' | 'dialog';
   title?: string | undefined;
+  /** The accessible name of a card that shows no title. */
+  label?: string | undefined;
   msg?: string | undefined;
   content?: ComponentChildren;
   field?: { text?: string | undefined; placeholder?: string | undefined; type?: InputType | undefined } | undefined;
@@ -68,6 +70,7 @@ function Card(props: CardProps) {
         role={props.role}
         aria-modal="true"
         aria-labelledby={hasTitle ? `${id}-title` : hasMsg ? `${id}-msg` : undefined}
+        aria-label={hasTitle || hasMsg ? undefined : props.label}
         aria-describedby={hasTitle && hasMsg ? `${id}-msg` : undefined}
         tabIndex={-1}
         onKeyDown={(e) => onCardKeyDown(e, e.currentTarget, buttons.length, props.cancellable, onPress)}
@@ -198,10 +201,18 @@ export function prompt(opts: {
  * A modal card around Preact content. Windows opened from links inside it are shown above it
  * by the screen manager while it stays open. `close()` removes it and resolves buttonIndex 0.
  */
-export function dialog(opts: { title?: string; content: ComponentChildren; buttons: string[] }): {
+export interface DialogOptions {
+  title?: string;
+  /** Names a dialog that shows no title, for screen readers. */
+  label?: string;
+  content: ComponentChildren;
+  buttons: string[];
+}
+
+export function dialog(opts: DialogOptions): {
   result: Promise<DialogResult>;
   close(): void;
 } {
-  const shown = show({ role: 'dialog', title: opts.title, content: opts.content, buttons: opts.buttons, cancellable: false });
+  const shown = show({ role: 'dialog', title: opts.title, label: opts.label, content: opts.content, buttons: opts.buttons, cancellable: false });
   return { result: shown.result, close: () => shown.close() };
 }
