@@ -16,6 +16,9 @@ const NEED_LONGER = '请输入至少6位的密码';
 const NEED_NAME = '请输入登录账号!';
 const NEED_PASSWORD = '密码不能为空!';
 const FAILED = '登录失败';
+const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+// The server's throttle: the name is locked for a while, whatever the password.
+const LOCKED_OUT = 429;
 
 const refuse = (msg: string, duration = 2000): void => toast({ msg, duration, location: 'middle', urgent: true });
 
@@ -65,7 +68,7 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
       const answer = signInAnswer(outcome);
       if (!answer.ok) {
         progress.hide();
-        refuse(answer.message ?? FAILED, 3000);
+        refuse(!outcome.ok && outcome.error.statusCode === LOCKED_OUT ? TOO_MANY_TRIES : (answer.message ?? FAILED), 3000);
         return;
       }
       store.set(KEYS.accessToken, answer.accessToken);
