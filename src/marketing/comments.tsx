@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
+import { leavePage, useDiscardQuestion } from '@/foundation/unsaved-edits';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
@@ -33,6 +34,7 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
   const [content, setContent] = useState('');
   const saving = useBusy();
   const contentField = useRef<HTMLTextAreaElement>(null);
+  useDiscardQuestion(page, () => title !== '' || content !== '');
 
   const publish = (): void => {
     if (title === '') return bottomToast(NO_TITLE);
@@ -94,7 +96,7 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
           {saving.busy && <span class="cm-spinner" aria-hidden="true" />}
           {PUBLISH}
         </button>
-        <button type="button" class="cm-cancel" onClick={() => _CloseWin(page)}>
+        <button type="button" class="cm-cancel" onClick={() => leavePage(page)}>
           {CANCEL}
         </button>
       </div>

@@ -152,7 +152,7 @@ function LoadedThread({ page }: PageProps): preact.JSX.Element {
           </ol>
         </ListStates>
       </section>
-      <ReplyBar sending={replying.busy} onSend={send} />
+      <ReplyBar page={page} sending={replying.busy} onSend={send} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
+import { useDiscardQuestion } from '@/foundation/unsaved-edits';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
@@ -39,6 +40,7 @@ export function FeedbackForm({ page }: PageProps): preact.JSX.Element {
   const [contact, setContact] = useState('');
   const [content, setContent] = useState('');
   const saving = useBusy();
+  useDiscardQuestion(page, () => title !== '' || contact !== '' || content !== '');
 
   const submit = (event: Event): void => {
     event.preventDefault();
