@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
+import { leavePage, useDiscardQuestion } from '@/foundation/unsaved-edits';
 import { WinPage } from '@/foundation/WinPage';
 import { SubmitForm } from '@/foundation/submit-form';
 import { shell, toast, type PageProps } from '@/shell';
@@ -34,6 +35,7 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
   const [content, setContent] = useState('');
   const saving = useBusy();
   const contentField = useRef<HTMLTextAreaElement>(null);
+  useDiscardQuestion(page, () => title !== '' || content !== '');
 
   const publish = (): void => {
     if (title === '') return bottomToast(NO_TITLE);
@@ -88,7 +90,7 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
           {saving.busy && <span class="cm-spinner" aria-hidden="true" />}
           {PUBLISH}
         </button>
-        <button type="button" class="cm-cancel" onClick={() => _CloseWin(page)}>
+        <button type="button" class="cm-cancel" onClick={() => leavePage(page)}>
           {CANCEL}
         </button>
       </div>

@@ -27,6 +27,8 @@ const NEED_NAME = '请输入登录账号!';
 const NEED_PASSWORD = '密码不能为空!';
 const SIGNED_IN = '登录成功';
 const FAILED = '登录失败';
+const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+const LOCKED_OUT = 429;
 
 function accessTokenOf(answer: SignInAnswer | null): string {
   const value = answer?.token.accessToken;
@@ -65,6 +67,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
     if (userName.trim() === '') return refuse(NEED_NAME, 2000, userNameField.current);
     if (password.trim() === '') return refuse(NEED_PASSWORD, 2000, passwordField.current);
     void api.signIn(page, userName, base64Utf8(password)).then((outcome) => {
+      if (!outcome.ok && outcome.error.statusCode === LOCKED_OUT) return refuse(TOO_MANY_TRIES, 3000);
       const answer = outcome.ok ? outcome.body : null;
       const accessToken = accessTokenOf(answer);
       if (!answer || accessToken === '') return refuse(FAILED, 3000);

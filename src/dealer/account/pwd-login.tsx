@@ -17,6 +17,9 @@ const NEED_LONGER = '请输入至少6位的密码';
 const NEED_NAME = '请输入登录账号!';
 const NEED_PASSWORD = '密码不能为空!';
 const FAILED = '登录失败';
+const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+// The server's throttle: the name is locked for a while, whatever the password.
+const LOCKED_OUT = 429;
 
 const refuse = (msg: string, duration = 2000): void => toast({ msg, duration, location: 'middle', urgent: true });
 
@@ -60,7 +63,9 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
     }
     void run(async () => {
       const answer = await progressWhile(page, async () => {
-        const signedIn = signInAnswer(await api.signIn(page, account, password));
+        const outcome = await api.signIn(page, account, password);
+        if (!outcome.ok && outcome.error.statusCode === LOCKED_OUT) return { ok: false, message: TOO_MANY_TRIES } as const;
+        const signedIn = signInAnswer(outcome);
         if (!signedIn.ok) return signedIn;
         store.set(KEYS.accessToken, signedIn.accessToken);
         store.set(KEYS.loginname, account);

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
+import { useDiscardQuestion } from '@/foundation/unsaved-edits';
 import { WinPage } from '@/foundation/WinPage';
 import { SubmitForm } from '@/foundation/submit-form';
 import { shell, toast, type PageProps } from '@/shell';
@@ -40,6 +41,7 @@ export function FeedbackForm({ page }: PageProps): preact.JSX.Element {
   const [contact, setContact] = useState('');
   const [content, setContent] = useState('');
   const saving = useBusy();
+  useDiscardQuestion(page, () => title !== '' || contact !== '' || content !== '');
 
   const submit = (): void => {
     // Only blanks show nothing a reader could answer; what is sent is the text as typed.
