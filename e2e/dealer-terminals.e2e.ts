@@ -195,7 +195,7 @@ describe('agency inquiry in Chromium', () => {
       const box = await map.locator(`path[data-province="${name}"]`).boundingBox();
       if (!box) throw new Error(`${name} is not drawn`);
       const point = { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy };
-      expect(await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('class'), point)).toBe('pm-catch');
+      await eventually(() => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('class'), point)).toBe('pm-catch');
       return point;
     };
     for (const [name, dx, dy] of [['上海', 16, 0], ['澳门', -16, 14], ['上海', 4, -18]] as const) {
@@ -204,8 +204,11 @@ describe('agency inquiry in Chromium', () => {
       await eventually(() => heading.textContent()).toBe(`${name}代理信息`);
       await eventually(() => map.locator('path[aria-pressed="true"]').getAttribute('data-province')).toBe(name);
     }
-    const macau = await map.locator('path[data-province="澳门"]').boundingBox();
-    expect([macau?.width ?? 99, macau?.height ?? 99].every((side) => side < 2)).toBe(true);
+    // the outline itself is under two points each way
+    await eventually(async () => {
+      const macau = await map.locator('path[data-province="澳门"]').boundingBox();
+      return [macau?.width ?? 99, macau?.height ?? 99].every((side) => side < 2);
+    }).toBe(true);
     const { x, y } = await beside('澳门', -16, 14);
     await page.touchscreen.tap(x, y);
     await eventually(() => heading.textContent()).toBe('澳门代理信息');

@@ -230,8 +230,10 @@ describe('regional agents: names, keyboard and the province list', () => {
     await boot({ [PROVINCES]: { body: ['河北', '山东'], delay: 40 } });
     expect(region('山东').getAttribute('aria-label')).toBe('山东');
     expect(listButtons().map((b) => b.getAttribute('aria-label'))).toEqual(ORDER);
-    await wait(60);
-    await h.settle();
+    await vi.waitFor(async () => {
+      await h.settle();
+      expect(region('山东').getAttribute('aria-label')).toBe('山东，有代理');
+    });
     expect(['山东', '河南', '澳门'].map((n) => region(n).getAttribute('aria-label'))).toEqual(['山东，有代理', '河南，无代理', '澳门，无代理']);
     expect(listButtons().map((b) => b.getAttribute('aria-label')?.split('，')[0])).toEqual(['河北', '山东', ...ORDER.filter((n) => n !== '河北' && n !== '山东')]);
     expect(listButtons().slice(0, 3).map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
