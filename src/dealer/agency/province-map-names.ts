@@ -1,6 +1,6 @@
 import { PROVINCES } from './province-map-data';
 
-const HAS_AGENT = '有代理';
+export const HAS_AGENT = '有代理';
 const NO_AGENT = '无代理';
 
 /** A region's accessible name: its key and, once the provinces with agents are known, whether it has one. */
@@ -15,5 +15,3 @@ export function listOrder(highlighted: ReadonlySet<string> | null): string[] {
   if (!highlighted) return names;
   return [...names.filter((n) => highlighted.has(n)), ...names.filter((n) => !highlighted.has(n))];
 }
-
-export { HAS_AGENT };
