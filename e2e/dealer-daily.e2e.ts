@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dealerAccounts } from '../server/settings';
+import { agree, openRow, sinkCode, stacked } from './dealer-account';
+import { collectErrors, expectToast, frame, recordToasts, shot, win } from './marketing';
+import { eventually, phoneContext, startApp, watchRequests, type App } from './support';
+
+const [wangjun] = dealerAccounts();
+// The demo dealer's phone on record, for the text-message sign-in.
+const WANGJUN_PHONE = '13757112233';
+
+async function signIn(page: Page): Promise<void> {
+  const form = win(page, 'pwdlogin');
+  await form.getByPlaceholder('账号').fill(wangjun.userName);
+  await form.getByPlaceholder('密码').fill(wangjun.password);
+  await form.getByRole('button', { name: '登录' }).tap();
+  await win(page, 'index').waitFor();
+}
+
+/** Back from the gate's sign-in to the start page. */
+async function closeSignIn(page: Page): Promise<void> {
+  await eventually(() => stacked(page)).toEqual(['root', 'pwdlogin (top)']);
+  await page.keyboard.press('Escape');
+  await eventually(() => stacked(page)).toEqual(['root (top)']);
+}
+
+const tab = (page: Page, label: string) => win(page, 'root').locator('.root-tab', { hasText: label });
+
+describe('the dealer start page around the sign-in', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => app?.close());
+
+  it.each(['password', 'text message'])('signed in by %s, the start page beneath shows its three lists instead of what the signed-out start met', async (way) => {
+    const context = await phoneContext(app.browser);
+    await recordToasts(context);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const requests = watchRequests(page);
+    await page.goto(`${app.url}/?client=dealer${way === 'password' ? '' : '&catalogue=1'}`);
+    await win(page, 'pwdlogin').waitFor();
+    await requests.answered('/Terminal');
+    await requests.quiet();
+    requests.stop();
+    const home = win(page, 'root').locator('[data-frame="index"]');
+    await eventually(() => home.locator('.dl-news, .dl-product, .dl-terminal').count()).toBe(0);
+
+    if (way === 'password') {
+      await signIn(page);
+    } else {
+      await openRow(page, 'login');
+      await agree(page);
+      const login = win(page, 'login');
+      await login.getByPlaceholder('手机号码').fill(WANGJUN_PHONE);
+      await login.getByRole('button', { name: '获取验证码' }).tap();
+      await expectToast(page, '验证码发送成功，请注意查收！');
+      await login.getByPlaceholder('短信验证码').fill(await sinkCode(app.url, WANGJUN_PHONE));
+      await login.getByRole('button', { name: '登录/注册' }).tap();
+      await eventually(() => stacked(page)).toEqual(['root (top)']);
+    }
+    await eventually(() => home.locator('.dl-news').count()).toBe(3);
+    await eventually(() => home.locator('.dl-product').count()).toBe(6);
+    await eventually(() => home.locator('.dl-terminal').count()).toBeGreaterThan(0);
+    await eventually(() => home.locator('.dl-box-state').count()).toBe(0);
+    if (way !== 'password') await shot(page, 'dealer-root-after-sign-in');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('signed out, the orders tab lets the user go: back from the sign-in it shows its line, and every tab can be reached', async () => {
+    const context = await phoneContext(app.browser);
+    await recordToasts(context);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    const start = watchRequests(page);
+    await page.goto(`${app.url}/?client=dealer`);
+    // The home's rejected requests raise the sign-in too: let them land first.
+    await start.answered('/Terminal');
+    await start.quiet();
+    start.stop();
+    await closeSignIn(page);
+
+    const requests = watchRequests(page);
+    await tab(page, '订单').tap();
+    await requests.answered('/client/PurchaseOrder/view');
+    await requests.quiet();
+    await closeSignIn(page);
+    // The list would have asked and met its 401 by now; nothing opens the sign-in again.
+    await requests.quiet(600);
+    requests.stop();
+    expect(await stacked(page)).toEqual(['root (top)']);
+    const orders = frame(page, 'purchaseorder_list_frm');
+    await orders.getByText('登录后可查看采购订单').waitFor();
+    await shot(page, 'dealer-orders-signed-out');
+
+    await tab(page, '我的').tap();
+    await closeSignIn(page);
+    await eventually(() => frame(page, 'myhome').isVisible()).toBe(true);
+    await eventually(() => orders.isVisible()).toBe(false);
+
+    await tab(page, '订单').tap();
+    await closeSignIn(page);
+    await expect(orders.isVisible()).resolves.toBe(true);
+    await orders.getByRole('button', { name: '去登录' }).tap();
+    await eventually(() => stacked(page)).toEqual(['root', 'pwdlogin (top)']);
+    await signIn(page);
+    // The list lies beneath the signed-in shell now.
+    await eventually(() => orders.locator('.po-card').count()).toBeGreaterThan(0);
+    await eventually(() => orders.getByText('登录后可查看采购订单').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
