@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { agree, openRow, sinkCode, stacked } from './dealer-account';
-import { collectErrors, expectToast, frame, recordToasts, shot, win } from './marketing';
-import { eventually, phoneContext, startApp, watchRequests, type App } from './support';
+import { collectErrors, expectToast, frame, recordToasts, settled, shot, win } from './marketing';
+import { eventually, phoneContext, screenshot, startApp, watchRequests, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 // The demo dealer's phone on record, for the text-message sign-in.
@@ -109,6 +109,51 @@ describe('the dealer start page around the sign-in', () => {
     // The list lies beneath the signed-in shell now.
     await eventually(() => orders.locator('.po-card').count()).toBeGreaterThan(0);
     await eventually(() => orders.getByText('登录后可查看采购订单').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the price window in Chromium', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => app?.close());
+
+  it('each anchor brings its part to the top of the frame, beneath the anchor bar, as far as the content allows', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(`${app.url}/?client=dealer`);
+    await win(page, 'pwdlogin').waitFor();
+    await signIn(page);
+    await win(page, 'index').locator('[data-frame="index"] .dl-product').first().tap();
+    const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
+    await price.locator('.pd-file').first().waitFor();
+    await settled(page);
+
+    /** How far below the anchor bar a part starts, and whether the frame could scroll any further. */
+    const place = (part: string) =>
+      price.locator('.pd').evaluate((pd: HTMLElement, wanted) => {
+        const bar = pd.querySelector('.pd-anchors') as HTMLElement;
+        const target = wanted === '简介' ? (pd.querySelector('.pd-picture') as HTMLElement) : ([...pd.querySelectorAll('h2')].find((h) => h.textContent === wanted) as HTMLElement);
+        let scroller: HTMLElement | null = pd;
+        while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+        if (!scroller) throw new Error('nothing scrolls');
+        const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+        return { below: Math.round(target.getBoundingClientRect().top - bar.getBoundingClientRect().bottom), atEnd };
+      }, part);
+    // A part's heading sits in its card's padding, 10 px below the card's top.
+    const atTop = ({ below, atEnd }: { below: number; atEnd: boolean }): boolean => (below >= 0 && below <= 11) || (atEnd && below > 0);
+
+    for (const [anchor, part] of [['价格', '区域价格'], ['资料', '资料下载'], ['简介', '简介'], ['价格', '区域价格']] as const) {
+      await price.getByRole('button', { name: anchor, exact: true }).tap();
+      await eventually(() => place(part).then(atTop)).toBe(true);
+      await eventually(() => price.locator('.pd-anchor-on').textContent()).toBe(anchor);
+    }
+    await settled(page);
+    await screenshot(page, 'dealer-price-window-prices');
     expect(errors).toEqual([]);
     await context.close();
   });
