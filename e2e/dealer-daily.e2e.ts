@@ -157,4 +157,69 @@ describe('the price window in Chromium', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it('clearing the cache in the settings leaves the downloads alone; the download manager deletes them itself, after a confirm', async () => {
+    const context = await phoneContext(app.browser);
+    await recordToasts(context);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    let fetched = 0;
+    page.on('request', (req) => void (new URL(req.url()).pathname.startsWith('/upload/dealer/') && req.resourceType() === 'fetch' && fetched++));
+    await page.goto(`${app.url}/?client=dealer`);
+    await win(page, 'pwdlogin').waitFor();
+    await signIn(page);
+    const shell2 = win(page, 'index');
+    const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
+    const manager = win(page, 'downloadManager');
+    const openMaterial = async (): Promise<string> => {
+      await shell2.locator('.root-tab', { hasText: '首页' }).tap();
+      await shell2.locator('[data-frame="index"] .dl-product').first().tap();
+      const file = price.locator('.pd-file').first();
+      await file.waitFor();
+      const name = (await file.textContent()) ?? '';
+      await file.tap();
+      await manager.waitFor();
+      return name;
+    };
+    const leave = async (name: string): Promise<void> => {
+      await win(page, name).getByRole('button', { name: '返回' }).first().tap();
+      await win(page, name).waitFor({ state: 'detached' });
+    };
+
+    const name = await openMaterial();
+    const row = manager.locator('.dl-row', { hasText: name });
+    await eventually(() => row.locator('.dl-state').textContent(), 20_000).toBe('已完成');
+    const saveName = (await row.locator('.dl-name').textContent()) ?? '';
+    expect(fetched).toBe(1);
+    await leave('downloadManager');
+    await price.getByRole('button', { name: '返回' }).tap();
+    await price.waitFor({ state: 'detached' });
+
+    await shell2.locator('.root-tab', { hasText: '我的' }).tap();
+    await shell2.locator('[data-frame="myhome"]').getByRole('button', { name: '设置' }).first().tap();
+    const settings = win(page, 'SetUp');
+    const cacheRow = settings.locator('.su-row', { hasText: '清理缓存' });
+    await cacheRow.tap();
+    await page.getByRole('alertdialog', { name: '清除提示' }).getByRole('button', { name: '清除' }).tap();
+    await cacheRow.locator('.su-badge', { hasText: '0.0 MB' }).waitFor();
+    await leave('SetUp');
+
+    // The material is still there, from its stored copy.
+    await openMaterial();
+    await eventually(() => row.locator('.dl-state').textContent()).toBe('已完成');
+    expect(fetched).toBe(1);
+    await eventually(() => manager.evaluate((el) => Math.round(el.getBoundingClientRect().x))).toBe(0);
+    await settled(page);
+    await screenshot(page, 'dealer-download-manager');
+
+    await manager.getByRole('button', { name: `删除 ${saveName}` }).tap();
+    const ask = page.getByRole('alertdialog', { name: '删除' });
+    await eventually(() => ask.locator('.shell-dialog-msg').textContent()).toBe(`删除“${saveName}”及已下载的文件？`);
+    await settled(page);
+    await screenshot(page, 'dealer-download-manager-delete');
+    await ask.getByRole('button', { name: '删除' }).tap();
+    await eventually(() => row.count()).toBe(0);
+    await manager.getByText('暂无下载').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
