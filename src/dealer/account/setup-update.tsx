@@ -71,7 +71,7 @@ export function useUpdate(page: Page): { busy: boolean; start(): void } {
     shown.current = null;
     if (!saved.ok) return middle(REFUSED[saved.error.code] ?? NETWORK_WEAK);
     const installed = await page.track(appUpdate.install(saved.value.savePath));
-    // Low on the screen: the alert that the update is finished takes the middle.
+    // In the browser nothing is installed yet: the user is told where the package lies.
     toast({ msg: installed.ok ? savedText(installed.value.saveName) : NOT_INSTALLED, duration: 3000, location: 'bottom' });
   };
 

@@ -23,7 +23,7 @@ const CANCEL = '取消';
 const SAVING = '保存中...';
 const SAVED = '修改成功';
 const NOT_SAVED = '修改失败,请稍后重试';
-// The server keeps at most this many characters.
+// The server refuses a longer nickname (counted in characters, as here).
 const NICKNAME_MAX = 20;
 const TOO_LONG = `昵称不能超过${NICKNAME_MAX}个字`;
 const CONFIRMED = 1;
@@ -47,9 +47,13 @@ export function UserProfile({ page }: PageProps): preact.JSX.Element {
 
   const editNickname = (): void => {
     void saving.run(async () => {
-      const { buttonIndex, text = '' } = await prompt({ title: EDIT_TITLE, text: nickname, buttons: [CONFIRM, CANCEL] });
+      const { buttonIndex, text = '' } = await prompt({
+        title: EDIT_TITLE,
+        text: nickname,
+        buttons: [CONFIRM, CANCEL],
+        check: (chosen) => (chosen.buttonIndex === CONFIRMED && [...(chosen.text ?? '')].length > NICKNAME_MAX ? TOO_LONG : null),
+      });
       if (buttonIndex !== CONFIRMED || text === nickname) return;
-      if ([...text].length > NICKNAME_MAX) return bottomToast(TOO_LONG);
       const outcome = await progressWhile(page, () => api.changeNickname(page, text), { title: SAVING, modal: false });
       if (!outcome.ok) return bottomToast(NOT_SAVED);
       bottomToast(SAVED);

@@ -58,7 +58,8 @@ export function ProductDetail({ page }: PageProps): preact.JSX.Element {
   const go = (anchor: Anchor): void => {
     setCurrent(anchor);
     const el = sections[anchor].current;
-    if (el) page.scrollIntoView(el);
+    // Its part's top to the frame's top, beneath the anchor bar (the parts' scroll margin).
+    if (el) page.scrollIntoView(el, { block: 'start' });
   };
 
   return (
