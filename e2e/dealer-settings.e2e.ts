@@ -54,6 +54,7 @@ describe('dealer settings and profile in Chromium', () => {
     await eventually(() => win(page, 'SetUp').getByRole('heading', { level: 1 }).textContent()).toBe('设置');
     await eventually(() => settings.locator('.su-label').allTextContents()).toEqual(['基本信息', '清理缓存', '版本信息', '协议与隐私']);
     await row(settings, '版本信息').locator('.su-badge', { hasText: '可更新' }).waitFor();
+    await row(settings, '版本信息').locator('.su-note', { hasText: /^当前版本 \d+\.\d+\.\d+$/ }).waitFor();
     await page.waitForFunction(() => /^[3-9]\.\d MB$|^\d{2,}\.\d MB$/.test(document.querySelector('[data-frame="setupfrm"] .su-row:nth-child(2) .su-badge')?.textContent ?? ''));
     await shot(page, 'dealer-settings');
 

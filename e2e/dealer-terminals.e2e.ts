@@ -108,11 +108,18 @@ describe('agency inquiry in Chromium', () => {
     const unrepresented = win(page, 'notAgentTerminal_win');
     await unrepresented.locator('.tl-row').first().waitFor();
     await eventually(() => unrepresented.getByRole('heading', { level: 1 }).textContent()).toBe('未代理终端');
+    // A terminal's phone number is a link to the dialler, named by the number, a full touch target.
+    const phone = unrepresented.locator('.tl-row').first().getByRole('link', { name: '0571-87065701', exact: true });
+    await eventually(() => phone.getAttribute('href')).toBe('tel:057187065701');
+    await eventually(async () => (await phone.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
+    await settled(page);
+    await screenshot(page, 'dealer-unrepresented-phones');
     const search = unrepresented.getByPlaceholder('请输入终端名称');
     await search.tap();
     await search.pressSequentially('绍兴');
     await search.press('Enter');
     await eventually(() => unrepresented.locator('.tl-row').allTextContents()).toEqual(['绍兴市阳光颐养院院长：孙丽娟电话：无采购主任：无']);
+    await eventually(() => unrepresented.locator('.tl-row a').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'dealer-unrepresented-terminals');
     findings.push(...(await audit(page, 'dealer-unrepresented-terminals')));

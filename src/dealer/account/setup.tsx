@@ -29,6 +29,7 @@ const CLEAR = '清除';
 const CANCEL = '取消';
 const CLEARING = '清除中...';
 const UPDATABLE = '可更新';
+const CURRENT = '当前版本';
 const EMPTY_CACHE = '0.0 MB';
 const CLEARED = 1;
 
@@ -112,7 +113,7 @@ export function Setup({ page }: PageProps): preact.JSX.Element {
       <div class="su-rows ui-card">
         <Row label={PROFILE} onTap={() => openFull('user', 'dealer/user')} />
         <Row label={CACHE} badge={cacheBadge.badge} busy={asking.busy} onTap={clearCache} />
-        <Row label={VERSION} badge={versionBadge} busy={update.busy} onTap={device.systemType === 'ios' ? undefined : update.start} />
+        <Row label={VERSION} note={`${CURRENT} ${device.appVersion}`} badge={versionBadge} busy={update.busy} onTap={device.systemType === 'ios' ? undefined : update.start} />
         <Row label={PRIVACY} onTap={() => openAgreement('APPPrivacyProtoco')} />
       </div>
       <button type="button" class="su-out" onClick={signOut}>
@@ -123,10 +124,26 @@ export function Setup({ page }: PageProps): preact.JSX.Element {
 }
 
 /** On iOS the version row does nothing: it has no tap. */
-function Row({ label, badge, busy, onTap }: { label: string; badge?: string; busy?: boolean; onTap: (() => void) | undefined }): preact.JSX.Element {
+interface RowProps {
+  label: string;
+  /** A second line under the label. */
+  note?: string;
+  badge?: string;
+  busy?: boolean;
+  onTap: (() => void) | undefined;
+}
+
+function Row({ label, note, badge, busy, onTap }: RowProps): preact.JSX.Element {
   const content = (
     <>
-      <span class="su-label">{label}</span>
+      {note === undefined ? (
+        <span class="su-label">{label}</span>
+      ) : (
+        <span class="su-labels">
+          <span class="su-label">{label}</span>
+          <span class="su-note">{note}</span>
+        </span>
+      )}
       {badge !== undefined && <span class="su-badge">{badge}</span>}
       <span class="su-arrow" aria-hidden="true" />
     </>

@@ -1,4 +1,5 @@
 import { ListStates } from '@/foundation/list-states';
+import { PhoneNumber } from '@/foundation/phone-number';
 import { shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import type { PageProps } from '@/shell';
@@ -41,7 +42,7 @@ export function NotAgentTerminals({ page }: PageProps): preact.JSX.Element {
                 </span>
                 <span class="tl-line lp-line">
                   {PHONE}
-                  {orNone(row.phone)}
+                  <PhoneNumber number={row.phone} fallback={NONE} />
                 </span>
                 <span class="tl-line lp-line">
                   {DIRECTOR}

@@ -289,6 +289,13 @@ describe('regional agents: the agent list', () => {
     expect(h.toastsShown()).toEqual([]);
   });
 
+  it('a phone number is a link to the dialler named by the number; other text stays plain', async () => {
+    await boot({ [AGENTS]: { body: [agent('甲', '0531-8801 6688'), agent('乙', '请致电总部'), agent('丙', '')] } });
+    const links = [...frame().querySelectorAll('.ra-phone a')].map((a) => [a.textContent, a.getAttribute('href')]);
+    expect(links).toEqual([['0531-8801 6688', 'tel:053188016688']]);
+    expect(agentLines()).toEqual([['甲', '0531-8801 6688'], ['乙', '请致电总部'], ['丙', '']]);
+  });
+
   it('shows server text as text', async () => {
     const hostile = hostileRecord(['memberName', 'memberPhone']);
     await boot({ [AGENTS]: { body: [hostile] } });

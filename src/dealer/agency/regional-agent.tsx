@@ -3,6 +3,7 @@ import { numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { BouncingDots } from '@/foundation/list-states';
+import { PhoneNumber } from '@/foundation/phone-number';
 import { alert, shell, store, type PageProps } from '@/shell';
 import { api } from './api';
 import { ProvinceMap } from './province-map';
@@ -138,7 +139,9 @@ function AgentLine({ name, phone }: { name: string; phone: string }): preact.JSX
     <li class="ra-row">
       <span class="ra-body lp-body">
         <span class="ra-name">{name}</span>
-        <span class="ra-phone">{phone}</span>
+        <span class="ra-phone">
+          <PhoneNumber number={phone} />
+        </span>
       </span>
       <span class="lp-arrow" aria-hidden="true" />
     </li>
