@@ -1,7 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { askRefresh } from '@/shell';
 import type { ListPhase } from './hooks';
 import './theme.css';
+
+const RETRY = '重试';
 
 /** Three bouncing dots: the loading state of a section. */
 export function BouncingDots(): preact.JSX.Element {
@@ -39,8 +42,8 @@ export interface ListStatesProps {
   failed?: string;
   /** A line in place of the dots while loading. */
   loading?: string;
-  /** A control under the failed line that loads again. */
-  retry?: { label: string; onRetry(): void };
+  /** A control under the failed line that loads again; `pull`: "重试", doing what the page's pull does. */
+  retry?: 'pull' | { label: string; onRetry(): void };
   /** Dots under the rows while the next page is on its way (once it takes longer than a moment). */
   loadingMore?: boolean;
   /** Wraps the loading, failed and empty states in a div of this class. */
@@ -72,11 +75,12 @@ function PhaseState({ phase, empty, failed, loading, retry, lineClass }: PhaseSt
   if (phase === 'empty') return <ListState text={empty} class={lineClass} />;
   if (phase === 'failed' && failed !== undefined) {
     if (!retry) return <ListState text={failed} class={lineClass} />;
+    const pull = retry === 'pull';
     return (
       <div class="ui-failed">
         <ListState text={failed} class={lineClass} />
-        <button type="button" class="ui-retry" onClick={retry.onRetry}>
-          {retry.label}
+        <button type="button" class="ui-retry" onClick={(e) => (pull ? askRefresh(e.currentTarget) : retry.onRetry())}>
+          {pull ? RETRY : retry.label}
         </button>
       </div>
     );

@@ -29,7 +29,7 @@ export function NotAgentTerminals({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="tl lp">
       <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} placeholder={PLACEHOLDER} terminals={terminals} />
-      <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.list.loadingMore}>
+      <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={terminals.list.loadingMore}>
         <ul class="tl-rows lp-rows">
           {terminals.list.rows.map((row, i) => (
             <li key={i} class="tl-row">

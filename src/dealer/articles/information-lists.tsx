@@ -100,7 +100,7 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
         <WinHeader title={title} onBack={() => _CloseWin(page)} />
         <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
       </div>
-      <ListStates phase={list.phase} empty={channel.empty} failed={FAILED} loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={channel.empty} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
         <ArticleRows rows={list.rows} rules={channel.rules} />
       </ListStates>
     </div>

@@ -94,7 +94,7 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
           </button>
         ))}
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
         <ul class="dz-rows">
           <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
         </ul>

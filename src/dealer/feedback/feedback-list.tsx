@@ -74,7 +74,7 @@ export function FeedbackList({ page }: PageProps): preact.JSX.Element {
       <div class="fb-top">
         <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
       </div>
-      <ListStates phase={list.phase} empty={NO_RECORDS} failed={FAILED} loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={NO_RECORDS} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
         <ul class="fb-rows">
           {list.rows.map((row, i) => (
             <li key={i}>

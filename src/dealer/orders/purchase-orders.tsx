@@ -106,7 +106,7 @@ export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
       <div class="po-top lp-top">
         <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED_LINE} loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED_LINE} retry="pull" loadingMore={list.loadingMore}>
         <ul class="po-cards lp-rows">
           {list.rows.map((order, i) => (
             <li key={i}>
