@@ -173,7 +173,9 @@ describe('reg: registering', () => {
       [...win.querySelectorAll('a')].find((a) => a.textContent === text)?.click();
       await h.settle();
       expect(h.top()).toBe(name);
-      expect(h.win(name)?.querySelector('.win-header-title')?.textContent).toBe(title);
+      expect([...(h.win(name)?.querySelectorAll('.win-header-title') ?? [])].map((t) => t.textContent)).toEqual([title]);
+      // The heading stands in the scrolling body, where the window's focus lands.
+      expect(h.win(name)?.querySelector('.shell-win-body')?.contains(document.activeElement)).toBe(true);
       expect(h.win(name)?.textContent).toContain(name === 'service' ? '服务协议' : '隐私');
       shell.closeWin(name);
       await h.settle();

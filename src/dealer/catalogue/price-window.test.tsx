@@ -25,7 +25,7 @@ describe('price window', () => {
     await h.settle();
     const win = h.win('regionalprice_win7');
     expect(win?.querySelector('.win-header')?.textContent).toBe('查看价格');
-    expect(win?.querySelector('[aria-label="菜单"]')).not.toBeNull();
+    expect(win?.querySelector('.win-page-menu')).not.toBeNull();
     expect(h.frame('regionalprice_win7', 'product_detail_frm')?.querySelector('.pd-title')?.textContent).toBe('产品7');
   });
 
