@@ -114,11 +114,14 @@ describe('login: the code button', () => {
     expect(codeButton(win).textContent).toBe('获取验证码');
     await vi.advanceTimersByTimeAsync(1);
     expect(codeButton(win).textContent).toBe('59s');
+    expect(codeButton(win).getAttribute('aria-label')).toBe('获取验证码，59秒后可重发');
     codeButton(win).click();
     await vi.advanceTimersByTimeAsync(58_000);
     expect(codeButton(win).textContent).toBe('1s');
+    expect(codeButton(win).getAttribute('aria-label')).toBe('获取验证码，1秒后可重发');
     await vi.advanceTimersByTimeAsync(1000);
     expect(codeButton(win).textContent).toBe('获取验证码');
+    expect(codeButton(win).getAttribute('aria-label')).toBeNull();
     expect(sent('sendCode')).toHaveLength(1);
     codeButton(win).click();
     await vi.advanceTimersByTimeAsync(0);

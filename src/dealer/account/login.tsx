@@ -165,6 +165,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
             class={codeButton.active ? 'sl-code sl-code-active' : 'sl-code'}
             aria-disabled={codeButton.waiting}
             aria-busy={codeButton.waiting}
+            aria-label={codeButton.name}
             onClick={codeButton.send}
           >
             {codeButton.label}

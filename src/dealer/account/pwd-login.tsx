@@ -16,6 +16,7 @@ const NEED_LONGER = '请输入至少6位的密码';
 const NEED_NAME = '请输入登录账号!';
 const NEED_PASSWORD = '密码不能为空!';
 const FAILED = '登录失败';
+const SCREEN_TITLE = '登录';
 
 const refuse = (msg: string, duration = 2000): void => toast({ msg, duration, location: 'middle', urgent: true });
 
@@ -82,7 +83,9 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
     <div class="pl" style={{ paddingTop: `${device.statusBarHeight}px` }}>
       <div class="pl-brand">
         <img class="pl-logo" src={logo} alt="" width={72} height={72} />
-        <h1 class="pl-title">Veltaro</h1>
+        <h1 class="pl-title" data-title={SCREEN_TITLE}>
+          Veltaro
+        </h1>
       </div>
       <form
         class="pl-form"

@@ -31,6 +31,7 @@ const field = (win: HTMLElement, placeholder: string): HTMLInputElement => win.q
 const submit = (win: HTMLElement): HTMLButtonElement => win.querySelector<HTMLButtonElement>('button[type="submit"]') as HTMLButtonElement;
 const codeButton = (win: HTMLElement): HTMLButtonElement | null => win.querySelector<HTMLButtonElement>('button.ac-code');
 const label = (win: HTMLElement): string | null => win.querySelector('[role="timer"]')?.textContent ?? null;
+const spoken = (win: HTMLElement): string | null => win.querySelector('[role="timer"]')?.getAttribute('aria-label') ?? null;
 
 function fill(win: HTMLElement, phone: string, code = '', password = ''): void {
   fireEvent.input(field(win, '填写手机号码'), { target: { value: phone } });
@@ -90,9 +91,11 @@ describe('reg: the code', () => {
     codeButton(win)?.click();
     await vi.advanceTimersByTimeAsync(1000);
     expect(label(win)).toBe("119 's");
+    expect(spoken(win)).toBe('获取验证码，119秒后可重发');
     expect(codeButton(win)).toBeNull();
     await vi.advanceTimersByTimeAsync(118_000);
     expect(label(win)).toBe("1 's");
+    expect(spoken(win)).toBe('获取验证码，1秒后可重发');
     await vi.advanceTimersByTimeAsync(1000);
     expect(label(win)).toBeNull();
     expect(codeButton(win)?.textContent).toBe('重新获取');

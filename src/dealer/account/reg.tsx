@@ -8,7 +8,7 @@ import { KEYS } from '@/foundation/session';
 import { device, shell, store, type PageProps } from '@/shell';
 import { APIServer, postStatus } from './account-api';
 import { SubmitButton } from './account-fields';
-import { useCountdown } from './countdown';
+import { countdownName, useCountdown } from './countdown';
 import { NO_ANSWER } from './sms-code';
 import { middleToast } from './shop-session';
 import './account.css';
@@ -130,7 +130,7 @@ export function Registration({ page }: PageProps): preact.JSX.Element {
               {countdown.ended ? '重新获取' : '获取验证码'}
             </button>
           ) : (
-            <span class="ac-code ac-code-left" role="timer">{`${countdown.left} 's`}</span>
+            <span class="ac-code ac-code-left" role="timer" aria-label={countdownName(countdown.left)}>{`${countdown.left} 's`}</span>
           )}
         </div>
         <label class="ac-row">

@@ -2,7 +2,7 @@ import { useBusy } from '@/foundation/busy';
 import type { Page } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './account-api';
-import { useCountdown } from './countdown';
+import { countdownName, useCountdown } from './countdown';
 import { middleToast } from './shop-session';
 
 /** The phone rule: 11 digits, "1" then one of 3 to 9. */
@@ -23,6 +23,8 @@ const SEND_ANSWERS: Readonly<Record<string, string>> = {
 
 export interface CodeButton {
   label: string;
+  /** The spoken name while the countdown shows: the seconds alone say nothing. */
+  name: string | undefined;
   /** The active look: the number satisfies the phone rule. */
   active: boolean;
   /** Taps are refused while a send is on its way or the countdown runs. */
@@ -50,6 +52,7 @@ export function useCodeButton(page: Page, phone: string): CodeButton {
   };
   return {
     label: countdown.left === null ? GET_CODE : `${countdown.left}s`,
+    name: countdown.left === null ? undefined : countdownName(countdown.left),
     active: isMobileNumber(phone),
     waiting: busy || countdown.running,
     send,

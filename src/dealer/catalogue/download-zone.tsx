@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useId, useLayoutEffect, useState } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useDealerList } from '@/foundation/dealer/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
@@ -8,6 +8,7 @@ import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
+import { arrowStep } from '@/foundation/tab-keys';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, store, toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
@@ -46,6 +47,7 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
   useState(() => store.set(INDEX_KEY, TABS[0].index));
   const search = useDealerSearch(KEYWORDS_KEY);
   const [tab, setTab] = useState<Tab>(TABS[0]);
+  const ids = useId();
 
   useLayoutEffect(() => {
     if (!isSignedIn()) openSignIn('dealer');
@@ -88,17 +90,36 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
     <div class="dz">
       <DealerSearchBar search={search} placeholder={SEARCH_PLACEHOLDER} onSearch={list.rebuild} />
       <div class="dz-tabs" role="tablist">
-        {TABS.map((t) => (
-          <button key={t.index} type="button" role="tab" class={`dz-tab${t === tab ? ' is-active' : ''}`} aria-selected={t === tab} onClick={() => choose(t)}>
+        {TABS.map((t, index) => (
+          <button
+            key={t.index}
+            id={`${ids}-tab${t.index}`}
+            type="button"
+            role="tab"
+            class={`dz-tab${t === tab ? ' is-active' : ''}`}
+            aria-selected={t === tab}
+            aria-controls={`${ids}-panel`}
+            tabIndex={t === tab ? 0 : -1}
+            onClick={() => choose(t)}
+            onKeyDown={(event) => {
+              const next = arrowStep(event.key, index, TABS.length);
+              if (next === null) return;
+              event.preventDefault();
+              if (next !== index) choose(TABS[next] ?? t);
+              (event.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
+            }}
+          >
             {t.label}
           </button>
         ))}
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
-        <ul class="dz-rows">
-          <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
-        </ul>
-      </ListStates>
+      <div id={`${ids}-panel`} role="tabpanel" aria-labelledby={`${ids}-tab${tab.index}`}>
+        <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
+          <ul class="dz-rows">
+            <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
+          </ul>
+        </ListStates>
+      </div>
     </div>
   );
 }
