@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { base64Utf8 } from '@/foundation/base64';
 import { useKeyboardInset } from '@/foundation/keyboard';
+import { refuseInput } from '@/foundation/refuse-input';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
 import { api } from './api';
@@ -33,11 +34,7 @@ function accessTokenOf(answer: SignInAnswer | null): string {
 }
 
 const say = (msg: string, duration: number): void => toast({ msg, duration, location: 'middle' });
-/** A refusal is read out at once, and the field it is about takes focus. */
-const refuse = (msg: string, duration: number, field?: HTMLInputElement | null): void => {
-  toast({ msg, duration, location: 'middle', urgent: true });
-  field?.focus();
-};
+const refuse = (msg: string, duration: number, field?: HTMLInputElement | null): void => refuseInput(msg, field, { duration });
 
 /** The agreement dialog, and after "不同意" the confirmation, until the user agrees or ends the app. */
 function askAgreement(page: Page, onAgree: () => void): void {
@@ -93,7 +90,10 @@ export function Login({ page }: PageProps): preact.JSX.Element {
   }, []);
 
   const signIn = (): void => {
-    if (!marked) return refuse(NEED_AGREEMENT, 2000);
+    if (!marked) {
+      refuse(NEED_AGREEMENT, 2000);
+      return page.el.querySelector<HTMLElement>('.login-mark')?.focus();
+    }
     if (userName.trim() === '') return refuse(NEED_NAME, 2000, userNameField.current);
     if (password.trim() === '') return refuse(NEED_PASSWORD, 2000, passwordField.current);
     void api.signIn(page, userName, base64Utf8(password)).then((outcome) => {

@@ -3,6 +3,7 @@ import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
+import { refuseInput } from '@/foundation/refuse-input';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
@@ -71,7 +72,7 @@ async function signInByCode(page: Page, phone: string, code: string): Promise<St
 export function Login({ page }: PageProps): preact.JSX.Element {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeButton = useCodeButton(page, phone);
+  const codeButton = useCodeButton(page, phone, () => numberField.current);
   const { busy, run } = useBusy();
   const codeField = useRef<HTMLInputElement>(null);
   const numberField = useRef<HTMLInputElement>(null);
@@ -100,18 +101,9 @@ export function Login({ page }: PageProps): preact.JSX.Element {
   const signIn = (): void => {
     if (!ready || signedIn) return;
     const number = phone.trim();
-    if (number === '') {
-      numberField.current?.focus();
-      return middleToast(NEED_NUMBER);
-    }
-    if (!isMobileNumber(number)) {
-      numberField.current?.focus();
-      return middleToast(BAD_NUMBER);
-    }
-    if (code.trim() === '') {
-      codeField.current?.focus();
-      return middleToast(NEED_CODE);
-    }
+    if (number === '') return refuseInput(NEED_NUMBER, numberField.current);
+    if (!isMobileNumber(number)) return refuseInput(BAD_NUMBER, numberField.current);
+    if (code.trim() === '') return refuseInput(NEED_CODE, codeField.current);
     void run(async () => {
       if ((await signInByCode(page, number, code.trim())).done) setSignedIn(true);
     });

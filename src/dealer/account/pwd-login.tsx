@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { openAgreement, type Agreement } from '@/foundation/agreements/open-agreement';
+import { refuseInput } from '@/foundation/refuse-input';
 import { useBusy } from '@/foundation/busy';
 import { RecordLog, refreshHome } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
@@ -51,15 +52,9 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
   }, []);
 
   const signIn = (): void => {
-    if (!allowed) return refuse(NEED_LONGER);
-    if (account.trim() === '') {
-      accountField.current?.focus();
-      return refuse(NEED_NAME);
-    }
-    if (password.trim() === '') {
-      passwordField.current?.focus();
-      return refuse(NEED_PASSWORD);
-    }
+    if (!allowed) return refuseInput(NEED_LONGER, passwordField.current);
+    if (account.trim() === '') return refuseInput(NEED_NAME, accountField.current);
+    if (password.trim() === '') return refuseInput(NEED_PASSWORD, passwordField.current);
     void run(async () => {
       progress.show();
       const outcome = await api.signIn(page, account, password);

@@ -1,4 +1,5 @@
 import { useBusy } from '@/foundation/busy';
+import { refuseInput } from '@/foundation/refuse-input';
 import type { Page } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './account-api';
@@ -33,11 +34,11 @@ export interface CodeButton {
 }
 
 /** "获取验证码" of the text-message sign-in: the send, its answers and the 60-second countdown. */
-export function useCodeButton(page: Page, phone: string): CodeButton {
+export function useCodeButton(page: Page, phone: string, numberField: () => HTMLInputElement | null): CodeButton {
   const { busy, run } = useBusy();
   const countdown = useCountdown(page, COUNTDOWN_STEPS);
   const send = (): void => {
-    if (!isMobileNumber(phone)) return middleToast(BAD_NUMBER);
+    if (!isMobileNumber(phone)) return refuseInput(BAD_NUMBER, numberField());
     if (countdown.running) return;
     void run(async () => {
       progress.show();

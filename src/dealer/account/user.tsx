@@ -5,6 +5,7 @@ import { usePageEvent } from '@/foundation/hooks';
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageRef } from '@/foundation/page-ref';
+import { refuseInput } from '@/foundation/refuse-input';
 import { KEYS, storedText } from '@/foundation/session';
 import { prompt, shell, store, toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
@@ -50,7 +51,7 @@ export function UserProfile({ page }: PageProps): preact.JSX.Element {
     void saving.run(async () => {
       const { buttonIndex, text = '' } = await prompt({ title: EDIT_TITLE, text: nickname, buttons: [CONFIRM, CANCEL] });
       if (buttonIndex !== CONFIRMED || text === nickname) return;
-      if ([...text].length > NICKNAME_MAX) return bottomToast(TOO_LONG);
+      if ([...text].length > NICKNAME_MAX) return refuseInput(TOO_LONG, null, { location: 'bottom' });
       progress.show({ title: SAVING, modal: false });
       const outcome = await api.changeNickname(page, text);
       progress.hide();
