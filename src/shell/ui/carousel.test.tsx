@@ -76,14 +76,21 @@ describe('carousel', () => {
   });
 
   it.each([
-    ['the pointer', 'mouseEnter', 'mouseLeave'],
-    ['keyboard focus', 'focusIn', 'focusOut'],
-  ] as const)('holds still while %s is inside', async (_case, enter, leave) => {
+    ['the mouse', 'pointerEnter', 'pointerLeave', { pointerType: 'mouse' }],
+    ['keyboard focus', 'focusIn', 'focusOut', {}],
+  ] as const)('holds still while %s is inside', async (_case, enter, leave, init) => {
     const { root, shown } = mount();
-    fireEvent[enter](root);
+    fireEvent[enter](root, init);
     await wait(9000);
     expect(shown()).toBe(0);
-    fireEvent[leave](root);
+    fireEvent[leave](root, init);
+    await wait(3000);
+    expect(shown()).toBe(1);
+  });
+
+  it('is not held by a finger that has left it', async () => {
+    const { root, shown } = mount();
+    fireEvent.pointerEnter(root, { pointerType: 'touch' });
     await wait(3000);
     expect(shown()).toBe(1);
   });
@@ -97,6 +104,8 @@ describe('carousel', () => {
     expect(track().getAttribute('aria-live')).toBe('polite');
     await wait(9000);
     expect(shown()).toBe(0);
+    // As a tap or a key press leaves it: focused.
+    control().focus();
     fireEvent.click(control());
     expect(control().getAttribute('aria-label')).toBe('暂停轮播');
     await wait(3000);

@@ -83,10 +83,12 @@ export function Carousel({ page, slides, interval = 3000, transition = 500, heig
       aria-roledescription="carousel"
       aria-label={label}
       style={{ height: `${height}px` }}
-      onFocusIn={() => (held.current = true)}
+      // Focus on the pause control itself does not hold: pressing play there is asking for motion.
+      onFocusIn={(event) => (held.current = !(event.target instanceof Element && event.target.matches('.shell-carousel-pause')))}
       onFocusOut={() => (held.current = false)}
-      onMouseEnter={() => (held.current = true)}
-      onMouseLeave={() => (held.current = false)}
+      // A mouse only: the mouse events a browser makes up after a tap would hold it for good.
+      onPointerEnter={(event) => event.pointerType === 'mouse' && (held.current = true)}
+      onPointerLeave={(event) => event.pointerType === 'mouse' && (held.current = false)}
       onTouchStart={(event) => {
         touchX.current = event.touches[0]?.clientX ?? null;
         held.current = true;
