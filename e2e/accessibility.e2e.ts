@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { audit, type Finding } from './a11y-audit';
+import { audit, pressUntilFocused, type Finding } from './a11y-audit';
 import { doubleText, textProblems } from './text-size';
 import { DEMO, ServerApi, frame, recordToasts, seedStore, settled, signInThroughForm, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
@@ -222,6 +222,45 @@ describe('accessibility in Chromium', () => {
     } finally {
       await server.clearFaults();
     }
+    await context.close();
+  });
+
+  it('by keyboard, a failed home box is retried with 重试 (axe finding nothing serious there), and Escape from search results goes back to the search field', async () => {
+    const server = new ServerApi(app.url);
+    const session = await server.signIn(DEMO.zhangmin);
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    await recordToasts(context);
+    await seedStore(context, { IsAgreePower: '1', accessToken: (session.token as { accessToken: string }).accessToken });
+    const page = await context.newPage();
+    const findings: Finding[] = [];
+    await server.fault({ path: '/MarketingSupport/GetHotFileTop', status: 500 });
+    try {
+      await page.goto(app.url);
+      const home = frame(page, 'main');
+      const hot = home.locator('.mk-box', { hasText: '热门文件' });
+      await hot.getByText('加载失败，下拉可重试').waitFor();
+      findings.push(...(await audit(page, 'home-failed-list')));
+      await server.clearFaults();
+      await pressUntilFocused(page, 'Tab', 'button 重试');
+      await page.keyboard.press('Enter');
+      await hot.locator('.mk-file').first().waitFor();
+      await eventually(() => hot.getByRole('button', { name: '重试' }).count()).toBe(0);
+    } finally {
+      await server.clearFaults();
+    }
+    expect(report(findings)).toEqual([]);
+
+    const field = frame(page, 'main').getByRole('searchbox');
+    await field.focus();
+    await page.keyboard.type('空调');
+    await page.keyboard.press('Enter');
+    const results = win(page, 'markContent_win');
+    await results.waitFor();
+    const onField = (): Promise<boolean | undefined> => page.evaluate(() => document.activeElement?.matches('[data-frame="main"] input[type="search"]'));
+    await eventually(onField).toBe(false);
+    await page.keyboard.press('Escape');
+    await results.waitFor({ state: 'detached' });
+    await eventually(onField).toBe(true);
     await context.close();
   });
 
