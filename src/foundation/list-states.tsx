@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { askRefresh } from '@/shell';
 import type { ListPhase } from './hooks';
 import './theme.css';
 
 const RETRY = '重试';
+/** What the page's refresh header listens for (`REFRESH_ASKED` in the shell's refresh header). */
+const REFRESH_ASKED = 'shellrefresh';
 
 /** Three bouncing dots: the loading state of a section. */
 export function BouncingDots(): preact.JSX.Element {
@@ -79,7 +80,7 @@ function PhaseState({ phase, empty, failed, loading, retry, lineClass }: PhaseSt
     return (
       <div class="ui-failed">
         <ListState text={failed} class={lineClass} />
-        <button type="button" class="ui-retry" onClick={(e) => (pull ? askRefresh(e.currentTarget) : retry.onRetry())}>
+        <button type="button" class="ui-retry" onClick={(e) => (pull ? e.currentTarget.dispatchEvent(new Event(REFRESH_ASKED, { bubbles: true })) : retry.onRetry())}>
           {pull ? RETRY : retry.label}
         </button>
       </div>

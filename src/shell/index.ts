@@ -21,7 +21,6 @@ export type { Outcome, RequestError } from './outcome';
 export { store } from './store';
 export type { AddressView, EventExtra, Handler, OpeningLoad, Page, PageComponent, PageLoader, PageLoads, PageProps, Params, Rect, WinOptions } from './types';
 export type { FormValue } from './http';
-export { askRefresh } from './refresh-ask';
 export { toast, type ToastIcon, type ToastLocation } from './ui/toast';
 export { alert, confirm, prompt, dialog, type DialogResult } from './dialogs-lazy';
 export { HEADER_HEIGHT, WinHeader, type WinHeaderProps } from './ui/win-header';

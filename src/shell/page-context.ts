@@ -4,7 +4,6 @@ import { request, type HttpRequest } from './http';
 import { loadBottomWatch, loadGesture, loadRefreshHeader } from './lazy';
 import { OpeningLoads } from './opening-loads';
 import type { Outcome } from './outcome';
-import { REFRESH_ASKED } from './refresh-ask';
 import type { AddressView, Handler, ListenOptions, OpeningLoad, Page, Params } from './types';
 
 export interface PageHost {
@@ -34,7 +33,6 @@ export class PageContext implements Page {
   private readonly bottomWatches = new Set<BottomWatch>();
   private refresh: { done(): void; destroy(): void } | null = null;
   private cancelRefreshLoad: (() => void) | null = null;
-  private refreshHandler: (() => void) | null = null;
 
   constructor(
     private readonly host: PageHost,
@@ -94,13 +92,6 @@ export class PageContext implements Page {
 
   onRefresh(handler: () => void): void {
     if (this.closed) return;
-    // A control inside the page (a retry button) asks for the same refresh as the pull.
-    if (!this.refreshHandler)
-      this.el.addEventListener(REFRESH_ASKED, (e) => {
-        e.stopPropagation();
-        if (!this.closed) this.refreshHandler?.();
-      });
-    this.refreshHandler = handler;
     this.cancelRefreshLoad?.();
     // Loaded on first use so the gesture code stays out of the start-up bundle.
     this.cancelRefreshLoad = loadGesture(this.el, loadRefreshHeader, ({ installRefreshHeader }) => {
