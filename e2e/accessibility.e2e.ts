@@ -264,6 +264,41 @@ describe('accessibility in Chromium', () => {
     await context.close();
   });
 
+  it('at 200% text size the home\'s type tiles wrap to two lines and file names keep their extension', async () => {
+    const server = new ServerApi(app.url);
+    const session = await server.signIn(DEMO.zhangmin);
+    const context = await phoneContext(app.browser);
+    await seedStore(context, { IsAgreePower: '1', accessToken: (session.token as { accessToken: string }).accessToken });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const home = frame(page, 'main');
+    await home.locator('.mk-tile-label').first().waitFor();
+    await home.locator('.mk-file').first().waitFor();
+    await settled(page);
+    const twoLines = (): Promise<boolean[]> =>
+      home.locator('.mk-tile-label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().height > Number.parseFloat(getComputedStyle(l).fontSize) * 1.8));
+    const cutTiles = (): Promise<string[]> =>
+      home.locator('.mk-tile-label').evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth + 1 || l.scrollHeight > l.clientHeight + 1).map((l) => l.textContent ?? ''));
+    expect(await cutTiles()).toEqual([]);
+    await doubleText(page);
+    await settled(page);
+    // Whole words on two lines where one no longer holds them.
+    await eventually(cutTiles).toEqual([]);
+    expect(await twoLines()).toContain(true);
+    // Each file's extension stands in full inside its row.
+    const extensionsShown = (): Promise<boolean[]> =>
+      home.locator('.mk-file-name').evaluateAll((names) =>
+        names.map((n) => {
+          const tail = n.querySelector('.mk-file-tail');
+          if (!tail) return true;
+          const [box, end] = [n.getBoundingClientRect(), tail.getBoundingClientRect()];
+          return end.left >= box.left - 1 && end.right <= box.right + 1;
+        }),
+      );
+    await eventually(extensionsShown).not.toContain(false);
+    await context.close();
+  });
+
   it('at 200% text size no text is clipped or overlaps', async () => {
     const context = await phoneContext(app.browser);
     await recordToasts(context);

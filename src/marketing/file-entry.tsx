@@ -43,6 +43,28 @@ export function downloadFile(page: Page, fileid: FileEntry['id']): void {
   void materialApi.countDownload(page, fileid);
 }
 
+// The characters before the extension that stay beside it when a name is cut in the middle.
+const KEPT_BEFORE_EXTENSION = 3;
+const EXTENSION = /^[A-Za-z0-9]{1,8}$/;
+
+/** Where a name is cut when it does not fit: before its last characters and extension, so "睿享KFR…参数表.pdf" still says what it is. */
+export function nameParts(name: string): [string, string] {
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0 || !EXTENSION.test(name.slice(dot + 1))) return [name, ''];
+  const cut = Math.max(0, dot - KEPT_BEFORE_EXTENSION);
+  return [name.slice(0, cut), name.slice(cut)];
+}
+
+function FileName({ name }: { name: string }): preact.JSX.Element {
+  const [head, tail] = nameParts(name);
+  return (
+    <span class="mk-file-label">
+      <span class="mk-file-head">{head}</span>
+      {tail && <span class="mk-file-tail">{tail}</span>}
+    </span>
+  );
+}
+
 export interface FileRowProps {
   page: Page;
   entry: FileEntry;
@@ -62,8 +84,8 @@ export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX
   return (
     <li class={card ? 'mk-file mk-file-card ui-card' : 'mk-file'}>
       {card && <FileTypeIcon extension={entry.extension} />}
-      <a class="mk-file-name ui-ellipsis" href={href} onClick={onName}>
-        {entry.name}
+      <a class="mk-file-name" href={href} onClick={onName}>
+        <FileName name={entry.name} />
       </a>
       {card && href !== undefined ? (
         <a
