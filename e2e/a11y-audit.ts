@@ -171,8 +171,8 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
 
 /**
  * Controls whose hit area (the element with its pseudo-elements, as the pointer finds it) is less
- * than 44 x 44 px: probed at the centre and 21 px to each side of it. Controls covered or scrolled out
- * of view at their centre are left out.
+ * than 44 x 44 px, measured out from its centre along both axes. Controls covered or scrolled out of
+ * view at their centre are left out.
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   await settled(page);
@@ -183,18 +183,22 @@ export async function smallTargets(page: Page): Promise<string[]> {
       if (el.closest('[inert], [aria-hidden="true"]') || el.checkVisibility?.() === false) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const cx = r.x + r.width / 2;
-      const cy = r.y + r.height / 2;
+      const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
       const hits = (x: number, y: number): boolean => {
         const at = document.elementFromPoint(x, y);
         return at !== null && el.contains(at);
       };
       if (!hits(cx, cy)) continue;
-      const across = hits(cx - 21, cy) && hits(cx + 21, cy);
-      const down = hits(cx, cy - 21) && hits(cx, cy + 21);
-      if (across && down) continue;
+      const reach = (dx: number, dy: number): number => {
+        let n = 0;
+        while (n < 44 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n += 1;
+        return n;
+      };
+      const width = reach(-1, 0) + reach(1, 0) + 1;
+      const height = reach(0, -1) + reach(0, 1) + 1;
+      if (width >= 44 && height >= 44) continue;
       const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
-      out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+      out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${width}x${height}`);
     }
     return out;
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
-import { audit, pressUntilFocused, type Finding } from './a11y-audit';
+import { audit, pressUntilFocused, smallTargets, type Finding } from './a11y-audit';
 import { openCatalogue, openRow } from './dealer-account';
 import { ServerApi, frame, recordToasts, settled, win } from './marketing';
 import { eventually, phoneContext, startApp, type App } from './support';
@@ -150,6 +150,8 @@ describe('dealer accessibility in Chromium', () => {
     await openRow(page, 'reg');
     await win(page, 'reg').getByPlaceholder('填写手机号码').waitFor();
     findings.push(...(await audit(page, 'reg')));
+    // The agreement links, the country code and the region reach 44 px however small they are drawn.
+    expect((await smallTargets(page)).filter((t) => /sl-link|ac-country-code|ac-region/.test(t))).toEqual([]);
     await back(page, 'reg');
     for (const name of ['IndexTextAdvPoup', 'IndexImgAdvPoup']) {
       await openRow(page, name);

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
-import { refuseInput } from '@/foundation/refuse-input';
+import { refuseInput } from '@/foundation/helpers';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';

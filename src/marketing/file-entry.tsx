@@ -43,27 +43,11 @@ export function downloadFile(page: Page, fileid: FileEntry['id']): void {
   void materialApi.countDownload(page, fileid);
 }
 
-// The characters before the extension that stay beside it when a name is cut in the middle.
-const KEPT_BEFORE_EXTENSION = 3;
-const EXTENSION = /^[A-Za-z0-9]{1,8}$/;
+// The last characters of a name and its extension: what stays when a name is cut in the middle.
+const TAIL = /.{1,3}\.[A-Za-z0-9]{1,8}$/;
 
-/** Where a name is cut when it does not fit: before its last characters and extension, so "睿享KFR…参数表.pdf" still says what it is. */
-export function nameParts(name: string): [string, string] {
-  const dot = name.lastIndexOf('.');
-  if (dot <= 0 || !EXTENSION.test(name.slice(dot + 1))) return [name, ''];
-  const cut = Math.max(0, dot - KEPT_BEFORE_EXTENSION);
-  return [name.slice(0, cut), name.slice(cut)];
-}
-
-function FileName({ name }: { name: string }): preact.JSX.Element {
-  const [head, tail] = nameParts(name);
-  return (
-    <span class="mk-file-label">
-      <span class="mk-file-head">{head}</span>
-      {tail && <span class="mk-file-tail">{tail}</span>}
-    </span>
-  );
-}
+/** Where a name is cut when it does not fit, so "睿享KFR…参数表.pdf" still says what it is; 0 keeps it whole. */
+export const tailAt = (name: string): number => Math.max(0, name.search(TAIL));
 
 export interface FileRowProps {
   page: Page;
@@ -76,6 +60,7 @@ export interface FileRowProps {
 export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX.Element {
   // Only a web address becomes a link: a long press or "open in new tab" follows it past every tap handler.
   const href = webAddress(entry.url)?.href;
+  const cut = tailAt(entry.name);
   const onName = (event: MouseEvent): void => {
     event.preventDefault();
     if (isArchive(entry.extension)) zipReminder(entry.extension);
@@ -85,7 +70,8 @@ export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX
     <li class={card ? 'mk-file mk-file-card ui-card' : 'mk-file'}>
       {card && <FileTypeIcon extension={entry.extension} />}
       <a class="mk-file-name" href={href} onClick={onName}>
-        <FileName name={entry.name} />
+        <span class="mk-file-head">{cut > 0 ? entry.name.slice(0, cut) : entry.name}</span>
+        {cut > 0 && <span class="mk-file-tail">{entry.name.slice(cut)}</span>}
       </a>
       {card && href !== undefined ? (
         <a

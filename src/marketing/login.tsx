@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { base64Utf8 } from '@/foundation/base64';
 import { useKeyboardInset } from '@/foundation/keyboard';
-import { refuseInput } from '@/foundation/refuse-input';
+import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
 import { api } from './api';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { ListState, ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
-import { refuseInput } from '@/foundation/refuse-input';
+import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { numberOf, shownText } from '@/foundation/records';

@@ -3,7 +3,7 @@ import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import { shownText } from '@/foundation/records';
-import { refuseInput } from '@/foundation/refuse-input';
+import { refuseInput } from '@/foundation/helpers';
 import type { PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './account-api';

@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
-import { refuseInput } from '@/foundation/refuse-input';
+import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
 import { logout } from '@/foundation/sign-out';
 import { store, type PageProps } from '@/shell';

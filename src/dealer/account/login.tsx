@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { useBusy } from '@/foundation/busy';
-import { RecordLog } from '@/foundation/helpers';
+import { RecordLog, refuseInput } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
-import { refuseInput } from '@/foundation/refuse-input';
 import { KEYS } from '@/foundation/session';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';

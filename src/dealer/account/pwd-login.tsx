@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { openAgreement, type Agreement } from '@/foundation/agreements/open-agreement';
-import { refuseInput } from '@/foundation/refuse-input';
 import { useBusy } from '@/foundation/busy';
-import { RecordLog, refreshHome } from '@/foundation/helpers';
+import { RecordLog, refreshHome, refuseInput } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { device, shell, store, toast, type PageProps } from '@/shell';

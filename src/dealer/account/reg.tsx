@@ -4,7 +4,7 @@ import { useBusy } from '@/foundation/busy';
 import { GotoWin, _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageRef } from '@/foundation/page-ref';
-import { refuseInput } from '@/foundation/refuse-input';
+import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
 import { device, shell, store, type PageProps } from '@/shell';
 import { APIServer, postStatus } from './account-api';

@@ -1,5 +1,5 @@
 import { useBusy } from '@/foundation/busy';
-import { refuseInput } from '@/foundation/refuse-input';
+import { refuseInput } from '@/foundation/helpers';
 import type { Page } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './account-api';

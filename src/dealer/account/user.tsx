@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
-import { refreshHome } from '@/foundation/helpers';
+import { refreshHome, refuseInput } from '@/foundation/helpers';
 import { usePageEvent } from '@/foundation/hooks';
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageRef } from '@/foundation/page-ref';
-import { refuseInput } from '@/foundation/refuse-input';
 import { KEYS, storedText } from '@/foundation/session';
 import { prompt, shell, store, toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';

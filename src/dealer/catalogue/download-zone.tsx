@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useDealerList } from '@/foundation/dealer/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
@@ -34,6 +34,9 @@ const TABS = [
 ] as const;
 type Tab = (typeof TABS)[number];
 
+// Names the tabs and their panel apart from another zone's.
+let zonesOpened = 0;
+
 const storedTab = (): Tab => TABS.find((tab) => tab.index === store.get(INDEX_KEY)) ?? TABS[0];
 
 /** The window: its header (back, title `titleName`, the menu icon) over the frame `download`. */
@@ -47,7 +50,7 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
   useState(() => store.set(INDEX_KEY, TABS[0].index));
   const search = useDealerSearch(KEYWORDS_KEY);
   const [tab, setTab] = useState<Tab>(TABS[0]);
-  const ids = useId();
+  const [ids] = useState(() => `dz-${++zonesOpened}`);
 
   useLayoutEffect(() => {
     if (!isSignedIn()) openSignIn('dealer');

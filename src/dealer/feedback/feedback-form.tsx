@@ -1,6 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
-import { refuseInput } from '@/foundation/refuse-input';
+import { refuseInput } from '@/foundation/helpers';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
