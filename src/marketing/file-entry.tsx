@@ -69,7 +69,8 @@ export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX
   return (
     <li class={card ? 'mk-file mk-file-card ui-card' : 'mk-file'}>
       {card && <FileTypeIcon extension={entry.extension} />}
-      <a class="mk-file-name" href={href} onClick={onName}>
+      {/* Named whole: the two parts are flex items, which a name would otherwise join with a space. */}
+      <a class="mk-file-name" href={href} aria-label={cut > 0 ? entry.name : undefined} onClick={onName}>
         <span class="mk-file-head">{cut > 0 ? entry.name.slice(0, cut) : entry.name}</span>
         {cut > 0 && <span class="mk-file-tail">{entry.name.slice(cut)}</span>}
       </a>

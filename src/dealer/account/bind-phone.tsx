@@ -7,7 +7,7 @@ import { refuseInput } from '@/foundation/helpers';
 import type { PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './account-api';
-import { SubmitButton } from './account-fields';
+import { CodeButtonText, SubmitButton } from './account-fields';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast } from './shop-session';
 import { signInByTicket } from './wechat-sign-in';
@@ -65,8 +65,8 @@ export function BindPhone({ page }: PageProps): preact.JSX.Element {
             <span class="ac-label">验证码</span>
             <input type="text" name="code" inputMode="numeric" autocomplete="one-time-code" maxLength={6} placeholder="短信验证码" value={code} onInput={(e) => setCode(e.currentTarget.value)} />
           </label>
-          <button type="button" class={codeButton.active ? 'ac-code' : 'ac-code ac-code-idle'} aria-busy={codeButton.waiting} aria-label={codeButton.name} onClick={codeButton.send}>
-            {codeButton.label}
+          <button type="button" class={codeButton.active ? 'ac-code' : 'ac-code ac-code-idle'} aria-busy={codeButton.waiting} onClick={codeButton.send}>
+            <CodeButtonText label={codeButton.label} name={codeButton.name} />
           </button>
         </div>
         <SubmitButton busy={busy || done} ready="绑定并登录" working="登录中" />

@@ -7,6 +7,7 @@ import { KEYS } from '@/foundation/session';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { accountApi } from './account-api';
+import { CodeButtonText } from './account-fields';
 import { askDealerAgreement } from './agreement-dialog';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast, signInWith } from './shop-session';
@@ -156,10 +157,9 @@ export function Login({ page }: PageProps): preact.JSX.Element {
             class={codeButton.active ? 'sl-code sl-code-active' : 'sl-code'}
             aria-disabled={codeButton.waiting}
             aria-busy={codeButton.waiting}
-            aria-label={codeButton.name}
             onClick={codeButton.send}
           >
-            {codeButton.label}
+            <CodeButtonText label={codeButton.label} name={codeButton.name} />
           </button>
         </div>
         <button type="submit" class={ready ? 'sl-submit sl-submit-active' : 'sl-submit'} aria-disabled={!ready} aria-busy={busy || signedIn}>
