@@ -168,3 +168,58 @@ export async function audit(page: Page, screen: string): Promise<Finding[]> {
   findings.push(...(await drawnContrast(page, screen, undecided)));
   return findings;
 }
+
+/**
+ * Controls whose hit area (the element with its pseudo-elements, as the pointer finds it) is less
+ * than 44 x 44 px, measured out from its centre along both axes. Controls covered or scrolled out of
+ * view at their centre are left out.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="tab"], [role="checkbox"], [role="button"], [role="link"]';
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>(CONTROLS)) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.checkVisibility?.() === false) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const [cx, cy] = [r.x + r.width / 2, r.y + r.height / 2];
+      const hits = (x: number, y: number): boolean => {
+        const at = document.elementFromPoint(x, y);
+        return at !== null && el.contains(at);
+      };
+      if (!hits(cx, cy)) continue;
+      const reach = (dx: number, dy: number): number => {
+        let n = 0;
+        while (n < 44 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n += 1;
+        return n;
+      };
+      const width = reach(-1, 0) + reach(1, 0) + 1;
+      const height = reach(0, -1) + reach(0, 1) + 1;
+      if (width >= 44 && height >= 44) continue;
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16);
+      out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${width}x${height}`);
+    }
+    return out;
+  });
+}
+
+/** What the focused element is, as a screen reader names it: "button 重试". */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'body';
+    const role = el.getAttribute('role') ?? (el instanceof HTMLButtonElement ? 'button' : el instanceof HTMLAnchorElement ? 'link' : el.tagName.toLowerCase());
+    const name = el.getAttribute('aria-label') ?? (el instanceof HTMLInputElement ? el.placeholder : el.textContent?.trim() ?? '');
+    return `${role} ${name}`;
+  });
+}
+
+/** Presses `key` until the focused element is named `wanted` (at most 40 presses). */
+export async function pressUntilFocused(page: Page, key: string, wanted: string): Promise<void> {
+  for (let i = 0; i < 40; i += 1) {
+    if ((await focusedName(page)) === wanted) return;
+    await page.keyboard.press(key);
+  }
+  throw new Error(`focus never reached ${wanted}; it is on ${await focusedName(page)}`);
+}

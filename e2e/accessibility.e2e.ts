@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { audit, type Finding } from './a11y-audit';
+import { audit, pressUntilFocused, type Finding } from './a11y-audit';
 import { doubleText, textProblems } from './text-size';
 import { DEMO, ServerApi, frame, recordToasts, seedStore, settled, signInThroughForm, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
@@ -222,6 +222,80 @@ describe('accessibility in Chromium', () => {
     } finally {
       await server.clearFaults();
     }
+    await context.close();
+  });
+
+  it('by keyboard, a failed home box is retried with 重试 (axe finding nothing serious there), and Escape from search results goes back to the search field', async () => {
+    const server = new ServerApi(app.url);
+    const session = await server.signIn(DEMO.zhangmin);
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+    await recordToasts(context);
+    await seedStore(context, { IsAgreePower: '1', accessToken: (session.token as { accessToken: string }).accessToken });
+    const page = await context.newPage();
+    const findings: Finding[] = [];
+    await server.fault({ path: '/MarketingSupport/GetHotFileTop', status: 500 });
+    try {
+      await page.goto(app.url);
+      const home = frame(page, 'main');
+      const hot = home.locator('.mk-box', { hasText: '热门文件' });
+      await hot.getByText('加载失败，下拉可重试').waitFor();
+      findings.push(...(await audit(page, 'home-failed-list')));
+      await server.clearFaults();
+      await pressUntilFocused(page, 'Tab', 'button 重试');
+      await page.keyboard.press('Enter');
+      await hot.locator('.mk-file').first().waitFor();
+      await eventually(() => hot.getByRole('button', { name: '重试' }).count()).toBe(0);
+    } finally {
+      await server.clearFaults();
+    }
+    expect(report(findings)).toEqual([]);
+
+    const field = frame(page, 'main').getByRole('searchbox');
+    await field.focus();
+    await page.keyboard.type('空调');
+    await page.keyboard.press('Enter');
+    const results = win(page, 'markContent_win');
+    await results.waitFor();
+    const onField = (): Promise<boolean | undefined> => page.evaluate(() => document.activeElement?.matches('[data-frame="main"] input[type="search"]'));
+    await eventually(onField).toBe(false);
+    await page.keyboard.press('Escape');
+    await results.waitFor({ state: 'detached' });
+    await eventually(onField).toBe(true);
+    await context.close();
+  });
+
+  it('at 200% text size the home\'s type tiles wrap to two lines and file names keep their extension', async () => {
+    const server = new ServerApi(app.url);
+    const session = await server.signIn(DEMO.zhangmin);
+    const context = await phoneContext(app.browser);
+    await seedStore(context, { IsAgreePower: '1', accessToken: (session.token as { accessToken: string }).accessToken });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const home = frame(page, 'main');
+    await home.locator('.mk-tile-label').first().waitFor();
+    await home.locator('.mk-file').first().waitFor();
+    await settled(page);
+    const twoLines = (): Promise<boolean[]> =>
+      home.locator('.mk-tile-label').evaluateAll((labels) => labels.map((l) => l.getBoundingClientRect().height > Number.parseFloat(getComputedStyle(l).fontSize) * 1.8));
+    const cutTiles = (): Promise<string[]> =>
+      home.locator('.mk-tile-label').evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth + 1 || l.scrollHeight > l.clientHeight + 1).map((l) => l.textContent ?? ''));
+    expect(await cutTiles()).toEqual([]);
+    await doubleText(page);
+    await settled(page);
+    // Whole words on two lines where one no longer holds them.
+    await eventually(cutTiles).toEqual([]);
+    expect(await twoLines()).toContain(true);
+    // Each file's extension stands in full inside its row.
+    const extensionsShown = (): Promise<boolean[]> =>
+      home.locator('.mk-file-name').evaluateAll((names) =>
+        names.map((n) => {
+          const tail = n.querySelector('.mk-file-tail');
+          if (!tail) return true;
+          const [box, end] = [n.getBoundingClientRect(), tail.getBoundingClientRect()];
+          return end.left >= box.left - 1 && end.right <= box.right + 1;
+        }),
+      );
+    await eventually(extensionsShown).not.toContain(false);
     await context.close();
   });
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
-import { audit, type Finding } from './a11y-audit';
-import { frame, recordToasts, settled, win } from './marketing';
-import { phoneContext, startApp, type App } from './support';
+import { audit, pressUntilFocused, smallTargets, type Finding } from './a11y-audit';
+import { openCatalogue, openRow } from './dealer-account';
+import { ServerApi, frame, recordToasts, settled, win } from './marketing';
+import { eventually, phoneContext, startApp, type App } from './support';
 import { doubleText, textProblems } from './text-size';
 
 const [wangjun] = dealerAccounts();
@@ -127,6 +128,123 @@ describe('dealer accessibility in Chromium', () => {
       problems.push(...(await textProblems(page)).map((p) => `${name}: ${p}`));
     });
     expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('axe-core finds nothing serious on the windows the walk does not reach; an agreement reads on by PageDown as it opens', async () => {
+    const context = await phoneContext(app.browser);
+    await recordToasts(context);
+    const page = await context.newPage();
+    await openCatalogue(page, `${app.url}/?client=dealer&catalogue=1`, true);
+    const findings: Finding[] = [];
+    for (const [name, title] of [['service', '服务协议'], ['privacy', '隐私协议']] as const) {
+      await openRow(page, name);
+      const window = win(page, name);
+      await window.getByRole('heading', { level: 1, name: title }).waitFor();
+      findings.push(...(await audit(page, name)));
+      await eventually(() => page.evaluate(() => document.activeElement?.closest('.shell-win-body') != null)).toBe(true);
+      await page.keyboard.press('PageDown');
+      await eventually(() => window.locator('.shell-win-body').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await back(page, name);
+    }
+    await openRow(page, 'reg');
+    await win(page, 'reg').getByPlaceholder('填写手机号码').waitFor();
+    findings.push(...(await audit(page, 'reg')));
+    // The agreement links, the country code and the region reach 44 px however small they are drawn.
+    expect((await smallTargets(page)).filter((t) => /sl-link|ac-country-code|ac-region/.test(t))).toEqual([]);
+    await back(page, 'reg');
+    for (const name of ['IndexTextAdvPoup', 'IndexImgAdvPoup']) {
+      await openRow(page, name);
+      const popup = frame(page, name);
+      await popup.getByRole('button', { name: '关闭' }).waitFor();
+      findings.push(...(await audit(page, name)));
+      await popup.getByRole('button', { name: '关闭' }).tap();
+      await popup.waitFor({ state: 'detached' });
+    }
+    expect(report(findings)).toEqual([]);
+    await context.close();
+  });
+
+  it('a shop account meets the check-in panel, the day\'s pop-up, a failed list retried by keyboard and ImageShow, axe finding nothing serious', async () => {
+    const server = new ServerApi(app.url);
+    const res = await fetch(`${app.url}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json;charset=utf-8' },
+      body: JSON.stringify({ userName: wangjun.userName, password: wangjun.password }),
+    });
+    const answer = (await res.json()) as { accessToken: string; webapiToken: string };
+    const context = await phoneContext(app.browser);
+    await recordToasts(context);
+    await context.addInitScript(
+      ([token, webapiToken, username]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('accessToken', token);
+        localStorage.setItem('webapiToken', webapiToken);
+        localStorage.setItem('username', username);
+      },
+      [answer.accessToken, answer.webapiToken, wangjun.userName] as const,
+    );
+    await server.fault({ path: '/client/article/1', status: 500 });
+    const findings: Finding[] = [];
+    try {
+      const page = await context.newPage();
+      await page.goto(`${app.url}/?client=dealer`);
+      const root = win(page, 'root');
+      const popup = frame(page, 'IndexTextAdvPoup').or(frame(page, 'IndexImgAdvPoup'));
+      await popup.waitFor();
+      await root.locator('.dl-checkin').waitFor();
+      findings.push(...(await audit(page, 'index-popup')));
+      await popup.getByRole('button', { name: '关闭' }).tap();
+      await popup.waitFor({ state: 'detached' });
+      const index = frame(page, 'index');
+      const failed = index.locator('.ui-failed', { hasText: '加载失败，下拉可重试' }).first();
+      await failed.waitFor();
+      findings.push(...(await audit(page, 'index-check-in-and-failed-list')));
+
+      await server.clearFaults();
+      await pressUntilFocused(page, 'Tab', 'button 重试');
+      await page.keyboard.press('Enter');
+      await index.locator('.dl-news').first().waitFor();
+      await eventually(() => index.getByRole('button', { name: '重试' }).count()).toBe(0);
+
+      await root.locator('.root-tab', { hasText: '我的' }).tap();
+      await frame(page, 'myhome').getByRole('button', { name: '设置' }).first().tap();
+      const settings = win(page, 'SetUp').locator('[data-frame="setupfrm"]');
+      await settings.locator('.su-row', { hasText: '基本信息' }).tap();
+      const profile = win(page, 'user');
+      await profile.getByRole('button', { name: '查看头像' }).tap();
+      await frame(page, 'ImageShow').locator('img').waitFor();
+      await page.locator('.shell-progress-card').waitFor({ state: 'detached' });
+      findings.push(...(await audit(page, 'ImageShow')));
+    } finally {
+      await server.clearFaults();
+    }
+    expect(report(findings)).toEqual([]);
+    await context.close();
+  });
+
+  it('under reduced motion the 专区 carousel stays on its slide until its play control is pressed', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(`${app.url}/?client=dealer`);
+    const form = win(page, 'pwdlogin');
+    await form.getByPlaceholder('账号').fill(wangjun.userName);
+    await form.getByPlaceholder('密码').fill(wangjun.password);
+    await form.getByRole('button', { name: '登录' }).tap();
+    await win(page, 'index').locator('.root-tab', { hasText: '专区' }).tap();
+    const carousel = frame(page, 'homepage').locator('.shell-carousel');
+    await carousel.locator('img').first().waitFor();
+    const shown = (): Promise<number> =>
+      carousel.locator('.shell-carousel-dot').evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('aria-current') === 'true'));
+    // Three intervals with nothing moving.
+    await page.waitForTimeout(9000);
+    expect(await shown()).toBe(0);
+    const play = carousel.getByRole('button', { name: '播放轮播' });
+    await play.tap();
+    await eventually(() => shown(), 8000).not.toBe(0);
+    await carousel.getByRole('button', { name: '暂停轮播' }).waitFor();
     await context.close();
   });
 });

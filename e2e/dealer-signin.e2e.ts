@@ -65,7 +65,9 @@ describe('dealer sign-in, registration and password screens in Chromium', () => 
     await number.pressSequentially(phone);
     await login.getByRole('button', { name: '获取验证码' }).tap();
     await expectToast(page, '验证码发送成功，请注意查收！');
-    await eventually(() => login.locator('.sl-code').textContent()).toMatch(/^5\ds$/);
+    await eventually(() => login.locator('.sl-code [aria-hidden="true"]').textContent()).toMatch(/^5\ds$/);
+    // Read out as what the seconds mean.
+    await login.getByRole('button', { name: /^获取验证码，5\d秒后可重发$/ }).waitFor();
     await shot(page, 'dealer-login');
     findings.push(...(await audit(page, 'login')));
 

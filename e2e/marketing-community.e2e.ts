@@ -152,7 +152,7 @@ describe('community: news, a question with its reply, and a change of user', () 
     const reply = '样机预计下周三到店，到货后群里通知。';
     const before = await toastCount(page);
     await thread.getByRole('textbox', { name: '请输入回复内容' }).fill(reply);
-    await thread.getByRole('button', { name: '回复' }).tap();
+    await thread.getByRole('button', { name: '回复', exact: true }).tap();
     await expectToast(page, '回复成功', before);
     const floor = thread.locator('.al-reply', { hasText: reply });
     await eventually(() => floor.locator('.al-floor').textContent()).toBe('1楼');
@@ -170,7 +170,7 @@ describe('community: news, a question with its reply, and a change of user', () 
     const second = '补充：样机到店后先做通电测试。';
     const beforeSecond = await toastCount(page);
     await thread.getByRole('textbox', { name: '请输入回复内容' }).fill(second);
-    await thread.getByRole('button', { name: '回复' }).tap();
+    await thread.getByRole('button', { name: '回复', exact: true }).tap();
     await expectToast(page, '回复成功', beforeSecond);
     const replyId = (await server.get<{ result: Array<{ id: number; replycontent: string }> }>(`/MarketingSupport/GetReplyInfo?did=${await postIdOf(title)}&pageIndex=1&pageSize=10`)).result.find((row) => row.replycontent === second)?.id;
     expect(replyId).toBeGreaterThan(0);

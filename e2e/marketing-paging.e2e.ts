@@ -131,7 +131,7 @@ describe('paged lists load every page by real scrolling', () => {
     await eventually(() => thread.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight)).toBeGreaterThan(100);
     const shown = (await toastsShown(page)).length;
     await thread.getByRole('textbox', { name: '请输入回复内容' }).fill('最后一条');
-    await thread.getByRole('button', { name: '回复' }).tap();
+    await thread.getByRole('button', { name: '回复', exact: true }).tap();
     await expectToast(page, '回复成功', shown);
     await eventually(() => thread.locator('.al-reply').last().locator('.al-floor').textContent()).toBe(`${ROWS + 1}楼`);
     await page.waitForTimeout(1500);

@@ -71,4 +71,6 @@ export const dealerOwnHeader: ReadonlySet<string> = new Set<keyof typeof dealerP
   'dealer/terminal_win',
   'dealer/notAgentTerminal_win',
   'dealer/publicWin_win',
+  'dealer/service',
+  'dealer/privacy',
 ]);

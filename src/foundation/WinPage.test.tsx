@@ -76,13 +76,14 @@ describe('window page', () => {
     const boot = (): Promise<Harness> =>
       bootHarness({ open: { name: 'root', page: 't/root' }, loadPage: (ref) => Promise.resolve(pages[ref] ?? (() => <div />)) });
 
-    it('shows the back text and a menu icon that does nothing', async () => {
+    it('shows the back text and a menu icon that is drawn only: no control, hidden from assistive technology', async () => {
       h = await boot();
       shell.openWin({ name: 'regionalprice_win7', page: 't/Dealer_win', params: { Id: 7 } });
       await h.settle();
       const header = h.win('regionalprice_win7')?.querySelector('.win-header');
       expect(header?.querySelector('.win-header-back')?.textContent).toBe('返回');
-      const menu = header?.querySelector<HTMLButtonElement>('.win-header-side button[aria-label="菜单"]');
+      const menu = header?.querySelector<HTMLElement>('.win-header-side .win-page-menu');
+      expect([menu?.tagName, menu?.getAttribute('aria-hidden'), menu?.querySelector('[tabindex], button')]).toEqual(['SPAN', 'true', null]);
       menu?.click();
       await h.settle();
       expect(h.windows()).toEqual(['root', 'regionalprice_win7']);

@@ -40,12 +40,12 @@ function MenuIcon(): preact.JSX.Element {
   );
 }
 
-/** The menu icon at a header's right, without an action, as several dealer windows show it. */
+/** The menu icon at a header's right, as several dealer windows show it: drawn only, having no action. */
 export function HeaderMenu(): preact.JSX.Element {
   return (
-    <button type="button" class="win-page-menu" aria-label="菜单">
+    <span class="win-page-menu" aria-hidden="true">
       <MenuIcon />
-    </button>
+    </span>
   );
 }
 

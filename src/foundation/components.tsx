@@ -26,8 +26,10 @@ export function SearchField({ placeholder, initial = '', onSearch }: SearchField
       action=""
       onSubmit={(event) => {
         event.preventDefault();
-        (document.activeElement as HTMLElement | null)?.blur();
+        // A window opened here takes the field as its opener first, so closing it brings focus back.
+        const field = document.activeElement as HTMLElement | null;
         onSearch(text);
+        if (document.activeElement === field) field?.blur();
       }}
     >
       <input

@@ -63,7 +63,7 @@ describe('GotoWin', () => {
   // The titled host window draws its header itself: the shell draws none over it.
   it.each<[string, Parameters<typeof GotoWin>, string, unknown, string | undefined]>([
     ['a named window with its frame page', [ref('dealer/publicWin_win'), 'edit_pwd', '修改密码', undefined, ref('dealer/edit_pwd')], 'edit_pwd', { url: 'dealer/edit_pwd', name: 'edit_pwd', title: '修改密码' }, undefined],
-    ['the address as the name and the frame page', [ref('dealer/service')], 'dealer/service', { url: 'dealer/service', name: 'dealer/service', title: '' }, ''],
+    ['the address as the name and the frame page', [ref('dealer/bindPhone')], 'dealer/bindPhone', { url: 'dealer/bindPhone', name: 'dealer/bindPhone', title: '' }, ''],
   ])('opens %s', async (_name, args, win, params, barTitle) => {
     h = await boot();
     GotoWin(...args);

@@ -3,6 +3,10 @@ import { useEffect, useState } from 'preact/hooks';
 import type { ListPhase } from './hooks';
 import './theme.css';
 
+const RETRY = '重试';
+/** What the page's refresh header listens for (`REFRESH_ASKED` in the shell's refresh header). */
+const REFRESH_ASKED = 'shellrefresh';
+
 /** Three bouncing dots: the loading state of a section. */
 export function BouncingDots(): preact.JSX.Element {
   return (
@@ -39,8 +43,8 @@ export interface ListStatesProps {
   failed?: string;
   /** A line in place of the dots while loading. */
   loading?: string;
-  /** A control under the failed line that loads again. */
-  retry?: { label: string; onRetry(): void };
+  /** A control under the failed line that loads again; `pull`: "重试", doing what the page's pull does. */
+  retry?: 'pull' | { label: string; onRetry(): void };
   /** Dots under the rows while the next page is on its way (once it takes longer than a moment). */
   loadingMore?: boolean;
   /** Wraps the loading, failed and empty states in a div of this class. */
@@ -72,11 +76,12 @@ function PhaseState({ phase, empty, failed, loading, retry, lineClass }: PhaseSt
   if (phase === 'empty') return <ListState text={empty} class={lineClass} />;
   if (phase === 'failed' && failed !== undefined) {
     if (!retry) return <ListState text={failed} class={lineClass} />;
+    const pull = retry === 'pull';
     return (
       <div class="ui-failed">
         <ListState text={failed} class={lineClass} />
-        <button type="button" class="ui-retry" onClick={retry.onRetry}>
-          {retry.label}
+        <button type="button" class="ui-retry" onClick={(e) => (pull ? e.currentTarget.dispatchEvent(new Event(REFRESH_ASKED, { bubbles: true })) : retry.onRetry())}>
+          {pull ? RETRY : retry.label}
         </button>
       </div>
     );

@@ -1,5 +1,5 @@
 import { fireEvent } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell } from '@/shell';
 import { pageEnvelope } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
@@ -46,16 +46,20 @@ describe('new discussion post', () => {
   });
 
   it.each([
-    ['', '', '标题不能为空'],
-    ['', '正文', '标题不能为空'],
-    ['标题', '', '内容不能为空'],
-  ])('title %j and text %j: says %s and sends nothing', async (title, content, message) => {
+    ['', '', '标题不能为空', 'input'],
+    ['', '正文', '标题不能为空', 'input'],
+    ['标题', '', '内容不能为空', 'textarea'],
+  ])('title %j and text %j: says %s aloud, marks and focuses the field, and sends nothing', async (title, content, message, invalid) => {
     h = await openForm();
     fill(h, title, content);
     button(h, '发表').click();
     await h.settle();
     expect(h.toasts()).toEqual([message]);
     expect(h.toastAt()).toBe('bottom');
+    await vi.waitFor(() => expect(document.querySelector('.shell-live[data-live="assertive"]')?.textContent).toBe(message));
+    const marked = [...document.querySelectorAll('[aria-invalid="true"]')];
+    expect(marked.map((el) => el.tagName.toLowerCase())).toEqual([invalid]);
+    expect(document.activeElement).toBe(marked[0]);
     expect(h.server.to(SAVE)).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
+import { refuseInput } from '@/foundation/helpers';
 import { leavePage, useDiscardQuestion } from '@/foundation/unsaved-edits';
 import { WinPage } from '@/foundation/WinPage';
 import { SubmitForm } from '@/foundation/submit-form';
@@ -38,8 +39,8 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
   useDiscardQuestion(page, () => title !== '' || content !== '');
 
   const publish = (): void => {
-    if (title === '') return bottomToast(NO_TITLE);
-    if (content === '') return bottomToast(NO_CONTENT);
+    if (title === '') return refuseInput(NO_TITLE, page.el.querySelector('.cm-title'), { location: 'bottom' });
+    if (content === '') return refuseInput(NO_CONTENT, contentField.current, { location: 'bottom' });
     void saving.run(async () => {
       const outcome = await api.savePost(page, { issueContent: content, isanonymity: anonymous ? 1 : 0, issueTitle: title });
       if (!outcome.ok) return bottomToast(SAVE_FAILED);

@@ -103,7 +103,7 @@ export function ContentList({ page }: PageProps): preact.JSX.Element {
           <SearchField placeholder={PLACEHOLDER} initial={mode.kind === 'search' ? mode.keyword : ''} onSearch={onSearch} />
         </div>
       )}
-      <ListStates phase={list.phase} empty={mode.kind === 'views' ? NO_VIEWS : EMPTY} failed={LOAD_FAILED}>
+      <ListStates phase={list.phase} empty={mode.kind === 'views' ? NO_VIEWS : EMPTY} failed={LOAD_FAILED} retry="pull">
         <ul class="ct-list ui-card">
           {list.rows?.map((row, index) => (
             <li key={index}>

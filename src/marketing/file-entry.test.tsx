@@ -5,7 +5,7 @@ import { bootHarness, type Harness } from '@/testing/harness';
 import { fileEntry } from '@/testing/fixtures/marketing';
 import { HOSTILE_ADDRESSES } from '@/testing/hostile';
 import { FileTypeIcon } from './file-icons';
-import { FileRow, OpenFile, zipReminder } from './file-entry';
+import { FileRow, OpenFile, tailAt, zipReminder } from './file-entry';
 import { fileEntry as fileRecord } from './material-records';
 
 describe('opening a file', () => {
@@ -112,5 +112,19 @@ describe('file-type icons', () => {
     const box = container.querySelector<HTMLElement>('.mk-filetype');
     expect(box?.tagName).toBe('SPAN');
     expect(box?.style.width).toBe('34px');
+  });
+});
+
+describe('a file name cut to fit', () => {
+  it.each<[string, [string, string]]>([
+    ['睿享KFR-35GW产品参数表.pdf', ['睿享KFR-35GW产品', '参数表.pdf']],
+    ['家用空调导购培训.pptx', ['家用空调导', '购培训.pptx']],
+    ['ab.mp4', ['ab.mp4', '']],
+    ['没有扩展名', ['没有扩展名', '']],
+    ['.hidden', ['.hidden', '']],
+    ['版本1.0说明书', ['版本1.0说明书', '']],
+  ])('%s keeps %j', (name, parts) => {
+    const at = tailAt(name);
+    expect(at === 0 ? [name, ''] : [name.slice(0, at), name.slice(at)]).toEqual(parts);
   });
 });

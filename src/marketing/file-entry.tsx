@@ -43,6 +43,12 @@ export function downloadFile(page: Page, fileid: FileEntry['id']): void {
   void materialApi.countDownload(page, fileid);
 }
 
+// The last characters of a name and its extension: what stays when a name is cut in the middle.
+const TAIL = /.{1,3}\.[A-Za-z0-9]{1,8}$/;
+
+/** Where a name is cut when it does not fit, so "睿享KFR…参数表.pdf" still says what it is; 0 keeps it whole. */
+export const tailAt = (name: string): number => Math.max(0, name.search(TAIL));
+
 export interface FileRowProps {
   page: Page;
   entry: FileEntry;
@@ -54,6 +60,7 @@ export interface FileRowProps {
 export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX.Element {
   // Only a web address becomes a link: a long press or "open in new tab" follows it past every tap handler.
   const href = webAddress(entry.url)?.href;
+  const cut = tailAt(entry.name);
   const onName = (event: MouseEvent): void => {
     event.preventDefault();
     if (isArchive(entry.extension)) zipReminder(entry.extension);
@@ -62,8 +69,10 @@ export function FileRow({ page, entry, card = false }: FileRowProps): preact.JSX
   return (
     <li class={card ? 'mk-file mk-file-card ui-card' : 'mk-file'}>
       {card && <FileTypeIcon extension={entry.extension} />}
-      <a class="mk-file-name ui-ellipsis" href={href} onClick={onName}>
-        {entry.name}
+      {/* Named whole: the two parts are flex items, which a name would otherwise join with a space. */}
+      <a class="mk-file-name" href={href} aria-label={cut > 0 ? entry.name : undefined} onClick={onName}>
+        <span class="mk-file-head">{cut > 0 ? entry.name.slice(0, cut) : entry.name}</span>
+        {cut > 0 && <span class="mk-file-tail">{entry.name.slice(cut)}</span>}
       </a>
       {card && href !== undefined ? (
         <a

@@ -64,7 +64,7 @@ export function FileList({ page }: PageProps): preact.JSX.Element {
           <h2 class="mk-filelist-caption">{ATTACHMENTS}</h2>
         </section>
       )}
-      <ListStates phase={files.phase} empty={mode === 'mine' ? NO_DOWNLOADS : EMPTY} failed={FAILED} stateClass="mk-filelist-state ui-card">
+      <ListStates phase={files.phase} empty={mode === 'mine' ? NO_DOWNLOADS : EMPTY} failed={FAILED} retry="pull" stateClass="mk-filelist-state ui-card">
         <ul class="mk-filelist-rows">
           {files.rows?.map((entry, i) => (
             <FileRow key={`${String(entry.id)}-${i}`} page={page} entry={entry} card />

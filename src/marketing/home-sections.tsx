@@ -13,7 +13,7 @@ const FAILED = '加载失败，下拉可重试';
 
 function BoxRows({ box, empty, children }: { box: LoadedRows<unknown>; empty: string; children: ComponentChildren }): preact.JSX.Element {
   return (
-    <ListStates phase={box.phase} empty={empty} failed={FAILED} loading={LOADING} lineClass="mk-box-state">
+    <ListStates phase={box.phase} empty={empty} failed={FAILED} retry="pull" loading={LOADING} lineClass="mk-box-state">
       {children}
     </ListStates>
   );

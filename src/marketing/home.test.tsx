@@ -207,6 +207,21 @@ describe('what the home screen opens', () => {
     expect(h.store.get('key')).toBe(params && (params as { typename?: string }).typename ? '' : '上次的搜索');
   });
 
+  it('a search sent by Enter gives focus back to the search field when its results close by the back key', async () => {
+    await boot();
+    const field = within(home()).getByRole('searchbox');
+    field.focus();
+    fireEvent.input(field, { target: { value: '空调' } });
+    fireEvent.submit(field.closest('form') as HTMLFormElement);
+    await h.settle();
+    expect(h.windows()).toEqual(['root', 'markContent_win']);
+    expect(document.activeElement).not.toBe(field);
+    h.screen.backKey();
+    await h.settle();
+    expect(h.windows()).toEqual(['root']);
+    expect(document.activeElement).toBe(field);
+  });
+
   it.each([
     ['zip', 'zip文件，请下载后查看!', false],
     ['rar', 'rar文件，请下载后查看!', false],

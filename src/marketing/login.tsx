@@ -3,6 +3,7 @@ import { askAgreement, type AgreementTexts } from '@/foundation/agreements/agree
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { base64Utf8 } from '@/foundation/base64';
 import { useKeyboardInset } from '@/foundation/keyboard';
+import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
 import { SubmitForm } from '@/foundation/submit-form';
 import { device, shell, store, toast, type PageProps } from '@/shell';
@@ -36,11 +37,7 @@ function accessTokenOf(answer: SignInAnswer | null): string {
 }
 
 const say = (msg: string, duration: number): void => toast({ msg, duration, location: 'middle' });
-/** A refusal is read out at once, and the field it is about takes focus. */
-const refuse = (msg: string, duration: number, field?: HTMLInputElement | null): void => {
-  toast({ msg, duration, location: 'middle', urgent: true });
-  field?.focus();
-};
+const refuse = (msg: string, duration: number, field?: HTMLInputElement | null): void => refuseInput(msg, field, { duration });
 
 /** The marketing sign-in window `login`. */
 export function Login({ page }: PageProps): preact.JSX.Element {
@@ -63,7 +60,10 @@ export function Login({ page }: PageProps): preact.JSX.Element {
   }, []);
 
   const signIn = (): void => {
-    if (!marked) return refuse(NEED_AGREEMENT, 2000);
+    if (!marked) {
+      refuse(NEED_AGREEMENT, 2000);
+      return page.el.querySelector<HTMLElement>('.login-mark')?.focus();
+    }
     if (userName.trim() === '') return refuse(NEED_NAME, 2000, userNameField.current);
     if (password.trim() === '') return refuse(NEED_PASSWORD, 2000, passwordField.current);
     void api.signIn(page, userName, base64Utf8(password)).then((outcome) => {

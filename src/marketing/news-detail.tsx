@@ -72,7 +72,7 @@ export function NewsDetail({ page }: PageProps): preact.JSX.Element {
             </p>
           </header>
         )}
-        <ListStates phase={detail.phase} empty={EMPTY} failed={FAILED} loading={WAITING} lineClass="nd-state" />
+        <ListStates phase={detail.phase} empty={EMPTY} failed={FAILED} retry="pull" loading={WAITING} lineClass="nd-state" />
         {address && <Article key={round} address={address} wechat={wechat} title={record?.title ?? ''} />}
       </article>
     </div>

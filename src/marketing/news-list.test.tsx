@@ -86,6 +86,15 @@ describe('the list', () => {
     expect(h.toasts()).toEqual([]);
   });
 
+  it('the failed line\'s 重试 reloads the list as a pull does', async () => {
+    let calls = 0;
+    await open(() => (++calls === 1 ? { status: 500, body: {} } : listAnswer()));
+    const retry = [...page().querySelectorAll('button')].find((b) => b.textContent === '重试');
+    await tap(retry);
+    expect(h.server.to(LIST).map((r) => r.query)).toEqual([{ keyword: '' }, { keyword: '' }]);
+    expect(titles()).toEqual(NEWS.map((n) => n.Title));
+  });
+
   it('a 401 empties the token and brings up the sign-in', async () => {
     await open({ status: 401, body: {} });
     expect(h.store.get('accessToken')).toBe('');

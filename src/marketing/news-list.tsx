@@ -35,7 +35,7 @@ export function NewsList({ page }: PageProps): preact.JSX.Element {
         <h1 class="nl-banner-title">{BANNER_TITLE}</h1>
         <p class="nl-banner-note">{BANNER_NOTE}</p>
       </header>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull">
         <ul class="nl-list">
           {list.rows?.map((row, index) => (
             <li key={index}>

@@ -5,6 +5,9 @@ import type { PostRecord, ReplyRecord } from './wire-records';
 const ANONYMOUS = '匿名';
 const NOT_ANONYMOUS = '不匿名';
 const DELETE = '删除';
+const DELETE_POST = '删除帖子';
+/** "删除 3楼的回复": which reply a delete button removes. */
+const deleteReplyName = (floor: number): string => `删除 ${floor}楼的回复`;
 const POSTED_AT = '发表于';
 const FLOOR = '楼';
 const VIEWS = '浏览';
@@ -28,7 +31,7 @@ export function PostHeader({ post, replyCount, canDelete, deleting, onDelete }: 
         </span>
         <span class="al-post-who">{isAnonymous(post.anonymous) ? ANONYMOUS : NOT_ANONYMOUS}</span>
         {canDelete && (
-          <button type="button" class="al-delete" aria-busy={deleting} disabled={deleting} onClick={onDelete}>
+          <button type="button" class="al-delete" aria-label={DELETE_POST} aria-busy={deleting} disabled={deleting} onClick={onDelete}>
             {DELETE}
           </button>
         )}
@@ -70,7 +73,7 @@ export function ReplyRow({ reply, floor, id, onDelete, deleting = false }: Reply
         </span>
         <span class="al-reply-who ui-ellipsis">{isAnonymous(reply.anonymous) ? ANONYMOUS : reply.name}</span>
         {onDelete && (
-          <button type="button" class="al-delete" aria-busy={deleting} disabled={deleting} onClick={onDelete}>
+          <button type="button" class="al-delete" aria-label={deleteReplyName(floor)} aria-busy={deleting} disabled={deleting} onClick={onDelete}>
             {DELETE}
           </button>
         )}

@@ -137,6 +137,11 @@ describe('thread', () => {
     expect(deletes(h)).toHaveLength(count);
   });
 
+  it('names each delete control by what it removes', async () => {
+    h = await openThread({ uName: '王海涛' });
+    expect(deletes(h).map((b) => b.getAttribute('aria-label'))).toEqual(['删除帖子', '删除 1楼的回复', '删除 2楼的回复', '删除 3楼的回复']);
+  });
+
   it('offers no deletion on a reply without a stored id, nor on the own reply just written', async () => {
     const rows = [reply(1, { id: 0 }), reply(2, { id: undefined }), reply(3, { id: '' }), reply(4)];
     h = await openThread({ uName: '王海涛', routes: { [REPLIES]: { body: pageEnvelope(rows) }, [SAVE]: { body: {} } } });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { ListState, ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
+import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { numberOf, shownText } from '@/foundation/records';
@@ -82,7 +83,7 @@ function LoadedThread({ page }: PageProps): preact.JSX.Element {
 
   const send = async (text: string, anonymous: boolean): Promise<boolean> => {
     if (text === '') {
-      toast({ msg: EMPTY_REPLY, duration: 2000, location: 'bottom' });
+      refuseInput(EMPTY_REPLY, page.el.querySelector('.al-input'), { location: 'bottom' });
       return false;
     }
     const saved = await replying.run(async () => {

@@ -25,6 +25,10 @@ function Titled(): preact.JSX.Element {
   );
 }
 
+function Branded(): preact.JSX.Element {
+  return <h1 data-title="专区">Veltaro</h1>;
+}
+
 function Untitled(): preact.JSX.Element {
   return <p>无标题</p>;
 }
@@ -58,7 +62,7 @@ function Rows({ page }: PageProps): preact.JSX.Element {
   );
 }
 
-const PAGES: Record<string, PageComponent> = { 't/opener': Opener, 't/titled': Titled, 't/untitled': Untitled, 't/group': WithGroup, 't/rows': Rows };
+const PAGES: Record<string, PageComponent> = { 't/opener': Opener, 't/titled': Titled, 't/untitled': Untitled, 't/branded': Branded, 't/group': WithGroup, 't/rows': Rows };
 
 const boot = (open: string): Promise<Harness> =>
   bootHarness({ open: { name: 'root', page: open }, loadPage: (ref) => (PAGES[ref] ? Promise.resolve(PAGES[ref]) : Promise.reject(new Error(ref))) });
@@ -117,6 +121,14 @@ describe('windows and focus', () => {
     expect(document.title).toBe('详情 - Veltaro');
     shell.closeWin('detail');
     expect(document.title).toBe('标题 root - Veltaro');
+  });
+
+  it('a heading showing only the brand gives the document title its screen name', async () => {
+    h = await boot('t/opener');
+    shell.openWin({ name: 'zone', page: 't/branded' });
+    await h.settle();
+    expect(document.title).toBe('专区 - Veltaro');
+    expect(document.getElementById(h.win('zone')?.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Veltaro');
   });
 
   it('a frame group gives the window the heading of the frame that shows', async () => {

@@ -24,7 +24,8 @@ export function nameWindows(windows: readonly HTMLElement[], top: HTMLElement | 
       el.removeAttribute('aria-labelledby');
     }
     el.setAttribute('role', el === top ? 'main' : 'region');
-    if (el === top) topTitle = heading?.textContent?.trim() ?? '';
+    // A heading that shows only the brand names its screen in `data-title`.
+    if (el === top) topTitle = heading?.dataset.title ?? heading?.textContent?.trim() ?? '';
   }
   document.title = topTitle ? `${topTitle} - ${APP_NAME}` : APP_NAME;
 }

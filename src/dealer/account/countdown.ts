@@ -1,6 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
 import type { Page } from '@/shell';
 
+/** "获取验证码，57秒后可重发": what a code button showing only its seconds is called. */
+export const countdownName = (left: number): string => `获取验证码，${left}秒后可重发`;
+
 export interface Countdown {
   /** From the start until the last step; taps on its button are refused meanwhile. */
   running: boolean;

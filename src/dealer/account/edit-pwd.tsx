@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
+import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
 import { logout } from '@/foundation/sign-out';
 import { SubmitForm } from '@/foundation/submit-form';
@@ -13,20 +14,22 @@ const MIN_PASSWORD = 6;
 const DONE = '密码修改成功！';
 
 /** The checks of "立即修改", in their order (the second-to-last wins over a differing confirmation). */
-function changeProblem(old: string, next: string, again: string): string | undefined {
-  if (old === '') return '请输入原密码';
-  if (next === '') return '请设置登录密码';
-  if (next.length < MIN_PASSWORD) return '登录密码长度至少6为位';
-  if (next === old) return '新密码与原密码一样';
-  if (next !== again) return '新密码与确认密码不一致';
+type Field = 'old' | 'next' | 'again';
+
+function changeProblem(old: string, next: string, again: string): [Field, string] | undefined {
+  if (old === '') return ['old', '请输入原密码'];
+  if (next === '') return ['next', '请设置登录密码'];
+  if (next.length < MIN_PASSWORD) return ['next', '登录密码长度至少6为位'];
+  if (next === old) return ['next', '新密码与原密码一样'];
+  if (next !== again) return ['again', '新密码与确认密码不一致'];
   return undefined;
 }
 
-function PasswordRow({ label, placeholder, value, onValue, autocomplete }: { label: string; placeholder: string; value: string; onValue: (v: string) => void; autocomplete: string }): preact.JSX.Element {
+function PasswordRow({ name, label, placeholder, value, onValue, autocomplete }: { name: Field; label: string; placeholder: string; value: string; onValue: (v: string) => void; autocomplete: string }): preact.JSX.Element {
   return (
     <label class="ac-row">
       <span class="ac-label">{label}</span>
-      <input type="password" maxLength={16} autocomplete={autocomplete} placeholder={placeholder} value={value} onInput={(e) => onValue(e.currentTarget.value)} />
+      <input type="password" name={name} maxLength={16} autocomplete={autocomplete} placeholder={placeholder} value={value} onInput={(e) => onValue(e.currentTarget.value)} />
     </label>
   );
 }
@@ -42,7 +45,7 @@ export function EditPassword({ page }: PageProps): preact.JSX.Element {
   const change = (): void => {
     if (held) return;
     const problem = changeProblem(old, next, again);
-    if (problem) return middleToast(problem);
+    if (problem) return refuseInput(problem[1], page.el.querySelector(`input[name="${problem[0]}"]`));
     void run(async () => {
       setHeld(true);
       const headers = { auth: store.get(KEYS.token) ?? '', Authorization: `Bearer ${store.get(KEYS.accessToken) ?? ''}` };
@@ -64,9 +67,9 @@ export function EditPassword({ page }: PageProps): preact.JSX.Element {
 
   return (
     <SubmitForm class="ac-form ac-frame" onSubmit={change}>
-      <PasswordRow label="原密码" placeholder="请输入原密码" value={old} onValue={setOld} autocomplete="current-password" />
-      <PasswordRow label="新密码" placeholder="请设置登录密码" value={next} onValue={setNext} autocomplete="new-password" />
-      <PasswordRow label="确认密码" placeholder="请设置登录密码" value={again} onValue={setAgain} autocomplete="new-password" />
+      <PasswordRow name="old" label="原密码" placeholder="请输入原密码" value={old} onValue={setOld} autocomplete="current-password" />
+      <PasswordRow name="next" label="新密码" placeholder="请设置登录密码" value={next} onValue={setNext} autocomplete="new-password" />
+      <PasswordRow name="again" label="确认密码" placeholder="请设置登录密码" value={again} onValue={setAgain} autocomplete="new-password" />
       <SubmitButton busy={held || busy} ready="立即修改" working="修改中" />
     </SubmitForm>
   );

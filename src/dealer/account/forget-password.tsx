@@ -28,6 +28,7 @@ function WatchedPassword({ label, watched }: { label: string; watched: boolean }
         type="password"
         placeholder={label}
         value={value}
+        aria-invalid={left.current && value.length < 6}
         onBlur={() => (left.current = watched)}
         onInput={(event) => {
           setValue(event.currentTarget.value);

@@ -37,6 +37,12 @@ async function open(answers: Record<string, Answer> = {}, entries: Record<string
 
 const field = (win: HTMLElement, placeholder: string): HTMLInputElement => win.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`) as HTMLInputElement;
 const codeButton = (win: HTMLElement): HTMLButtonElement => win.querySelector<HTMLButtonElement>('.sl-code') as HTMLButtonElement;
+/** The code button's text as drawn, and as a screen reader reads it. */
+function shownAndRead(win: HTMLElement): [string, string] {
+  const parts = [...codeButton(win).childNodes];
+  const text = (skip: string): string => parts.filter((n) => !(n instanceof Element && n.matches(skip))).map((n) => n.textContent).join('');
+  return [text('.ui-visually-hidden'), text('[aria-hidden="true"]')];
+}
 const submit = (win: HTMLElement): HTMLButtonElement => win.querySelector<HTMLButtonElement>('button[type="submit"]') as HTMLButtonElement;
 const topDialog = (): HTMLElement => h.dialogs().at(-1) as HTMLElement;
 const press = async (root: ParentNode, text: string): Promise<void> => {
@@ -95,7 +101,7 @@ describe('login: the code button', () => {
     const [request] = sent('sendCode');
     expect(request?.form).toEqual({ Type: 'sendCode', phone: GOOD, mb: 'REX58683-1778', ctype: '0', deviceIdrev360: device.deviceId });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(codeButton(win).textContent).toBe(countsDown ? '59s' : '获取验证码');
+    expect(shownAndRead(win)[0]).toBe(countsDown ? '59s' : '获取验证码');
     codeButton(win).click();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent('sendCode')).toHaveLength(countsDown ? 1 : 2);
@@ -113,12 +119,13 @@ describe('login: the code button', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(codeButton(win).textContent).toBe('获取验证码');
     await vi.advanceTimersByTimeAsync(1);
-    expect(codeButton(win).textContent).toBe('59s');
+    expect(shownAndRead(win)).toEqual(['59s', '获取验证码，59秒后可重发']);
     codeButton(win).click();
     await vi.advanceTimersByTimeAsync(58_000);
-    expect(codeButton(win).textContent).toBe('1s');
+    expect(shownAndRead(win)).toEqual(['1s', '获取验证码，1秒后可重发']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(codeButton(win).textContent).toBe('获取验证码');
+    expect(shownAndRead(win)).toEqual(['获取验证码', '获取验证码']);
     expect(sent('sendCode')).toHaveLength(1);
     codeButton(win).click();
     await vi.advanceTimersByTimeAsync(0);

@@ -2,13 +2,14 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { askAgreement, type AgreementTexts } from '@/foundation/agreements/agreement-dialog';
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { useBusy } from '@/foundation/busy';
-import { RecordLog } from '@/foundation/helpers';
+import { RecordLog, refuseInput } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { SubmitForm } from '@/foundation/submit-form';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
 import { progressWhile } from '@/foundation/page-progress';
 import { accountApi } from './api';
+import { CodeButtonText } from './account-fields';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast, signInWith } from './shop-session';
 import { wechatSignIn } from './wechat-sign-in';
@@ -80,7 +81,7 @@ async function signInByCode(page: Page, phone: string, code: string): Promise<St
 export function Login({ page }: PageProps): preact.JSX.Element {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const codeButton = useCodeButton(page, phone);
+  const codeButton = useCodeButton(page, phone, () => numberField.current);
   const { busy, run } = useBusy();
   const codeField = useRef<HTMLInputElement>(null);
   const numberField = useRef<HTMLInputElement>(null);
@@ -108,18 +109,9 @@ export function Login({ page }: PageProps): preact.JSX.Element {
   const signIn = (): void => {
     if (!ready || signedIn) return;
     const number = phone.trim();
-    if (number === '') {
-      numberField.current?.focus();
-      return middleToast(NEED_NUMBER);
-    }
-    if (!isMobileNumber(number)) {
-      numberField.current?.focus();
-      return middleToast(BAD_NUMBER);
-    }
-    if (code.trim() === '') {
-      codeField.current?.focus();
-      return middleToast(NEED_CODE);
-    }
+    if (number === '') return refuseInput(NEED_NUMBER, numberField.current);
+    if (!isMobileNumber(number)) return refuseInput(BAD_NUMBER, numberField.current);
+    if (code.trim() === '') return refuseInput(NEED_CODE, codeField.current);
     void run(async () => {
       if ((await signInByCode(page, number, code.trim())).done) setSignedIn(true);
     });
@@ -168,7 +160,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
             aria-busy={codeButton.waiting}
             onClick={codeButton.send}
           >
-            {codeButton.label}
+            <CodeButtonText label={codeButton.label} name={codeButton.name} />
           </button>
         </div>
         <button type="submit" class={ready ? 'sl-submit sl-submit-active' : 'sl-submit'} aria-disabled={!ready} aria-busy={busy || signedIn}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { openAgreement, type Agreement } from '@/foundation/agreements/open-agreement';
 import { useBusy } from '@/foundation/busy';
-import { RecordLog, refreshHome } from '@/foundation/helpers';
+import { RecordLog, refreshHome, refuseInput } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { SubmitForm } from '@/foundation/submit-form';
@@ -20,6 +20,7 @@ const FAILED = '登录失败';
 const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
 // The server's throttle: the name is locked for a while, whatever the password.
 const LOCKED_OUT = 429;
+const SCREEN_TITLE = '登录';
 
 const refuse = (msg: string, duration = 2000): void => toast({ msg, duration, location: 'middle', urgent: true });
 
@@ -52,15 +53,9 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
   }, []);
 
   const signIn = (): void => {
-    if (!allowed) return refuse(NEED_LONGER);
-    if (account.trim() === '') {
-      accountField.current?.focus();
-      return refuse(NEED_NAME);
-    }
-    if (password.trim() === '') {
-      passwordField.current?.focus();
-      return refuse(NEED_PASSWORD);
-    }
+    if (!allowed) return refuseInput(NEED_LONGER, passwordField.current);
+    if (account.trim() === '') return refuseInput(NEED_NAME, accountField.current);
+    if (password.trim() === '') return refuseInput(NEED_PASSWORD, passwordField.current);
     void run(async () => {
       const answer = await progressWhile(page, async () => {
         const outcome = await api.signIn(page, account, password);
@@ -86,7 +81,9 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
     <div class="pl" style={{ paddingTop: `${device.statusBarHeight}px` }}>
       <div class="pl-brand">
         <img class="pl-logo" src={logo} alt="" width={72} height={72} />
-        <h1 class="pl-title">Veltaro</h1>
+        <h1 class="pl-title" data-title={SCREEN_TITLE}>
+          Veltaro
+        </h1>
       </div>
       <SubmitForm class="pl-form" onSubmit={signIn}>
         <label class="pl-field">

@@ -31,6 +31,7 @@ const field = (win: HTMLElement, placeholder: string): HTMLInputElement => win.q
 const submit = (win: HTMLElement): HTMLButtonElement => win.querySelector<HTMLButtonElement>('button[type="submit"]') as HTMLButtonElement;
 const codeButton = (win: HTMLElement): HTMLButtonElement | null => win.querySelector<HTMLButtonElement>('button.ac-code');
 const label = (win: HTMLElement): string | null => win.querySelector('[role="timer"]')?.textContent ?? null;
+const spoken = (win: HTMLElement): string | null => win.querySelector('[role="timer"]')?.getAttribute('aria-label') ?? null;
 
 function fill(win: HTMLElement, phone: string, code = '', password = ''): void {
   fireEvent.input(field(win, '填写手机号码'), { target: { value: phone } });
@@ -90,9 +91,11 @@ describe('reg: the code', () => {
     codeButton(win)?.click();
     await vi.advanceTimersByTimeAsync(1000);
     expect(label(win)).toBe("119 's");
+    expect(spoken(win)).toBe('获取验证码，119秒后可重发');
     expect(codeButton(win)).toBeNull();
     await vi.advanceTimersByTimeAsync(118_000);
     expect(label(win)).toBe("1 's");
+    expect(spoken(win)).toBe('获取验证码，1秒后可重发');
     await vi.advanceTimersByTimeAsync(1000);
     expect(label(win)).toBeNull();
     expect(codeButton(win)?.textContent).toBe('重新获取');
@@ -173,7 +176,9 @@ describe('reg: registering', () => {
       [...win.querySelectorAll('a')].find((a) => a.textContent === text)?.click();
       await h.settle();
       expect(h.top()).toBe(name);
-      expect(h.win(name)?.querySelector('.win-header-title')?.textContent).toBe(title);
+      expect([...(h.win(name)?.querySelectorAll('.win-header-title') ?? [])].map((t) => t.textContent)).toEqual([title]);
+      // The heading stands in the scrolling body, where the window's focus lands.
+      expect(h.win(name)?.querySelector('.shell-win-body')?.contains(document.activeElement)).toBe(true);
       expect(h.win(name)?.textContent).toContain(name === 'service' ? '服务协议' : '隐私');
       shell.closeWin(name);
       await h.settle();

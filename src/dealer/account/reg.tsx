@@ -4,12 +4,13 @@ import { useBusy } from '@/foundation/busy';
 import { GotoWin, _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageRef } from '@/foundation/page-ref';
+import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
 import { SubmitForm } from '@/foundation/submit-form';
 import { device, shell, store, type PageProps } from '@/shell';
 import { APIServer, postStatus } from './api';
 import { SubmitButton } from './account-fields';
-import { useCountdown } from './countdown';
+import { countdownName, useCountdown } from './countdown';
 import { NO_ANSWER } from './sms-code';
 import { middleToast } from './shop-session';
 import './account.css';
@@ -24,13 +25,15 @@ const CODE_LENGTH = 4;
 const MIN_PASSWORD = 6;
 
 /** The checks of "立即注册", in their order: the first that fails is told. */
-function registrationProblem(phone: string, code: string, password: string): string | undefined {
-  if (phone === '') return '请输入手机号码';
-  if (phone.length < NUMBER_LENGTH) return '手机号格式有误';
-  if (code === '') return '请输入验证码';
-  if (code.length < CODE_LENGTH) return '验证码格式有误';
-  if (password === '') return '请设置登录密码';
-  if (password.length < MIN_PASSWORD) return '登录密码太过简单';
+type Field = 'phone' | 'code' | 'password';
+
+function registrationProblem(phone: string, code: string, password: string): [Field, string] | undefined {
+  if (phone === '') return ['phone', '请输入手机号码'];
+  if (phone.length < NUMBER_LENGTH) return ['phone', '手机号格式有误'];
+  if (code === '') return ['code', '请输入验证码'];
+  if (code.length < CODE_LENGTH) return ['code', '验证码格式有误'];
+  if (password === '') return ['password', '请设置登录密码'];
+  if (password.length < MIN_PASSWORD) return ['password', '登录密码太过简单'];
   return undefined;
 }
 
@@ -43,10 +46,11 @@ export function Registration({ page }: PageProps): preact.JSX.Element {
   const submitting = useBusy();
   const [held, setHeld] = useState(false);
   const countdown = useCountdown(page, COUNTDOWN_STEPS);
+  const field = (name: Field): HTMLInputElement | null => page.el.querySelector(`input[name="${name}"]`);
 
   const sendCode = (): void => {
-    if (phone === '') return middleToast('请输入手机号');
-    if (phone.length !== NUMBER_LENGTH) return middleToast('手机号格式不正确');
+    if (phone === '') return refuseInput('请输入手机号', field('phone'));
+    if (phone.length !== NUMBER_LENGTH) return refuseInput('手机号格式不正确', field('phone'));
     if (countdown.running) return;
     void sending.run(async () => {
       const values = { UserName: phone, DeviceId: device.deviceId };
@@ -70,7 +74,7 @@ export function Registration({ page }: PageProps): preact.JSX.Element {
   const register = (): void => {
     if (held) return;
     const problem = registrationProblem(phone, code, password);
-    if (problem) return middleToast(problem);
+    if (problem) return refuseInput(problem[1], field(problem[0]));
     void submitting.run(async () => {
       setHeld(true);
       const answer = await postStatus(page, APIServer.Reg, { UserName: phone, Password: base64Utf8(password), DeviceId: device.deviceId, OldPwd: code });
@@ -112,24 +116,24 @@ export function Registration({ page }: PageProps): preact.JSX.Element {
         </div>
         <label class="ac-row">
           <span class="ac-label">手机号</span>
-          <input type="tel" inputMode="numeric" autocomplete="tel-national" maxLength={11} placeholder="填写手机号码" value={phone} onInput={(e) => setPhone(e.currentTarget.value)} />
+          <input type="tel" name="phone" inputMode="numeric" autocomplete="tel-national" maxLength={11} placeholder="填写手机号码" value={phone} onInput={(e) => setPhone(e.currentTarget.value)} />
         </label>
         <div class="ac-row">
           <label class="ac-grow">
             <span class="ac-label">验证码</span>
-            <input type="text" inputMode="numeric" autocomplete="one-time-code" maxLength={4} placeholder="填写验证码" value={code} onInput={(e) => setCode(e.currentTarget.value)} />
+            <input type="text" name="code" inputMode="numeric" autocomplete="one-time-code" maxLength={4} placeholder="填写验证码" value={code} onInput={(e) => setCode(e.currentTarget.value)} />
           </label>
           {countdown.left === null ? (
             <button type="button" class="ac-code" aria-busy={sending.busy || countdown.running} onClick={sendCode}>
               {countdown.ended ? '重新获取' : '获取验证码'}
             </button>
           ) : (
-            <span class="ac-code ac-code-left" role="timer">{`${countdown.left} 's`}</span>
+            <span class="ac-code ac-code-left" role="timer" aria-label={countdownName(countdown.left)}>{`${countdown.left} 's`}</span>
           )}
         </div>
         <label class="ac-row">
           <span class="ac-label">密码</span>
-          <input type="password" autocomplete="new-password" maxLength={16} placeholder="请设置登录密码" value={password} onInput={(e) => setPassword(e.currentTarget.value)} />
+          <input type="password" name="password" autocomplete="new-password" maxLength={16} placeholder="请设置登录密码" value={password} onInput={(e) => setPassword(e.currentTarget.value)} />
         </label>
         <p class="ac-agree">
           <input type="checkbox" checked disabled aria-label="同意" />

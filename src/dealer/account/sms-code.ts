@@ -1,8 +1,9 @@
 import { useBusy } from '@/foundation/busy';
+import { refuseInput } from '@/foundation/helpers';
 import type { Page } from '@/shell';
 import { progressWhile } from '@/foundation/page-progress';
 import { accountApi } from './api';
-import { useCountdown } from './countdown';
+import { countdownName, useCountdown } from './countdown';
 import { middleToast } from './shop-session';
 
 /** The phone rule: 11 digits, "1" then one of 3 to 9. */
@@ -23,6 +24,8 @@ const SEND_ANSWERS: Readonly<Record<string, string>> = {
 
 export interface CodeButton {
   label: string;
+  /** The spoken name while the countdown shows: the seconds alone say nothing. */
+  name: string | undefined;
   /** The active look: the number satisfies the phone rule. */
   active: boolean;
   /** Taps are refused while a send is on its way or the countdown runs. */
@@ -31,11 +34,11 @@ export interface CodeButton {
 }
 
 /** "获取验证码" of the text-message sign-in: the send, its answers and the 60-second countdown. */
-export function useCodeButton(page: Page, phone: string): CodeButton {
+export function useCodeButton(page: Page, phone: string, numberField: () => HTMLInputElement | null): CodeButton {
   const { busy, run } = useBusy();
   const countdown = useCountdown(page, COUNTDOWN_STEPS);
   const send = (): void => {
-    if (!isMobileNumber(phone)) return middleToast(BAD_NUMBER);
+    if (!isMobileNumber(phone)) return refuseInput(BAD_NUMBER, numberField());
     if (countdown.running) return;
     void run(async () => {
       const outcome = await progressWhile(page, () => accountApi.sendCode(page, phone));
@@ -48,6 +51,7 @@ export function useCodeButton(page: Page, phone: string): CodeButton {
   };
   return {
     label: countdown.left === null ? GET_CODE : `${countdown.left}s`,
+    name: countdown.left === null ? undefined : countdownName(countdown.left),
     active: isMobileNumber(phone),
     waiting: busy || countdown.running,
     send,

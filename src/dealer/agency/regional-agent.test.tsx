@@ -68,7 +68,7 @@ describe('regional agents: opening', () => {
     await boot();
     const win = h.win('regionalagent_win') as HTMLElement;
     expect(win.querySelector('h1')?.textContent).toBe('家用空调');
-    expect(win.querySelector('[aria-label="菜单"]')).not.toBeNull();
+    expect(win.querySelector('.win-page-menu')).not.toBeNull();
     h.destroy();
     await boot({}, { PId: 9 });
     expect(h.win('regionalagent_win')?.querySelector('h1')?.textContent).toBe('查看');

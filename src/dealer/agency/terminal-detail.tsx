@@ -43,7 +43,7 @@ export function TerminalDetail({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="tl lp">
       <PageHeader title={shownText(page.params.titleName)} onBack={() => _CloseWin(page)} />
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull">
         <ul class="tl-rows lp-rows">
           {(list.rows ?? []).map((row, i) => (
             <li key={i} class="tl-row lp-card lp-row">

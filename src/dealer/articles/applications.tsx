@@ -58,7 +58,7 @@ export function Applications({ page }: PageProps): preact.JSX.Element {
       <div class="lp-top">
         {list.bar}
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
         <ArticleRows rows={list.rows} rules={RULES} />
       </ListStates>
     </div>

@@ -92,7 +92,7 @@ describe('article detail: opening', () => {
     await open();
     const win = h.win('detailwinweb_7') as HTMLElement;
     expect([...win.querySelectorAll('h1')].map((t) => t.textContent)).toEqual(['详情']);
-    expect(win.querySelector('[aria-label="菜单"]')).not.toBeNull();
+    expect(win.querySelector('.win-page-menu')).not.toBeNull();
     win.querySelector<HTMLButtonElement>('[aria-label="返回"]')?.click();
     await h.settle();
     expect(h.windows()).toEqual(['root']);

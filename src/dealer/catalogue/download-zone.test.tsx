@@ -1,3 +1,4 @@
+import { fireEvent } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { shell, type PluginAnswer, type ViewAnswer } from '@/shell';
 import { docViewer, downloads } from '@/shell/plugins';
@@ -77,6 +78,31 @@ describe('download zone: loading', () => {
     await pullToRefresh(frame, h);
     await vi.waitFor(() => expect(asked()).toEqual(['video/1', 'file/1', 'file/1']));
     expect(h.server.to(FILES)[2]?.query.Keyword).toBe('');
+  });
+
+  it('the kind tabs are one Tab stop moved by the arrow keys, each choosing its tab and labelling the panel', async () => {
+    const frame = await openZone({ body: [row(1)] });
+    const tabs = (): HTMLButtonElement[] => [...frame.querySelectorAll<HTMLButtonElement>('[role="tab"]')];
+    const state = (): string[] => tabs().map((t) => `${t.textContent}:${t.tabIndex}:${t.getAttribute('aria-selected')}`);
+    const panel = frame.querySelector('[role="tabpanel"]');
+    expect(state()).toEqual(['视频:0:true', '图片:-1:false', '文件:-1:false']);
+    tabs()[0]?.focus();
+    for (const [key, focused, types] of [
+      ['ArrowLeft', '文件', ['video/1', 'file/1']],
+      ['ArrowRight', '视频', ['video/1', 'file/1', 'video/1']],
+      ['End', '文件', ['video/1', 'file/1', 'video/1', 'file/1']],
+      ['Home', '视频', ['video/1', 'file/1', 'video/1', 'file/1', 'video/1']],
+      ['Home', '视频', ['video/1', 'file/1', 'video/1', 'file/1', 'video/1']],
+    ] as const) {
+      fireEvent.keyDown(document.activeElement as Element, { key });
+      await h.settle();
+      expect(document.activeElement?.textContent).toBe(focused);
+      expect(state().filter((s) => s.endsWith(':0:true'))).toEqual([`${focused}:0:true`]);
+      expect(document.getElementById(panel?.getAttribute('aria-labelledby') ?? '')?.textContent).toBe(focused);
+      expect(asked()).toEqual(types);
+    }
+    expect(tabs().every((t) => t.getAttribute('aria-controls') === panel?.id)).toBe(true);
+    expect(panel?.contains(frame.querySelector('.dz-rows'))).toBe(true);
   });
 });
 

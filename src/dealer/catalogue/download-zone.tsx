@@ -8,6 +8,7 @@ import { ListStates } from '@/foundation/list-states';
 import { progressWhile } from '@/foundation/page-progress';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
+import { arrowStep } from '@/foundation/tab-keys';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, store, toast, type PageProps } from '@/shell';
 import { api } from './api';
@@ -31,6 +32,9 @@ const TABS = [
 ] as const;
 type Tab = (typeof TABS)[number];
 
+// Names the tabs and their panel apart from another zone's.
+let zonesOpened = 0;
+
 const storedTab = (): Tab => TABS.find((tab) => tab.index === store.get(INDEX_KEY)) ?? TABS[0];
 
 /** The window: its header (back, title `titleName`, the menu icon) over the frame `download`. */
@@ -43,6 +47,7 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
   const fileModule = shownText(page.params.categoryId);
   useState(() => store.set(INDEX_KEY, TABS[0].index));
   const [tab, setTab] = useState<Tab>(TABS[0]);
+  const [ids] = useState(() => `dz-${++zonesOpened}`);
 
   useLayoutEffect(() => {
     if (!isSignedIn()) openSignIn('dealer');
@@ -77,17 +82,36 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
     <div class="dz">
       {list.bar}
       <div class="dz-tabs" role="tablist">
-        {TABS.map((t) => (
-          <button key={t.index} type="button" role="tab" class={`dz-tab${t === tab ? ' is-active' : ''}`} aria-selected={t === tab} onClick={() => choose(t)}>
+        {TABS.map((t, index) => (
+          <button
+            key={t.index}
+            id={`${ids}-tab${t.index}`}
+            type="button"
+            role="tab"
+            class={`dz-tab${t === tab ? ' is-active' : ''}`}
+            aria-selected={t === tab}
+            aria-controls={`${ids}-panel`}
+            tabIndex={t === tab ? 0 : -1}
+            onClick={() => choose(t)}
+            onKeyDown={(event) => {
+              const next = arrowStep(event.key, index, TABS.length);
+              if (next === null) return;
+              event.preventDefault();
+              if (next !== index) choose(TABS[next] ?? t);
+              (event.currentTarget.parentElement?.children[next] as HTMLElement | undefined)?.focus();
+            }}
+          >
             {t.label}
           </button>
         ))}
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
-        <ul class="dz-rows">
-          <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
-        </ul>
-      </ListStates>
+      <div id={`${ids}-panel`} role="tabpanel" aria-labelledby={`${ids}-tab${tab.index}`}>
+        <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
+          <ul class="dz-rows">
+            <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
+          </ul>
+        </ListStates>
+      </div>
     </div>
   );
 }

@@ -25,8 +25,10 @@ describe('price window', () => {
     await h.settle();
     const win = h.win('regionalprice_win7');
     expect(win?.querySelector('.win-header')?.textContent).toBe('查看价格');
-    expect(win?.querySelector('[aria-label="菜单"]')).not.toBeNull();
+    expect(win?.querySelector('.win-page-menu')).not.toBeNull();
     expect(h.frame('regionalprice_win7', 'product_detail_frm')?.querySelector('.pd-title')?.textContent).toBe('产品7');
+    // One h1: the window's title; the product's name heads the detail beneath it.
+    expect([...(win?.querySelectorAll('h1') ?? [])].map((t) => t.textContent)).toEqual(['查看价格']);
   });
 
   it.each<[string, number, string]>([

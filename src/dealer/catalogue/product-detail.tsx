@@ -77,7 +77,7 @@ export function ProductDetail({ page }: PageProps): preact.JSX.Element {
             <Picture src={joinAddress(settings.devServerUrl, product.picture)} alt={product.name} width={480} height={360} />
           </div>
           <section class="pd-card">
-            <h1 class="pd-title">{product.name}</h1>
+            <h2 class="pd-title">{product.name}</h2>
             <p class="pd-category">{product.category}</p>
             <p>品牌 <span class="pd-value">{product.brand}</span></p>
             <p>型号 <span class="pd-value">{product.model}</span></p>

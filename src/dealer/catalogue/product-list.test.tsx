@@ -274,4 +274,16 @@ describe('product list: loading, empty and failures', () => {
     await pull();
     expect(names()).toHaveLength(3);
   });
+
+  it('the failed line\'s 重试 loads the list again as the pull does, the line standing until the answer', async () => {
+    let fail = true;
+    await boot({ [PRODUCTS]: () => (fail ? { status: 500, body: {} } : { body: products(1, 3) }) });
+    const retry = [...frame().querySelectorAll('button')].find((b) => b.textContent === '重试');
+    expect(retry?.previousElementSibling?.textContent).toBe('加载失败，下拉可重试');
+    fail = false;
+    fireEvent.click(retry as Element);
+    await h.settle();
+    expect(asked().map((q) => q.PageIndex)).toEqual(['1', '1']);
+    expect(names()).toHaveLength(3);
+  });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
+import { refuseInput } from '@/foundation/helpers';
 import { useDiscardQuestion } from '@/foundation/unsaved-edits';
 import { WinPage } from '@/foundation/WinPage';
 import { SubmitForm } from '@/foundation/submit-form';
@@ -32,8 +33,6 @@ export function FeedbackFormWindow({ page }: PageProps): preact.JSX.Element | nu
   return <WinPage page={page} title={TITLE} backText={BACK} frame="dealer/user_feedback_frm" pass={['categoryId']} menu />;
 }
 
-const say = (msg: string): void => toast({ msg, duration: 2000, location: 'middle' });
-
 /** The new-feedback form: title, module, contact and content; it stays open after a submission. */
 export function FeedbackForm({ page }: PageProps): preact.JSX.Element {
   const [module, setModule] = useState<FeedbackModule | 0>(() => moduleOf(page.params.categoryId));
@@ -45,9 +44,12 @@ export function FeedbackForm({ page }: PageProps): preact.JSX.Element {
 
   const submit = (): void => {
     // Only blanks show nothing a reader could answer; what is sent is the text as typed.
-    if (title.trim() === '') return say(NO_TITLE);
-    if (module === 0) return say(NO_MODULE);
-    if (content.trim() === '') return say(NO_CONTENT);
+    if (title.trim() === '') return refuseInput(NO_TITLE, page.el.querySelector('#fbf-title'));
+    if (module === 0) {
+      refuseInput(NO_MODULE);
+      return page.el.querySelector<HTMLElement>('.fbf-module')?.focus();
+    }
+    if (content.trim() === '') return refuseInput(NO_CONTENT, page.el.querySelector('#fbf-content'));
     void saving.run(async () => {
       const outcome = await api.addFeedback(page, { codeKey: CODE, codeValue: CODE, title, typeId: String(module), contact, content });
       if (!outcome.ok) {

@@ -11,6 +11,7 @@ import { ZONES, openZone } from './zones';
 import './homepage.css';
 
 const BRAND = 'Veltaro';
+const SCREEN_TITLE = '专区';
 const SEARCH = '产品搜索';
 const PLACEHOLDER = '请输入搜索内容';
 const PRODUCT_LIST = '产品列表';
@@ -36,7 +37,9 @@ export function Homepage({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="hp">
       <header class="hp-head" style={{ paddingTop: `${device.statusBarHeight}px` }}>
-        <h1 class="hp-brand">{BRAND}</h1>
+        <h1 class="hp-brand" data-title={SCREEN_TITLE}>
+          {BRAND}
+        </h1>
         <button
           type="button"
           class="hp-search"

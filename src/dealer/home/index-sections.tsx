@@ -27,7 +27,7 @@ function Section({ id, title, empty, box, onMore, children }: SectionProps): pre
           {MORE}
         </button>
       </div>
-      <ListStates phase={box.phase} empty={empty} failed={FAILED} lineClass="dl-box-state">
+      <ListStates phase={box.phase} empty={empty} failed={FAILED} retry="pull" lineClass="dl-box-state">
         {children}
       </ListStates>
     </section>

@@ -49,7 +49,7 @@ describe('order detail', () => {
   it('shows the order under the header "采购订单详情", with the full-width yen sign', async () => {
     await open();
     expect(texts('h1')).toEqual(['采购订单详情']);
-    expect(win().querySelector('[aria-label="菜单"]')).toBeTruthy();
+    expect(win().querySelector('.win-page-menu')).toBeTruthy();
     expect(texts('.pod-pair')).toEqual(['订单编号PO202612241001', '下单时间2026-12-24 10:30:00', '商品信息已发货', '商品金额（共 3 件商品)399.50元', '合计399.50元']);
     expect(texts('.pod-recipient')).toEqual(['王军13757112233']);
     expect(texts('.pod-address')).toEqual(['浙江省  杭州市\n西湖区文三路 478 号']);

@@ -68,7 +68,7 @@ describe('orders tab', () => {
     await boot();
     expect([...h.win('root')?.querySelectorAll('h1') ?? []].map((t) => t.textContent)).toEqual(['采购订单列表']);
     expect(tab().querySelector('[aria-label="返回"]')).toBeNull();
-    expect(tab().querySelector('[aria-label="菜单"]')).toBeTruthy();
+    expect(tab().querySelector('.win-page-menu')).toBeTruthy();
     expect(frame().parentElement).toBe(tab());
     expect(frame().style.top).toBe('44px');
     expect(frame().style.height).toBe(`${window.innerHeight - 55 + 1 - 44}px`);

@@ -121,7 +121,7 @@ export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
         phase={waitsForSignIn ? 'failed' : list.phase}
         empty={EMPTY}
         failed={waitsForSignIn ? SIGNED_OUT_LINE : FAILED_LINE}
-        {...(waitsForSignIn ? { retry: { label: SIGN_IN, onRetry: () => openSignIn('dealer') } } : {})}
+        retry={waitsForSignIn ? { label: SIGN_IN, onRetry: () => openSignIn('dealer') } : 'pull'}
         loadingMore={list.loadingMore}
       >
         <ul class="po-cards lp-rows">

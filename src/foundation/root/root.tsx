@@ -4,6 +4,7 @@ import type { ClientDescription } from '../client-description';
 import { openSignIn } from '../clients';
 import { usePageEvent } from '../page-event';
 import { isSignedIn, KEYS } from '../session';
+import { arrowStep } from '../tab-keys';
 import '../theme.css';
 import './root.css';
 
@@ -25,15 +26,6 @@ const awaitingAudit = (): boolean => Number(store.get(KEYS.auditType) ?? '') > 0
 function groupRect(headerHeight: number, tabBarHeight: number): { x: number; y: number; w: 'auto'; h: number } {
   const pageHeight = window.innerHeight;
   return { x: 0, y: headerHeight - 1, w: 'auto', h: pageHeight - headerHeight - tabBarHeight + 1 };
-}
-
-/** Arrow keys move along the tab bar, wrapping at its ends (the tabs pattern). */
-function arrowStep(key: string, index: number, count: number): number | null {
-  if (key === 'ArrowRight') return (index + 1) % count;
-  if (key === 'ArrowLeft') return (index + count - 1) % count;
-  if (key === 'Home') return 0;
-  if (key === 'End') return count - 1;
-  return null;
 }
 
 /** The start page `root` of `client`: its tabs over the frame group, its sign-in gate, the double-back exit. */

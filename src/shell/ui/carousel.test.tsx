@@ -74,4 +74,61 @@ describe('carousel', () => {
     expect(single.root.querySelectorAll('img')).toHaveLength(1);
     expect(single.root.querySelector('.shell-carousel-dot')).toBeNull();
   });
+
+  it.each([
+    ['the mouse', 'pointerEnter', 'pointerLeave', { pointerType: 'mouse' }],
+    ['keyboard focus', 'focusIn', 'focusOut', {}],
+  ] as const)('holds still while %s is inside', async (_case, enter, leave, init) => {
+    const { root, shown } = mount();
+    fireEvent[enter](root, init);
+    await wait(9000);
+    expect(shown()).toBe(0);
+    fireEvent[leave](root, init);
+    await wait(3000);
+    expect(shown()).toBe(1);
+  });
+
+  it('is not held by a finger that has left it', async () => {
+    const { root, shown } = mount();
+    fireEvent.pointerEnter(root, { pointerType: 'touch' });
+    await wait(3000);
+    expect(shown()).toBe(1);
+  });
+
+  it('stops at 暂停轮播 and goes on at 播放轮播, announcing slides only while stopped', async () => {
+    const { root, shown, track } = mount();
+    const control = (): HTMLButtonElement => root.querySelector('.shell-carousel-pause') as HTMLButtonElement;
+    expect(track().getAttribute('aria-live')).toBe('off');
+    fireEvent.click(control());
+    expect(control().getAttribute('aria-label')).toBe('播放轮播');
+    expect(track().getAttribute('aria-live')).toBe('polite');
+    await wait(9000);
+    expect(shown()).toBe(0);
+    // As a tap or a key press leaves it: focused.
+    control().focus();
+    fireEvent.click(control());
+    expect(control().getAttribute('aria-label')).toBe('暂停轮播');
+    await wait(3000);
+    expect(shown()).toBe(1);
+  });
+
+  it('under reduced motion starts stopped, moving only when asked', async () => {
+    const matchMedia = vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: query === '(prefers-reduced-motion: reduce)', media: query }) as MediaQueryList,
+    );
+    try {
+      const { root, shown } = mount();
+      await wait(9000);
+      expect(shown()).toBe(0);
+      const control = root.querySelector('.shell-carousel-pause') as HTMLButtonElement;
+      expect(control.getAttribute('aria-label')).toBe('播放轮播');
+      fireEvent.click(root.querySelectorAll('.shell-carousel-dot')[2] as Element);
+      await wait(0);
+      expect(shown()).toBe(2);
+      await wait(9000);
+      expect(shown()).toBe(2);
+    } finally {
+      matchMedia.mockRestore();
+    }
+  });
 });

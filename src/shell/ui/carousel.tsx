@@ -20,11 +20,16 @@ export interface CarouselProps {
 }
 
 const SWIPE_PX = 40;
+const PAUSE = '暂停轮播';
+const PLAY = '播放轮播';
+
+const reducedMotion = (): boolean => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /**
  * Pictures that change by themselves and loop, swiped by touch, with page dots below. A copy of the
  * first slide after the last lets the loop go on forwards; it is swapped for the first at once.
- * Keyboard focus inside holds the slide still.
+ * Keyboard focus or the pointer inside holds the slide still; the pause control stops it, and with
+ * reduced motion asked for it starts stopped.
  */
 export function Carousel({ page, slides, interval = 3000, transition = 500, height = 180, label }: CarouselProps): preact.JSX.Element {
   const [at, setAt] = useState(0);
@@ -32,6 +37,7 @@ export function Carousel({ page, slides, interval = 3000, transition = 500, heig
   const [drag, setDrag] = useState(0);
   // Bumped to wait another interval while the carousel is held.
   const [waits, setWaits] = useState(0);
+  const [paused, setPaused] = useState(reducedMotion);
   const held = useRef(false);
   const touchX = useRef<number | null>(null);
   // Each move schedules the next; an older timer whose turn has passed does nothing.
@@ -49,13 +55,14 @@ export function Carousel({ page, slides, interval = 3000, transition = 500, heig
       }, transition);
       return;
     }
+    if (paused) return;
     page.setTimeout(() => {
       if (turn.current !== mine) return;
       if (held.current) return setWaits((n) => n + 1);
       setAnimate(true);
       setAt(at + 1);
     }, interval);
-  }, [at, count, waits]);
+  }, [at, count, waits, paused]);
 
   const go = (next: number): void => {
     setAnimate(true);
@@ -76,8 +83,12 @@ export function Carousel({ page, slides, interval = 3000, transition = 500, heig
       aria-roledescription="carousel"
       aria-label={label}
       style={{ height: `${height}px` }}
-      onFocusIn={() => (held.current = true)}
+      // Focus on the pause control itself does not hold: pressing play there is asking for motion.
+      onFocusIn={(event) => (held.current = !(event.target instanceof Element && event.target.matches('.shell-carousel-pause')))}
       onFocusOut={() => (held.current = false)}
+      // A mouse only: the mouse events a browser makes up after a tap would hold it for good.
+      onPointerEnter={(event) => event.pointerType === 'mouse' && (held.current = true)}
+      onPointerLeave={(event) => event.pointerType === 'mouse' && (held.current = false)}
       onTouchStart={(event) => {
         touchX.current = event.touches[0]?.clientX ?? null;
         held.current = true;
@@ -97,6 +108,7 @@ export function Carousel({ page, slides, interval = 3000, transition = 500, heig
     >
       <div
         class="shell-carousel-track"
+        aria-live={paused ? 'polite' : 'off'}
         style={{
           transform: `translateX(calc(${-at * 100}% + ${drag}px))`,
           transitionDuration: animate && drag === 0 ? `${transition}ms` : '0ms',
@@ -121,6 +133,14 @@ export function Carousel({ page, slides, interval = 3000, transition = 500, heig
             />
           ))}
         </div>
+      )}
+      {count > 1 && (
+        <button
+          type="button"
+          class={paused ? 'shell-carousel-pause shell-carousel-paused' : 'shell-carousel-pause'}
+          aria-label={paused ? PLAY : PAUSE}
+          onClick={() => setPaused(!paused)}
+        />
       )}
     </div>
   );

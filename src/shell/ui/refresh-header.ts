@@ -1,6 +1,13 @@
 import './shell.css';
 import { trackDrag } from './drag';
 
+/**
+ * The event a control in the page (a failed line's 重试, `ListStates`) sends up to ask for what a
+ * pull past the threshold does. A bare name rather than a shared module: a module of its own would
+ * be a chunk of its own, named in the start-up entry.
+ */
+export const REFRESH_ASKED = 'shellrefresh';
+
 export interface RefreshTexts {
   pull: string;
   release: string;
@@ -118,17 +125,27 @@ export function installRefreshHeader(
         close();
         return;
       }
-      phase = 'loading';
-      show('loading', PULL_THRESHOLD, true);
-      try {
-        onRelease();
-      } catch (err) {
-        // Nobody will call done() for a handler that failed; do not leave the header open.
-        if (phase === 'loading') close();
-        throw err;
-      }
+      release();
     },
   });
+
+  function release(): void {
+    phase = 'loading';
+    show('loading', PULL_THRESHOLD, true);
+    try {
+      onRelease();
+    } catch (err) {
+      // Nobody will call done() for a handler that failed; do not leave the header open.
+      if (phase === 'loading') close();
+      throw err;
+    }
+  }
+
+  const ask = (event: Event): void => {
+    event.stopPropagation();
+    if (phase === 'idle') release();
+  };
+  scrollEl.addEventListener(REFRESH_ASKED, ask);
 
   return {
     done() {
@@ -142,6 +159,7 @@ export function installRefreshHeader(
       phase = 'destroyed';
       clearTimeout(timer);
       removeDrag();
+      scrollEl.removeEventListener(REFRESH_ASKED, ask);
       header.remove();
     },
   };
