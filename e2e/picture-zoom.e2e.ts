@@ -75,6 +75,8 @@ describe('zooming pictures by touch in Chromium', () => {
         return img !== null && img.complete && img.naturalWidth > 0;
       });
       await page.locator('.shell-progress-card').waitFor({ state: 'detached' });
+      // Zooming joins the shown picture once its module has landed.
+      await frame(page, 'ImageShow').locator('.is.shell-zoom').waitFor();
       return picture;
     };
     const picture = await open();
@@ -85,6 +87,7 @@ describe('zooming pictures by touch in Chromium', () => {
     await touch.tap(centre);
     await touch.tap(centre);
     await eventually(() => scaleOf(picture)).toBeCloseTo(2.5, 2);
+    // Still open past the wait a single tap would have closed it after.
     await page.waitForTimeout(500);
     await expect.poll(() => frame(page, 'ImageShow').count()).toBe(1);
 
@@ -138,6 +141,7 @@ describe('zooming pictures by touch in Chromium', () => {
       const img = document.querySelector<HTMLImageElement>('section[data-win="docViewer"] img.doc-picture');
       return img !== null && img.complete && img.naturalWidth > 0;
     });
+    await viewer.locator('.doc-stage.shell-zoom').waitFor();
     const stage = await box(viewer.locator('.doc-stage'));
     const fitted = await box(picture);
     expect(fitted.width).toBeCloseTo(stage.width, 0);

@@ -2,7 +2,7 @@ import { useRef } from 'preact/hooks';
 import { usePageEvent } from '@/foundation/hooks';
 import { shownText } from '@/foundation/records';
 import { shell, type PageProps } from '@/shell';
-import { usePictureZoom } from '@/shell/ui/picture-zoom';
+import { usePictureZoom } from '@/shell/ui/use-picture-zoom';
 import { useOpeningProgress } from '@/foundation/page-progress';
 import './image-show.css';
 

@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'preact/hooks';
 import { clampView, doubleTapView, FITTED, pinchView, type Layout, type Point, type View } from './zoom-math';
 import './zoom.css';
 
@@ -142,14 +141,4 @@ export function attachZoom(stage: HTMLElement, picture: HTMLElement, onTap: () =
     picture.removeEventListener('load', onLoad);
     window.removeEventListener('resize', onResize);
   };
-}
-
-/** `attachZoom` for a component's stage and picture while it is mounted; `onTap` may change between renders. */
-export function usePictureZoom(stage: { current: HTMLElement | null }, picture: { current: HTMLElement | null }, onTap: () => void): void {
-  const tap = useRef(onTap);
-  tap.current = onTap;
-  useEffect(() => {
-    if (!stage.current || !picture.current) return undefined;
-    return attachZoom(stage.current, picture.current, () => tap.current());
-  }, [stage, picture]);
 }
