@@ -1,8 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
-import { collectErrors, frame, seedStore, settled, win } from './marketing';
-import { eventually, phoneContext, screenshot, startApp, type App } from './support';
+import { collectErrors, frame, seedStore, shot, win } from './marketing';
+import { eventually, phoneContext, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 
@@ -94,8 +94,7 @@ describe('zooming pictures by touch in Chromium', () => {
     // a pinch spreads it further, up to four times and no more
     await touch.drag([{ x: centre.x - 40, y: centre.y }, { x: centre.x + 40, y: centre.y }], [{ x: centre.x - 150, y: centre.y }, { x: centre.x + 150, y: centre.y }]);
     await eventually(() => scaleOf(picture)).toBeCloseTo(4, 2);
-    await settled(page);
-    await screenshot(page, 'dealer-user-imageshow-zoomed');
+    await shot(page, 'dealer-user-imageshow-zoomed');
 
     // a double tap goes back to fitted, a single tap then closes
     await touch.tap(centre);
@@ -158,14 +157,22 @@ describe('zooming pictures by touch in Chromium', () => {
     expect(pinched.x + pinched.width * held.x).toBeCloseTo(mid.x, 0);
     expect(pinched.y + pinched.height * held.y).toBeCloseTo(mid.y, 0);
 
-    // a pan moves it with the finger, and no further than its left edge
+    // a pan moves it with the finger, and no further than its left edge; from the screen's edge it
+    // pans the picture rather than swiping the viewer away
     await touch.drag([{ x: 200, y: 500 }], [{ x: 160, y: 500 }]);
     await eventually(async () => (await box(picture)).x).toBeCloseTo(pinched.x - 40, 0);
-    await touch.drag([{ x: 40, y: 500 }], [{ x: 340, y: 500 }]);
-    await touch.drag([{ x: 40, y: 500 }], [{ x: 340, y: 500 }]);
+    await touch.drag([{ x: 4, y: 500 }], [{ x: 304, y: 500 }]);
+    await touch.drag([{ x: 4, y: 500 }], [{ x: 304, y: 500 }]);
     await eventually(async () => (await box(picture)).x).toBeCloseTo(stage.x, 0);
-    await settled(page);
-    await screenshot(page, 'dealer-picture-viewer-zoomed');
+    await shot(page, 'dealer-picture-viewer-zoomed');
+    expect(await viewer.count()).toBe(1);
+
+    // a double tap goes back to fitted, on the dark ground
+    await touch.tap({ x: 200, y: 500 });
+    await touch.tap({ x: 200, y: 500 });
+    await eventually(() => scaleOf(picture)).toBeCloseTo(1, 2);
+    await eventually(async () => (await box(picture)).y).toBeCloseTo(fitted.y, 0);
+    await shot(page, 'dealer-picture-viewer');
 
     // a single tap closes the viewer, back to the manager's list
     await touch.tap({ x: 200, y: 500 });
