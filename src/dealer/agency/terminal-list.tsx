@@ -2,10 +2,10 @@ import { useLayoutEffect } from 'preact/hooks';
 import { useDealerList } from '@/foundation/dealer/dealer-list';
 import { DealerSearchBar, useDealerSearch, type DealerSearch } from '@/foundation/dealer/dealer-search';
 import { RecordLog } from '@/foundation/helpers';
-import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { useRefresh } from '@/foundation/hooks';
 import type { PagedList } from '@/foundation/hooks';
 import { _CloseWin } from '@/foundation/navigation';
-import { WinHeader, shell, type Outcome, type Page } from '@/shell';
+import { WinHeader, type Outcome, type Page } from '@/shell';
 import { toastMsgAsJson } from '../shared/failure-toasts';
 import '../shared/list-page.css';
 import './terminal-list.css';
@@ -40,7 +40,6 @@ export function useTerminalList<Row>(page: Page, fetch: (keyword: string, pageIn
     search.reset();
     list.rebuild();
   });
-  usePageEvent(page, 'keyback', () => shell.closeToWin('root'));
   return { search, list };
 }
 

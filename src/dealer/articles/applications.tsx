@@ -3,13 +3,13 @@ import { openSignIn } from '@/foundation/clients';
 import { useDealerList } from '@/foundation/dealer/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
 import { RecordLog } from '@/foundation/helpers';
-import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { baseUrl } from '@/foundation/requests';
 import { appendAddress } from '@/foundation/server-address';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { shell, store, type PageProps } from '@/shell';
+import { store, type PageProps } from '@/shell';
 import { api } from './api';
 import { ArticleRows, type ArticleRules } from './article-rows';
 import { toastMsgAsJson } from '../shared/failure-toasts';
@@ -62,7 +62,6 @@ export function Applications({ page }: PageProps): preact.JSX.Element {
     list.rebuild();
     signInIfSignedOut();
   });
-  usePageEvent(page, 'keyback', () => shell.closeToWin('root'));
 
   return (
     <div class="al">

@@ -3,13 +3,13 @@ import { openSignIn } from '@/foundation/clients';
 import { useDealerList } from '@/foundation/dealer/dealer-list';
 import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
 import { carriesServerMessage, dealerFailureText } from '@/foundation/dealer/failure-text';
-import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { useRefresh } from '@/foundation/hooks';
 import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { shell, store, toast, type PageProps } from '@/shell';
+import { store, toast, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
 import { api } from './api';
 import { FileIcon } from './download-icons';
@@ -76,7 +76,6 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
     if (!isSignedIn()) openSignIn('dealer');
     list.rebuild();
   });
-  usePageEvent(page, 'keyback', () => shell.closeToWin('middlePage_win'));
 
   const choose = (next: Tab): void => {
     store.set(INDEX_KEY, next.index);
