@@ -1,5 +1,6 @@
 import './screen.css';
 import { startScreen } from './current-screen';
+import { loadLayers } from './lazy';
 import { resumeDownloadsWhenIdle } from './plugins/resume-when-idle';
 import { withPluginPages } from './plugins/pages';
 import type { Screen, ScreenConfig } from './screen';
@@ -8,6 +9,7 @@ import type { Screen, ScreenConfig } from './screen';
 export function startShell(config: ScreenConfig): Screen {
   const started = startScreen({ ...config, loadPage: withPluginPages(config.loadPage) });
   resumeDownloadsWhenIdle();
+  if (typeof requestIdleCallback !== 'undefined') requestIdleCallback(() => void loadLayers().catch(() => undefined));
   return started;
 }
 

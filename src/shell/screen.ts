@@ -7,8 +7,8 @@ import { focusReturner } from './focus';
 import * as frames from './frames';
 import type { FramedWin, FrameHost } from './frames';
 import { HistorySync } from './history-sync';
-import { loadEdgeSwipe, loadGesture } from './lazy';
-import { mountPage, renderAddress, unmountPage, warmPages } from './mount';
+import { loadAddressView, loadEdgeSwipe, loadGesture, loadLayers } from './lazy';
+import { mountPage, unmountPage, warmPages } from './mount';
 import { PendingWork } from './pending-work';
 import { PageContext, type MountedPage, type PageHost } from './page-context';
 import type { AddressView, FrameGroupOptions, FrameOptions, PageLoader, PageLoads, Params, Rect, WinOptions } from './types';
@@ -280,7 +280,14 @@ export class Screen implements PageHost, FrameHost {
 
   openFrame(winName: string, options: FrameOptions): void {
     const win = this.find(winName);
-    if (win) frames.open(win, options, this);
+    if (!win) return;
+    const fresh = !win.frames.has(options.name);
+    frames.open(win, options, this);
+    const el = win.frames.get(options.name)?.el;
+    if (!options.modal || !fresh || !el) return;
+    el.setAttribute('aria-modal', 'true');
+    const back = focusReturner(() => win.el);
+    void loadLayers().then((m) => m.holdModal(win.el, el, back, () => focusWindow(win.el)), () => undefined);
   }
 
   /** Closes a frame of a window with everything its page owns; focus goes back into the window. */
@@ -354,7 +361,14 @@ export class Screen implements PageHost, FrameHost {
   navigate(ctx: PageContext, url: string, view: AddressView): void {
     const address = webAddress(url);
     if (!address) return;
-    this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, address.href, view, (href) => device.openExternal(href)));
+    this.replacePage(ctx, (fresh) => {
+      void loadAddressView().then(
+        (m) => {
+          if (!fresh.ctx.closed) m.renderAddress(fresh.ctx.el, address.href, view, (href) => device.openExternal(href));
+        },
+        (err: unknown) => console.warn('address view not loaded', err),
+      );
+    });
   }
 
   /** Loads the listed pages while the thread is idle, so their first opening is as quick as the next. */
@@ -371,11 +385,13 @@ export class Screen implements PageHost, FrameHost {
     return win ? runOperation(this.pagesOf(win), operation, args) : false;
   }
 
-  /** The system back key: the top window's `keyback` listeners, else it closes. */
+  /** The system back key: the top window's modal frame closes, else its `keyback` listeners hear it, else it closes. */
   backKey(): void {
     const top = this.top();
     if (!top || this.ended) return;
-    if (sendWindowEvent(this.bus, top.name, 'keyback') === 0) this.closeWin(top.name);
+    const modal = [...top.el.querySelectorAll<HTMLElement>(':scope > [aria-modal]')].pop()?.dataset.frame;
+    if (modal) this.closeFrame(top.name, modal);
+    else if (sendWindowEvent(this.bus, top.name, 'keyback') === 0) this.closeWin(top.name);
     this.syncHistory();
   }
 

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { usePageEvent } from '@/foundation/hooks';
 import { shownText } from '@/foundation/records';
 import { shell, type PageProps } from '@/shell';
 import { progress } from '@/shell/ui/progress';
@@ -8,7 +7,7 @@ import './image-show.css';
 const PICTURE = '头像';
 const CLOSE = '关闭';
 
-/** The picture viewer `ImageShow` over the whole window: the picture at `url`; a tap anywhere, or back, closes it. */
+/** The picture viewer `ImageShow` over the whole window: the picture at `url`; a tap anywhere closes it (the back key too, as for any modal frame). */
 export function ImageShow({ page }: PageProps): preact.JSX.Element {
   const url = shownText(page.params.url);
   const close = (): void => shell.closeFrame(page.win, page.frame);
@@ -18,7 +17,6 @@ export function ImageShow({ page }: PageProps): preact.JSX.Element {
     if (!picture.current?.complete) progress.show();
     return () => progress.hide();
   }, []);
-  usePageEvent(page, 'keyback', close);
 
   return (
     <button type="button" class="is" aria-label={CLOSE} onClick={close}>
