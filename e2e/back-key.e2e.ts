@@ -143,6 +143,28 @@ describe('a back press right after a window opens', () => {
     await eventually(async () => (await stacked(page)).some((w) => w.startsWith(name))).toBe(false);
   };
 
+  it.each<Back>(['Escape', 'browser back'])('%s during the opening wait of a revealed window closes it before it shows', async (by) => {
+    const { page, errors } = await dealerSignedIn(app);
+    const more = win(page, 'index').locator('[data-frame="index"]').getByRole('button', { name: /更多/ }).first();
+    await more.focus();
+    // the wait is 300 ms: back comes in the same task as the opening
+    await page.evaluate((key) => {
+      (document.activeElement as HTMLElement | null)?.click();
+      if (key === 'Escape') document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      else history.back();
+    }, by);
+    await page.waitForTimeout(600);
+    await eventually(() => stacked(page)).toEqual(['root', 'pwdlogin', 'index (top)']);
+    await eventually(() => win(page, 'Applications_win').count()).toBe(0);
+    // and the next back goes on as usual
+    await more.press('Enter');
+    await win(page, 'Applications_win').locator('.al').waitFor();
+    await pressBack(page, by);
+    await eventually(() => stacked(page)).toEqual(['root', 'pwdlogin', 'index (top)']);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it.each<Back>(['Escape', 'browser back'])('%s closes an agreement page opened from the marketing settings while it loads', async (by) => {
     const { page, errors } = await openSignedIn(app.browser, app.url, slowAgreements);
     await page.locator('.root-tab', { hasText: '我的' }).tap();

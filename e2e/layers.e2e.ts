@@ -167,6 +167,7 @@ describe('layers that dim the screen in Chromium', () => {
     const plain = await more.evaluate((el) => getComputedStyle(el).boxShadow);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
     const pressed = await more.evaluate((el) => new Promise<string>((resolve) => requestAnimationFrame(() => resolve(getComputedStyle(el).boxShadow))));
+    await screenshot(page, 'pressed-more-button');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect([plain, pressed === plain]).toEqual(['none', false]);
     expect(await more.evaluate((el) => getComputedStyle(el).getPropertyValue('-webkit-tap-highlight-color'))).toBe('rgba(0, 0, 0, 0)');
