@@ -32,14 +32,19 @@ const drawn = (el: Locator): Promise<boolean> =>
 interface Layer {
   name: string;
   /** Opens the screen under the layer; answers the control that opens the layer. */
-  opener: (page: Page, app: App) => Promise<Locator>;
+  opener: (app: App) => Promise<{ page: Page; errors: string[]; opener: Locator }>;
   frame: string;
   beneath: string;
 }
 
-const fromCatalogue = (row: string) => async (page: Page, app: App): Promise<Locator> => {
-  await openCatalogue(page, `${app.url}/?client=dealer&catalogue=1`, false);
-  return win(page, 'catalogue').locator('.cat-row', { hasText: row }).first();
+/** Signed out, the development catalogue opens the pop-ups over its own window. */
+const fromCatalogue = (row: string) => async (app: App): Promise<{ page: Page; errors: string[]; opener: Locator }> => {
+  const context = await phoneContext(app.browser);
+  await seedStore(context, { IsAgree: '1' });
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await openCatalogue(page, `${app.url}/?client=dealer&catalogue=1`, true);
+  return { page, errors, opener: win(page, 'catalogue').locator('.cat-row', { hasText: row }).first() };
 };
 
 const LAYERS: Layer[] = [
@@ -47,14 +52,15 @@ const LAYERS: Layer[] = [
   { name: 'the picture advertisement', opener: fromCatalogue('IndexImgAdvPoup'), frame: 'IndexImgAdvPoup', beneath: 'catalogue' },
   {
     name: 'the avatar viewer',
-    opener: async (page) => {
+    opener: async (app) => {
+      const { page, errors } = await signedIn(app);
       const home = win(page, 'index');
       await home.locator('.root-tab', { hasText: '我的' }).tap();
       await home.locator('[data-frame="myhome"]').getByRole('button', { name: '设置' }).first().tap();
       await win(page, 'SetUp').locator('.su-row', { hasText: '基本信息' }).tap();
       const profile = win(page, 'user');
       await profile.getByRole('heading', { name: '账号资料' }).waitFor();
-      return profile.getByRole('button', { name: '查看头像' });
+      return { page, errors, opener: profile.getByRole('button', { name: '查看头像' }) };
     },
     frame: 'ImageShow',
     beneath: 'user',
@@ -69,8 +75,7 @@ describe('layers that dim the screen in Chromium', () => {
   afterAll(async () => app?.close());
 
   it.each(LAYERS)('$name keeps focus inside, leaves what is beneath inert, closes on Escape and on back, and gives focus back', async (layer) => {
-    const { page, errors } = await signedIn(app);
-    const opener = await layer.opener(page, app);
+    const { page, errors, opener } = await layer.opener(app);
     const beneath = win(page, layer.beneath);
     const shown = frame(page, layer.frame);
     for (const close of ['Escape', 'browser back'] as const) {
