@@ -1,8 +1,8 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
-import { openCatalogue } from './dealer-account';
-import { collectErrors, frame, seedStore, settled, win } from './marketing';
+import { openCatalogue, stacked } from './dealer-account';
+import { collectErrors, frame, openSignedIn, seedStore, settled, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
@@ -208,6 +208,25 @@ describe('layers that dim the screen in Chromium', () => {
       return resize;
     });
     expect(grips).toBe('none');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('after typing a search into the marketing home by touch, the results take focus without a ring', async () => {
+    const { page, errors } = await openSignedIn(app.browser, app.url);
+    const field = frame(page, 'main').getByPlaceholder('资料名 产品名');
+    await field.tap();
+    await field.pressSequentially('睿享');
+    await field.press('Enter');
+    await eventually(async () => (await stacked(page)).length).toBe(2);
+    const ring = (): Promise<string> =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        return el && el !== document.body && el.closest('section[data-win]:not([inert])') ? `${el.textContent?.trim() ?? ''}: ${getComputedStyle(el).outlineStyle}` : 'elsewhere';
+      });
+    await eventually(ring).toMatch(/: none$/);
+    await settled(page);
+    await screenshot(page, 'search-results-focused');
     expect(errors).toEqual([]);
     await page.context().close();
   });
