@@ -4,8 +4,9 @@
  */
 let keyboardUser = false;
 
-// A phone's on-screen keyboard types into a field; only Tab and Escape there walk the screen.
-const typing = (event: KeyboardEvent): boolean => (event.target as Element).matches?.('input,textarea') === true && !/^(Tab|Escape)$/.test(event.key);
+// A phone's on-screen keyboard types into a field (input and textarea both have select()); only Tab
+// and Escape there walk the screen.
+const typing = (event: KeyboardEvent): boolean => 'select' in (event.target ?? {}) && !/^(Tab|Escape)$/.test(event.key);
 
 if (typeof document !== 'undefined') {
   document.addEventListener(
@@ -29,7 +30,7 @@ export function moveFocus(el: HTMLElement): void {
 type Follower = (opener: Element | null, placed: Element | null, twin: () => HTMLElement | null) => void;
 let follower: Follower | null = null;
 
-/** Set as the layers' chunk loads (once the start is idle): focus then follows a list drawn again after a closing. */
+/** Set as the layers' chunk loads (at the first touch or key): focus then follows a list drawn again after a closing. */
 export function setFollower(follow: Follower): void {
   follower = follow;
 }
@@ -70,7 +71,6 @@ function twinFinder(el: Element | null): () => HTMLElement | null {
   return () => {
     if (!scope?.isConnected) return null;
     const now = kin().filter(usable);
-    if (key !== undefined) return now.find((c) => c.dataset.rowKey === key) ?? now[0] ?? null;
-    return now.find((c) => c.textContent === text) ?? now[place] ?? null;
+    return now.find((c) => (key === undefined ? c.textContent === text : c.dataset.rowKey === key)) ?? now[key === undefined ? place : 0] ?? null;
   };
 }

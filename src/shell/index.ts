@@ -1,6 +1,5 @@
 import './screen.css';
 import { startScreen } from './current-screen';
-import { loadLayers } from './lazy';
 import { resumeDownloadsWhenIdle } from './plugins/resume-when-idle';
 import { withPluginPages } from './plugins/pages';
 import type { Screen, ScreenConfig } from './screen';
@@ -9,7 +8,6 @@ import type { Screen, ScreenConfig } from './screen';
 export function startShell(config: ScreenConfig): Screen {
   const started = startScreen({ ...config, loadPage: withPluginPages(config.loadPage) });
   resumeDownloadsWhenIdle();
-  if (typeof requestIdleCallback !== 'undefined') requestIdleCallback(() => void loadLayers().catch(() => undefined));
   return started;
 }
 

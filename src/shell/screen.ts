@@ -7,7 +7,7 @@ import { focusReturner } from './focus';
 import * as frames from './frames';
 import type { FramedWin, FrameHost } from './frames';
 import { HistorySync } from './history-sync';
-import { loadAddressView, loadEdgeSwipe, loadGesture, loadLayers } from './lazy';
+import { loadAddressView, loadEdgeSwipe, loadEnded, loadGesture, loadLayers } from './lazy';
 import { mountPage, unmountPage, warmPages } from './mount';
 import { PendingWork } from './pending-work';
 import { PageContext, type MountedPage, type PageHost } from './page-context';
@@ -60,6 +60,8 @@ export class Screen implements PageHost, FrameHost {
     if (config.browserBack) document.addEventListener('keydown', this.onKeyDown);
     window.addEventListener('online', this.onOnline);
     setExitHandler(() => this.end());
+    // The pressed state and focus that follows a redrawn list come with the first touch or key, after the start.
+    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, () => void loadLayers().catch(() => undefined), { capture: true, once: true });
   }
 
   // ---- windows ----
@@ -447,11 +449,7 @@ export class Screen implements PageHost, FrameHost {
       this.dispose(win);
     }
     resetOverlays();
-    const ended = document.createElement('div');
-    ended.className = 'shell-ended';
-    ended.innerHTML = '<p>应用已退出</p><button type="button">重新打开</button>';
-    ended.querySelector('button')?.addEventListener('click', () => location.reload());
-    this.config.host.appendChild(ended);
+    void loadEnded().then((m) => m.showEnded(this.config.host), () => undefined);
   }
 
   destroy(): void {
