@@ -55,6 +55,17 @@ export function holdModal(winEl: HTMLElement, frameEl: HTMLElement, returnFocus:
   });
   closed.observe(winEl, { childList: true });
   if (!frameEl.contains(document.activeElement)) moveFocus(frameEl);
+  // Focus goes on to the frame's first control once its page has drawn it, unless it has moved on.
+  const first = (): HTMLElement | null => frameEl.querySelector<HTMLElement>('button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])');
+  const drawn = new MutationObserver(() => {
+    const control = first();
+    if (document.activeElement === frameEl && control) moveFocus(control);
+    if (document.activeElement !== frameEl) drawn.disconnect();
+  });
+  const control = first();
+  if (document.activeElement !== frameEl) return;
+  if (control) moveFocus(control);
+  else drawn.observe(frameEl, { childList: true, subtree: true });
 }
 
 const PRESSABLE = 'a[href], button, [role="button"], [role="tab"], [role="link"], .ui-pressable';
