@@ -5,7 +5,7 @@ import { pullToRefresh, refreshHeaderOf, setScrollBox, scrollToBottom } from '@/
 import { dragThrough, touch } from '@/testing/gesture-events';
 import { alert, shell, type Page, type PageComponent, type PageProps } from '.';
 import type * as Lazy from './lazy';
-import { loadDialogs, loadEdgeSwipe, loadRefreshHeader } from './lazy';
+import { loadBottomWatch, loadDialogs, loadEdgeSwipe, loadRefreshHeader } from './lazy';
 
 vi.mock('./lazy', async (importOriginal) => {
   const real = await importOriginal<typeof Lazy>();
@@ -40,6 +40,8 @@ async function boot(): Promise<HTMLElement> {
     open: { name: 'root', page: 'test/lister' },
     loadPage: (ref) => (PAGES[ref] ? Promise.resolve(PAGES[ref]) : Promise.reject(new Error(ref))),
   });
+  // The watch is a chunk of its own: on a loaded machine it may come after the page has settled.
+  await loadBottomWatch();
   return shown?.el as HTMLElement;
 }
 
