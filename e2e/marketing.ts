@@ -116,7 +116,12 @@ export function collectErrors(page: Page): string[] {
 /** Waits for the finite animations and transitions on screen (a window sliding in, a dialog fading in). */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    // A hidden tab is not drawn (content-visibility), so a transition left in it waits until it shows.
+    const drawn = (a: Animation): boolean => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+      return !target || target.checkVisibility();
+    };
+    const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && drawn(a));
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });

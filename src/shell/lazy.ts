@@ -18,6 +18,11 @@ export const loadRefreshHeader = lazy(() => import('./ui/refresh-header'));
 export const loadEdgeSwipe = lazy(() => import('./ui/edge-swipe'));
 export const loadBottomWatch = lazy(() => import('./bottom-watch'));
 export const loadDialogs = lazy(() => import('./ui/dialogs'));
+// Modal frames, pressed states and focus that follows a redrawn list: loaded at the first touch or key.
+export const loadLayers = lazy(() => import('./layers'));
+// An address shown in place of a page: only the screens that open files need it.
+export const loadAddressView = lazy(() => import('./address-view'));
+export const loadEnded = lazy(() => import('./ended'));
 
 /**
  * Loads a gesture's module and hands it to `use`. Offline the failure stays quiet and the load is

@@ -8,8 +8,8 @@ import { focusReturner } from './focus';
 import * as frames from './frames';
 import type { FramedWin, FrameHost } from './frames';
 import { HistorySync } from './history-sync';
-import { loadEdgeSwipe, loadGesture } from './lazy';
-import { mountPage, renderAddress, unmountPage, warmPages } from './mount';
+import { loadAddressView, loadEdgeSwipe, loadEnded, loadGesture, loadLayers } from './lazy';
+import { mountPage, unmountPage, warmPages } from './mount';
 import { PendingWork } from './pending-work';
 import { PageContext, type MountedPage, type PageHost } from './page-context';
 import type { AddressView, FrameGroupOptions, FrameOptions, PageLoader, PageLoads, Params, Rect, WinOptions } from './types';
@@ -61,6 +61,8 @@ export class Screen implements PageHost, FrameHost {
     if (config.browserBack) document.addEventListener('keydown', this.onKeyDown);
     window.addEventListener('online', this.onOnline);
     setExitHandler(() => this.end());
+    // The pressed state and focus that follows a redrawn list come with the first touch or key, after the start.
+    for (const type of ['pointerdown', 'keydown']) document.addEventListener(type, () => void loadLayers().catch(() => undefined), { capture: true, once: true });
   }
 
   // ---- windows ----
@@ -286,7 +288,14 @@ export class Screen implements PageHost, FrameHost {
 
   openFrame(winName: string, options: FrameOptions): void {
     const win = this.find(winName);
-    if (win) frames.open(win, options, this);
+    if (!win) return;
+    const fresh = !win.frames.has(options.name);
+    frames.open(win, options, this);
+    const el = win.frames.get(options.name)?.el;
+    if (!options.modal || !fresh || !el) return;
+    el.setAttribute('aria-modal', 'true');
+    const back = focusReturner(() => win.el);
+    void loadLayers().then((m) => m.holdModal(win.el, el, back, () => focusWindow(win.el)), () => undefined);
   }
 
   /** Closes a frame of a window with everything its page owns; focus goes back into the window. */
@@ -360,7 +369,14 @@ export class Screen implements PageHost, FrameHost {
   navigate(ctx: PageContext, url: string, view: AddressView): void {
     const address = webAddress(url);
     if (!address) return;
-    this.replacePage(ctx, (fresh) => renderAddress(fresh.ctx.el, address.href, view, (href) => device.openExternal(href)));
+    this.replacePage(ctx, (fresh) => {
+      void loadAddressView().then(
+        (m) => {
+          if (!fresh.ctx.closed) m.renderAddress(fresh.ctx.el, address.href, view, (href) => device.openExternal(href));
+        },
+        (err: unknown) => console.warn('address view not loaded', err),
+      );
+    });
   }
 
   /** Loads the listed pages while the thread is idle, so their first opening is as quick as the next. */
@@ -377,11 +393,13 @@ export class Screen implements PageHost, FrameHost {
     return win ? runOperation(this.pagesOf(win), operation, args) : false;
   }
 
-  /** The system back key: the top window's `keyback` listeners, else it closes. */
+  /** The system back key: the top window's modal frame closes, else its `keyback` listeners hear it, else it closes. */
   backKey(): void {
     const top = this.top();
     if (!top || this.ended) return;
-    if (sendWindowEvent(this.bus, top.name, 'keyback') === 0) this.leave(top.name);
+    const modal = [...top.el.querySelectorAll<HTMLElement>(':scope > [aria-modal]')].pop()?.dataset.frame;
+    if (modal) this.closeFrame(top.name, modal);
+    else if (sendWindowEvent(this.bus, top.name, 'keyback') === 0) this.leave(top.name);
     this.syncHistory();
   }
 
@@ -437,11 +455,7 @@ export class Screen implements PageHost, FrameHost {
       this.dispose(win);
     }
     resetOverlays();
-    const ended = document.createElement('div');
-    ended.className = 'shell-ended';
-    ended.innerHTML = '<p>应用已退出</p><button type="button">重新打开</button>';
-    ended.querySelector('button')?.addEventListener('click', () => location.reload());
-    this.config.host.appendChild(ended);
+    void loadEnded().then((m) => m.showEnded(this.config.host), () => undefined);
   }
 
   destroy(): void {

@@ -56,6 +56,8 @@ export interface FrameOptions {
   scrollbar?: boolean;
   /** A frame of one of the window's frame groups to place it in: it hides with that slot and closes with the window. */
   slot?: string;
+  /** A layer that dims the window: the rest takes no focus or taps, and the back key closes it first. */
+  modal?: boolean;
 }
 
 export interface FrameGroupOptions {

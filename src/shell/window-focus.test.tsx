@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/preact';
 import { useEffect, useState } from 'preact/hooks';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootHarness, type Harness } from '@/testing/harness';
 import { shell, type PageComponent, type PageProps } from '.';
 import { confirm, dialog } from './ui/dialogs';
@@ -62,7 +62,31 @@ function Rows({ page }: PageProps): preact.JSX.Element {
   );
 }
 
-const PAGES: Record<string, PageComponent> = { 't/opener': Opener, 't/titled': Titled, 't/untitled': Untitled, 't/branded': Branded, 't/group': WithGroup, 't/rows': Rows };
+/** A window with a control that opens a layer over it, a picture with a close button. */
+function WithLayer({ page }: PageProps): preact.JSX.Element {
+  return (
+    <>
+      <h1>资料</h1>
+      <button type="button" onClick={() => shell.openFrame(page.win, { name: 'layer', page: 't/layer', rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, modal: true })}>
+        查看
+      </button>
+      <button type="button">下一个</button>
+    </>
+  );
+}
+
+function Layer({ page }: PageProps): preact.JSX.Element {
+  return (
+    <div role="dialog" aria-label="图片">
+      <button type="button" onClick={() => shell.closeFrame(page.win, page.frame)}>
+        关闭
+      </button>
+      <a href="#more">详情</a>
+    </div>
+  );
+}
+
+const PAGES: Record<string, PageComponent> = { 't/layer': Layer, 't/with-layer': WithLayer, 't/opener': Opener, 't/titled': Titled, 't/untitled': Untitled, 't/branded': Branded, 't/group': WithGroup, 't/rows': Rows };
 
 const boot = (open: string): Promise<Harness> =>
   bootHarness({ open: { name: 'root', page: open }, loadPage: (ref) => (PAGES[ref] ? Promise.resolve(PAGES[ref]) : Promise.reject(new Error(ref))) });
@@ -172,5 +196,32 @@ describe('windows and focus', () => {
     await expect(answer).resolves.toEqual({ buttonIndex: 0 });
     expect(h.windows()).toEqual(['root', 'detail']);
     expect(h.win('detail')?.inert).toBe(false);
+  });
+
+  it('a modal frame leaves the rest of its window inert, keeps Tab inside, closes on the back key and gives focus back', async () => {
+    h = await boot('t/opener');
+    shell.openWin({ name: 'profile', page: 't/with-layer' });
+    await h.settle();
+    const profile = h.win('profile') as HTMLElement;
+    const opener = [...profile.querySelectorAll('button')].find((b) => b.textContent === '查看') as HTMLButtonElement;
+    opener.focus();
+    opener.click();
+    const layer = (): HTMLElement | null => profile.querySelector('[data-frame="layer"]');
+    await vi.waitFor(() => expect(profile.querySelector<HTMLElement>('.shell-win-body')?.inert).toBe(true));
+    await h.settle();
+    expect(layer()?.getAttribute('aria-modal')).toBe('true');
+    const tab = (shiftKey = false): void => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(event);
+    };
+    const link = layer()?.querySelector('a') as HTMLElement;
+    link.focus();
+    tab();
+    expect(focused()).toBe('关闭');
+    tab(true);
+    expect(focused()).toBe('详情');
+    shell.backKey();
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    expect([layer(), h.windows(), profile.querySelector('[inert]')]).toEqual([null, ['root', 'profile'], null]);
   });
 });

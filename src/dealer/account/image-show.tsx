@@ -1,5 +1,4 @@
 import { useRef } from 'preact/hooks';
-import { usePageEvent } from '@/foundation/hooks';
 import { shownText } from '@/foundation/records';
 import { shell, type PageProps } from '@/shell';
 import { usePictureZoom } from '@/shell/ui/use-picture-zoom';
@@ -9,7 +8,7 @@ import './image-show.css';
 const PICTURE = '头像';
 const CLOSE = '关闭';
 
-/** The picture viewer `ImageShow` over the whole window: the picture at `url`, zoomed by pinch or double tap; a tap anywhere, or back, closes it. */
+/** The picture viewer `ImageShow` over the whole window: the picture at `url`, zoomed by pinch or double tap; a tap anywhere closes it (the back key too, as for any modal frame). */
 export function ImageShow({ page }: PageProps): preact.JSX.Element {
   const url = shownText(page.params.url);
   const close = (): void => shell.closeFrame(page.win, page.frame);
@@ -17,7 +16,6 @@ export function ImageShow({ page }: PageProps): preact.JSX.Element {
   const picture = useRef<HTMLImageElement>(null);
   // Asked before the picture can answer: a cached one may have loaded at once.
   const opening = useOpeningProgress(page, () => picture.current?.complete !== true);
-  usePageEvent(page, 'keyback', close);
   usePictureZoom(stage, picture, close);
 
   return (

@@ -42,7 +42,7 @@ export function UserProfile({ page }: PageProps): preact.JSX.Element {
   });
 
   const openPicture = (): void => {
-    shell.openFrame(page.win, { name: 'ImageShow', page: 'dealer/ImageShow' satisfies PageRef, params: { url: avatar.src }, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounces: false });
+    shell.openFrame(page.win, { name: 'ImageShow', page: 'dealer/ImageShow' satisfies PageRef, params: { url: avatar.src }, rect: { x: 0, y: 0, w: 'auto', h: 'auto' }, bounces: false, modal: true });
   };
 
   const editNickname = (): void => {

@@ -1,9 +1,8 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { useSearchedList, type SearchedList } from '@/foundation/dealer/searched-list';
 import { RecordLog } from '@/foundation/helpers';
-import { usePageEvent } from '@/foundation/hooks';
 import { _CloseWin } from '@/foundation/navigation';
-import { WinHeader, shell, type Outcome, type Page } from '@/shell';
+import { WinHeader, type Outcome, type Page } from '@/shell';
 import { toastMsgAsJson } from '../shared/failure-toasts';
 import '../shared/list-page.css';
 import './terminal-list.css';
@@ -24,7 +23,6 @@ export function useTerminalList<Row>(page: Page, placeholder: string, fetch: (ke
     // A 401 opens pwdlogin in the request layer and shows nothing here.
     onFailure: (error) => toastMsgAsJson(error, 'bottom'),
   });
-  usePageEvent(page, 'keyback', () => shell.closeToWin('root'));
   return list;
 }
 

@@ -230,7 +230,7 @@ describe.each(SCREENS)('$label: search, pull and back key', (screen) => {
     expect([store.get(KEY), field().value]).toEqual(['', '']);
   });
 
-  it('the back key closes every window above root; the back button only this one', async () => {
+  it('the back key and the back button each close this window alone', async () => {
     await boot(screen);
     shell.openWin({ name: 'catalogue', page: 'dealer/catalogue' });
     screen.open();
@@ -238,13 +238,13 @@ describe.each(SCREENS)('$label: search, pull and back key', (screen) => {
     expect(h.windows()).toEqual(['root', 'catalogue', current.win]);
     shell.backKey();
     await h.settle();
-    expect(h.windows()).toEqual(['root']);
+    expect(h.windows()).toEqual(['root', 'catalogue']);
 
     screen.open();
     await h.settle();
     win().querySelector<HTMLButtonElement>('[aria-label="返回"]')?.click();
     await h.settle();
-    expect(h.windows()).toEqual(['root']);
+    expect(h.windows()).toEqual(['root', 'catalogue']);
   });
 });
 

@@ -2,13 +2,12 @@ import { useLayoutEffect } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { RecordLog } from '@/foundation/helpers';
-import { usePageEvent } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { baseUrl } from '@/foundation/requests';
 import { appendAddress } from '@/foundation/server-address';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { shell, store, type PageProps } from '@/shell';
+import { store, type PageProps } from '@/shell';
 import { api } from './api';
 import { ArticleRows, type ArticleRules } from './article-rows';
 import { toastMsgAsJson } from '../shared/failure-toasts';
@@ -51,7 +50,6 @@ export function Applications({ page }: PageProps): preact.JSX.Element {
     onFailure: (error) => toastMsgAsJson(error, 'middle'),
     onPull: signInIfSignedOut,
   });
-  usePageEvent(page, 'keyback', () => shell.closeToWin('root'));
 
   return (
     <div class="al lp">

@@ -342,7 +342,7 @@ describe('industry news list: sign-in and back key', () => {
     expect(h.windows()).toEqual(['root', 'Applications_win', 'pwdlogin']);
   });
 
-  it('the back key returns straight to root', async () => {
+  it('the back key closes this window alone', async () => {
     await boot({
       ...NEWS,
       open: () => {
@@ -353,6 +353,6 @@ describe('industry news list: sign-in and back key', () => {
     expect(h.windows()).toEqual(['root', 'middlePage_win', 'Applications_win']);
     shell.backKey();
     await h.settle();
-    expect(h.windows()).toEqual(['root']);
+    expect(h.windows()).toEqual(['root', 'middlePage_win']);
   });
 });

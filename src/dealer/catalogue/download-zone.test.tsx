@@ -197,7 +197,7 @@ describe('download zone: icons and downloads', () => {
 });
 
 describe('download zone: the back key', () => {
-  it('closes back to the directory, not just the top window', async () => {
+  it('closes the zone alone, as its back button does', async () => {
     h = await bootHarness({ open: 'blank', client: 'dealer', store: { accessToken: 't1' }, routes: { [FILES]: { body: [] } } });
     shell.openWin({ name: 'middlePage_win', page: 'dealer/middlePage_win', params: { pageType: 6, isFromMain: 1 } });
     shell.openWin({ name: 'catalogue', page: 'dealer/catalogue' });
@@ -206,6 +206,6 @@ describe('download zone: the back key', () => {
     expect(h.windows()).toEqual(['root', 'middlePage_win', 'catalogue', 'download_win']);
     shell.backKey();
     await h.settle();
-    expect(h.windows()).toEqual(['root', 'middlePage_win']);
+    expect(h.windows()).toEqual(['root', 'middlePage_win', 'catalogue']);
   });
 });

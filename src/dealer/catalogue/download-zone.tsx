@@ -2,7 +2,6 @@ import { useLayoutEffect, useState } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage, dealerFailureText } from '@/foundation/dealer/failure-text';
-import { usePageEvent } from '@/foundation/hooks';
 import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
 import { progressWhile } from '@/foundation/page-progress';
@@ -10,7 +9,7 @@ import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
 import { arrowStep } from '@/foundation/tab-keys';
 import { WinPage } from '@/foundation/WinPage';
-import { shell, store, toast, type PageProps } from '@/shell';
+import { store, toast, type PageProps } from '@/shell';
 import { api } from './api';
 import { FileIcon } from './download-icons';
 import { downloadAndOpen } from './download-steps';
@@ -70,7 +69,6 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
       if (!isSignedIn()) openSignIn('dealer');
     },
   });
-  usePageEvent(page, 'keyback', () => shell.closeToWin('middlePage_win'));
 
   const choose = (next: Tab): void => {
     store.set(INDEX_KEY, next.index);

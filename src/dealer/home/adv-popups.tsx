@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'preact/hooks';
 import { baseUrl } from '@/foundation/requests';
 import { shownText } from '@/foundation/records';
 import { shell, type Page, type PageProps } from '@/shell';
@@ -8,13 +7,11 @@ const CLOSE = '关闭';
 const TITLE = '公告';
 
 function Popup({ page, title, children }: { page: Page; title: string; children: preact.ComponentChildren }): preact.JSX.Element {
-  const close = useRef<HTMLButtonElement>(null);
-  useEffect(() => close.current?.focus(), []);
   return (
     <div class="dl-pop" role="dialog" aria-modal="true" aria-label={title}>
       <div class="dl-pop-card">
         {children}
-        <button ref={close} type="button" class="dl-pop-close" aria-label={CLOSE} onClick={() => shell.closeFrame(page.win, page.frame)}>
+        <button type="button" class="dl-pop-close" aria-label={CLOSE} onClick={() => shell.closeFrame(page.win, page.frame)}>
           <span aria-hidden="true">×</span>
         </button>
       </div>

@@ -14,5 +14,6 @@ export function openAdvPopup(win: string, ad: Shown): void {
     params: { Id: ad.id, title: ad.title, content: ad.content, picture: ad.picture },
     rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
     bounces: false,
+    modal: true,
   });
 }

@@ -142,7 +142,8 @@ const NO_PRODUCT = { name: 'XXXXXX', quantity: '0', amount: '0.00' };
 function OrderCard({ order, onOpen }: { order: OrderRow; onOpen: () => void }): preact.JSX.Element {
   const { products } = order;
   return (
-    <button type="button" class="po-card lp-card ui-pressable" onClick={onOpen}>
+    // The key lets focus come back to this order's card once the list has drawn it again.
+    <button type="button" class="po-card lp-card ui-pressable" data-row-key={shownText(order.id)} onClick={onOpen}>
       <span class="po-head">
         <span class="po-terminal lp-title">{order.terminal}</span>
         <span class="po-time">{order.time}</span>

@@ -77,7 +77,7 @@ describe('start page', () => {
     await vi.advanceTimersByTimeAsync(2500);
     shell.backKey();
     expect(h.screen.isEnded).toBe(true);
-    expect(h.host.textContent).toContain('应用已退出');
+    await vi.waitFor(() => expect(h.host.textContent).toContain('应用已退出'));
   });
 
   it('asks to restart after an update and ends the app on 确定', async () => {

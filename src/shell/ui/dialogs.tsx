@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { focusReturner, moveFocus } from '../focus';
+import { trapTab } from '../tab-trap';
 import { dialogLayer, dialogsChanged, onResetOverlays } from './overlay-host';
 
 /** buttonIndex is 1-based in button order; 0 means no button: closed by code (`close()`) or cancelled by Escape. */
@@ -31,8 +32,6 @@ interface CardProps {
 /** Answers why a press may not close the card, or null to let it close. */
 export type DialogCheck = (result: DialogResult) => string | null;
 
-const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
-
 function onCardKeyDown(e: KeyboardEvent, card: HTMLElement, lastButton: number, cancellable: boolean, press: (i: number) => void): void {
   const target = e.target;
   if (e.key === 'Escape') {
@@ -48,19 +47,9 @@ function onCardKeyDown(e: KeyboardEvent, card: HTMLElement, lastButton: number, 
       e.preventDefault();
       press(lastButton);
     }
-  } else if (e.key === 'Tab') {
+  } else {
     // Keep focus inside the modal card.
-    const items = Array.from(card.querySelectorAll<HTMLElement>(FOCUSABLE));
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) return;
-    if (e.shiftKey && (target === first || target === card)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && target === last) {
-      e.preventDefault();
-      first.focus();
-    }
+    trapTab(e, card);
   }
 }
 
