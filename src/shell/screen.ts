@@ -293,7 +293,8 @@ export class Screen implements PageHost, FrameHost {
     frames.open(win, options, this);
     const el = win.frames.get(options.name)?.el;
     if (!options.modal || !fresh || !el) return;
-    el.setAttribute('aria-modal', 'true');
+    // Not aria-modal: a frame is no dialog of its own; the inert rest of the window says it.
+    el.dataset.modal = '';
     const back = focusReturner(() => win.el);
     void loadLayers().then((m) => m.holdModal(win.el, el, back, () => focusWindow(win.el)), () => undefined);
   }
@@ -397,7 +398,7 @@ export class Screen implements PageHost, FrameHost {
   backKey(): void {
     const top = this.top();
     if (!top || this.ended) return;
-    const modal = [...top.el.querySelectorAll<HTMLElement>(':scope > [aria-modal]')].pop()?.dataset.frame;
+    const modal = [...top.el.querySelectorAll<HTMLElement>(':scope > [data-modal]')].pop()?.dataset.frame;
     if (modal) this.closeFrame(top.name, modal);
     else if (sendWindowEvent(this.bus, top.name, 'keyback') === 0) this.leave(top.name);
     this.syncHistory();

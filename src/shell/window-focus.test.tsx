@@ -209,7 +209,7 @@ describe('windows and focus', () => {
     const layer = (): HTMLElement | null => profile.querySelector('[data-frame="layer"]');
     await vi.waitFor(() => expect(profile.querySelector<HTMLElement>('.shell-win-body')?.inert).toBe(true));
     await h.settle();
-    expect(layer()?.getAttribute('aria-modal')).toBe('true');
+    expect(layer()?.dataset.modal).toBe('');
     const tab = (shiftKey = false): void => {
       const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
       (document.activeElement ?? document.body).dispatchEvent(event);
