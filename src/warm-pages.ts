@@ -1,6 +1,8 @@
 import type { PageRef } from './foundation/page-ref';
 import { holds, loadDealerPages, pages } from './pages';
 
+export { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
+
 /** Opened by both clients: warmed with either. */
 const SHARED: readonly PageRef[] = ['foundation/AgreementProtoco', 'foundation/APPPrivacyProtoco'];
 // The development catalogue is opened only by its address: nothing else would ever use its chunk.
