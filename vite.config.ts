@@ -40,9 +40,11 @@ function firstTabFiles(bundle: Rollup.OutputBundle, modules: readonly string[]):
 }
 
 /**
- * Puts the start script (`src/start-script.ts`) in the start page: a classic script, so it runs
- * before any module, that links only the chosen client's first-tab chunks and sends that tab's
- * requests. A phone package fills its store through its adapters first: it sends none there.
+ * The start page links the first tab of the build's own client (`VITE_CLIENT`, else marketing)
+ * outright, so the browser fetches it alongside the entry. Before the entry it puts the start
+ * script (`src/start-script.ts`): a classic script, so it runs before any module, that sends the
+ * first tab's requests and, when the address asks for the other client, links that client's first
+ * tab instead. A phone package fills its store through its adapters first: it sends none there.
  */
 function startScript(): Plugin {
   let env: Record<string, string | undefined> = {};
@@ -57,21 +59,33 @@ function startScript(): Plugin {
       handler(_options, bundle) {
         const html = bundle['index.html'];
         if (html?.type !== 'asset') throw new Error('the build has no start page');
+        const own = env.VITE_CLIENT === 'dealer' ? 'dealer' : 'marketing';
         const native = env.VITE_NATIVE === 'true';
-        const plan = (client: keyof typeof FIRST_TAB) => ({ calls: native ? [] : START_CALLS[client], ...firstTabFiles(bundle, FIRST_TAB[client]) });
+        const plan = (client: keyof typeof FIRST_TAB) => ({
+          calls: native ? [] : START_CALLS[client],
+          ...(client === own ? { scripts: [], styles: [] } : firstTabFiles(bundle, FIRST_TAB[client])),
+        });
         const setup: StartSetup = {
           plans: { marketing: plan('marketing'), dealer: plan('dealer') },
-          client: env.VITE_CLIENT,
+          client: own,
           bases: { server: env.VITE_SERVER_URL, devServer: env.VITE_DEV_SERVER_URL },
           slot: START_ANSWERS,
         };
         const source = `(${sendStart.toString()})(${JSON.stringify(setup)});\n`;
         const fileName = `assets/start-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
-        // Last in the head: the stylesheets it links come after the entry's, as their imports would.
+        const files = firstTabFiles(bundle, FIRST_TAB[own]);
+        const links = [
+          ...files.scripts.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
+          // Linked outright: the first tab is drawn at start-up anyway, and a stylesheet already
+          // linked is one the chunk's import need not wait for.
+          ...files.styles.map((href) => `<link rel="stylesheet" crossorigin href="${href}">`),
+        ];
         const page = String(html.source);
-        if (!page.includes('</head>')) throw new Error('the start page has no head');
-        html.source = page.replace('</head>', `  <script src="./${fileName}"></script>\n  </head>`);
+        if (!page.includes('<script type="module"') || !page.includes('</head>')) throw new Error('the start page links no entry');
+        html.source = page
+          .replace('<script type="module"', `<script src="./${fileName}"></script>\n    <script type="module"`)
+          .replace('</head>', `${links.map((tag) => `  ${tag}\n`).join('')}  </head>`);
       },
     },
   };

@@ -1,7 +1,7 @@
 /**
- * The start page's first script, run before the module graph loads: it links the chosen client's
- * first-tab chunks and sends that tab's requests with the stored token, so they travel while the
- * app loads. The shell's `request` takes each one over when a screen asks for the same request
+ * The start page's first script, run before the module graph loads: it sends the chosen client's
+ * first-tab requests with the stored token, so they travel while the app loads, and links that
+ * client's first-tab chunks when the page does not already (the build links its own client's). The shell's `request` takes each one over when a screen asks for the same request
  * (same address and headers); anything else the app sends itself. The build serialises
  * `sendStart`, so it refers to nothing outside itself.
  */
@@ -17,7 +17,7 @@ export interface StartCall {
 
 export interface StartPlan {
   calls: readonly StartCall[];
-  /** Addresses of the first tab's scripts and stylesheets. */
+  /** Addresses of the first tab's scripts and stylesheets the page does not link itself. */
   scripts: readonly string[];
   styles: readonly string[];
 }
@@ -67,7 +67,8 @@ export function sendStart(setup: StartSetup): void {
     document.head.append(el);
   };
   plan.scripts.forEach((href) => link('modulepreload', href));
-  plan.styles.forEach((href) => link('stylesheet', href));
+  // Once the head is read: after the entry's stylesheet, as the chunks' own imports would place them.
+  document.addEventListener('readystatechange', () => plan.styles.forEach((href) => link('stylesheet', href)), { once: true });
   const token = localStorage.getItem('accessToken') ?? '';
   const at = performance.now();
   const sent = new Map<string, { at: number; response: Promise<Response>; abort(): void }>();
