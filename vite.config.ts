@@ -107,8 +107,9 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     emptyOutDir: true,
-    // The start script has linked the marketing home's chunks and stylesheets already: the entry's
-    // import of the home (the one home chunk the entry imports) need not list them again.
+    // The start page (or, for the other client, its start script) has linked the marketing home's
+    // chunks and stylesheets already: the entry's import of the home (the one home chunk the entry
+    // imports) need not list them again.
     modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostId }) => (ENTRY_FILE.test(hostId) && HOME_FILE.test(file) ? [] : deps) },
   },
   // `npm run dev` hands API calls to a development data server started with `npm run serve`.
