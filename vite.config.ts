@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
+import { minifySync } from 'rolldown/utils';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import { API_PREFIXES } from './server/http/api-paths.ts';
 import { START_ANSWERS } from './src/shell/start-answers.ts';
@@ -61,9 +62,15 @@ function startScript(): Plugin {
         if (html?.type !== 'asset') throw new Error('the build has no start page');
         const own = env.VITE_CLIENT === 'dealer' ? 'dealer' : 'marketing';
         const native = env.VITE_NATIVE === 'true';
+        const files = firstTabFiles(bundle, FIRST_TAB[own]);
+        // The other client's first tab, less what the page links already.
+        const others = (client: keyof typeof FIRST_TAB) => {
+          const wanted = firstTabFiles(bundle, FIRST_TAB[client]);
+          return { scripts: wanted.scripts.filter((f) => !files.scripts.includes(f)), styles: wanted.styles.filter((f) => !files.styles.includes(f)) };
+        };
         const plan = (client: keyof typeof FIRST_TAB) => ({
           calls: native ? [] : START_CALLS[client],
-          ...(client === own ? { scripts: [], styles: [] } : firstTabFiles(bundle, FIRST_TAB[client])),
+          ...(client === own ? { scripts: [], styles: [] } : others(client)),
         });
         const setup: StartSetup = {
           plans: { marketing: plan('marketing'), dealer: plan('dealer') },
@@ -71,10 +78,9 @@ function startScript(): Plugin {
           bases: { server: env.VITE_SERVER_URL, devServer: env.VITE_DEV_SERVER_URL },
           slot: START_ANSWERS,
         };
-        const source = `(${sendStart.toString()})(${JSON.stringify(setup)});\n`;
+        const source = minifySync('start.js', `(${sendStart.toString()})(${JSON.stringify(setup)});\n`).code;
         const fileName = `assets/start-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
-        const files = firstTabFiles(bundle, FIRST_TAB[own]);
         const links = [
           ...files.scripts.map((href) => `<link rel="modulepreload" crossorigin href="${href}">`),
           // Linked outright: the first tab is drawn at start-up anyway, and a stylesheet already

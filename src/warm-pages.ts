@@ -1,7 +1,15 @@
 import type { PageRef } from './foundation/page-ref';
 import { holds, loadDealerPages, pages } from './pages';
+import { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
 
-export { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
+/**
+ * Once the first screen is drawn with its data: two frames on (so it is painted, and the frames
+ * after it are not held up) the gestures' code loads; cut-off downloads resume.
+ */
+export function afterFirstScreen(releaseGestures: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(releaseGestures));
+  resumeDownloadsWhenIdle();
+}
 
 /** Opened by both clients: warmed with either. */
 const SHARED: readonly PageRef[] = ['foundation/AgreementProtoco', 'foundation/APPPrivacyProtoco'];
