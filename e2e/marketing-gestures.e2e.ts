@@ -84,8 +84,8 @@ describe('gestures in Chromium', () => {
 
   it('offline, a gesture, a page and a dialog that cannot be fetched fail quietly and load on their next use', async () => {
     // These pieces cannot be fetched until the network is back.
-    const offline = new Set(['refresh-header', 'markSetup', 'dialogs']);
-    const chunk = /\/assets\/(refresh-header|markSetup|dialogs)-[\w-]+\.js$/;
+    const offline = new Set(['refresh-header', 'setup', 'dialogs']);
+    const chunk = /\/assets\/(refresh-header|setup|dialogs)-[\w-]+\.js$/;
     const { page, cdp, errors } = await signedIn((context) =>
       context.route(chunk, (route) => (offline.has(chunk.exec(route.request().url())?.[1] ?? '') ? route.abort('internetdisconnected') : route.continue())),
     );
