@@ -54,6 +54,7 @@ describe('dealer settings and profile in Chromium', () => {
     await eventually(() => win(page, 'SetUp').getByRole('heading', { level: 1 }).textContent()).toBe('设置');
     await eventually(() => settings.locator('.su-label').allTextContents()).toEqual(['基本信息', '清理缓存', '版本信息', '协议与隐私']);
     await row(settings, '版本信息').locator('.su-badge', { hasText: '可更新' }).waitFor();
+    await row(settings, '版本信息').locator('.su-note', { hasText: /^当前版本 \d+\.\d+\.\d+$/ }).waitFor();
     await page.waitForFunction(() => /^[3-9]\.\d MB$|^\d{2,}\.\d MB$/.test(document.querySelector('[data-frame="setupfrm"] .su-row:nth-child(2) .su-badge')?.textContent ?? ''));
     await shot(page, 'dealer-settings');
 
@@ -154,10 +155,12 @@ describe('dealer settings and profile in Chromium', () => {
     await bar.waitFor({ state: 'detached', timeout: 30_000 });
     await expect((await handed).suggestedFilename()).toBe('veltaro-0.1.0.apk');
     await expectToast(page, '安装包已保存为“veltaro-0.1.0.apk”，请在浏览器的下载中打开它完成安装');
-    const done = page.getByRole('alertdialog', { name: '系统已经更新完成' });
-    await eventually(() => done.locator('.shell-dialog-msg').textContent()).toBe('点击确定关闭程序，重新打开后更新生效。');
     await settled(page);
     await screenshot(page, 'dealer-settings-update-done');
+    // Nothing was installed: no alert says the update is finished, and the app goes on.
+    await page.locator('.shell-toast').waitFor({ state: 'detached' });
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await win(page, 'SetUp').isVisible()).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

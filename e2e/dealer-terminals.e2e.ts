@@ -29,7 +29,7 @@ async function usersZone(page: Page): Promise<Locator> {
 /** A tap well inside the region (its box's centre may lie in a neighbour). */
 async function tapRegion(page: Page, map: Locator, name: string): Promise<void> {
   await settled(page);
-  const point = await map.locator(`path[aria-label="${name}"]`).evaluate((el) => {
+  const point = await map.locator(`path[data-province="${name}"]`).evaluate((el) => {
     const box = el.getBoundingClientRect();
     const inside = (x: number, y: number): boolean => document.elementFromPoint(x, y) === el;
     let best: { x: number; y: number; score: number } | null = null;
@@ -108,11 +108,18 @@ describe('agency inquiry in Chromium', () => {
     const unrepresented = win(page, 'notAgentTerminal_win');
     await unrepresented.locator('.tl-row').first().waitFor();
     await eventually(() => unrepresented.getByRole('heading', { level: 1 }).textContent()).toBe('未代理终端');
+    // A terminal's phone number is a link to the dialler, named by the number, a full touch target.
+    const phone = unrepresented.locator('.tl-row').first().getByRole('link', { name: '0571-87065701', exact: true });
+    await eventually(() => phone.getAttribute('href')).toBe('tel:057187065701');
+    await eventually(async () => (await phone.boundingBox())?.height ?? 0).toBeGreaterThanOrEqual(44);
+    await settled(page);
+    await screenshot(page, 'dealer-unrepresented-phones');
     const search = unrepresented.getByPlaceholder('请输入终端名称');
     await search.tap();
     await search.pressSequentially('绍兴');
     await search.press('Enter');
     await eventually(() => unrepresented.locator('.tl-row').allTextContents()).toEqual(['绍兴市阳光颐养院院长：孙丽娟电话：无采购主任：无']);
+    await eventually(() => unrepresented.locator('.tl-row a').count()).toBe(0);
     await settled(page);
     await screenshot(page, 'dealer-unrepresented-terminals');
     findings.push(...(await audit(page, 'dealer-unrepresented-terminals')));
@@ -135,11 +142,11 @@ describe('agency inquiry in Chromium', () => {
 
     const map = win(page, 'regionalagent_win');
     const heading = map.locator('.ra-heading');
-    await map.locator('path[aria-label="山东"]').waitFor();
+    await map.locator('path[data-province="山东"]').waitFor();
     await eventually(() => map.getByRole('heading', { level: 1 }).textContent()).toBe('家用空调');
     await eventually(() => heading.textContent()).toBe('山东代理信息');
     await eventually(() => map.locator('.ra-name').allTextContents()).toEqual(['济南海岳电器有限公司', '青岛东泰家电商贸有限公司', '暂无']);
-    const fillOf = (name: string): Promise<string> => map.locator(`path[aria-label="${name}"]`).evaluate((el) => getComputedStyle(el).fill);
+    const fillOf = (name: string): Promise<string> => map.locator(`path[data-province="${name}"]`).evaluate((el) => getComputedStyle(el).fill);
     await eventually(() => fillOf('河北')).toBe('rgb(179, 179, 179)');
     await eventually(() => fillOf('西藏')).toBe('rgb(220, 221, 221)');
     await eventually(async () => {
@@ -159,19 +166,88 @@ describe('agency inquiry in Chromium', () => {
     await tapRegion(page, map, '广东');
     await eventually(() => heading.textContent()).toBe('广东代理信息');
     await eventually(() => map.locator('.ra-name').allTextContents()).toEqual(['广州粤华暖通设备有限公司', '深圳南山恒盛电器有限公司']);
-    await eventually(() => map.locator('path[aria-pressed="true"]').getAttribute('aria-label')).toBe('广东');
+    await eventually(() => map.locator('path[aria-pressed="true"]').getAttribute('data-province')).toBe('广东');
     await settled(page);
     await page.waitForTimeout(300);
     await screenshot(page, 'dealer-regional-map');
     findings.push(...(await audit(page, 'dealer-regional-map')));
 
     // by keyboard: focus a region and press Enter
-    await map.locator('path[aria-label="浙江"]').focus();
+    await map.locator('path[data-province="浙江"]').focus();
     await page.keyboard.press('Enter');
     await eventually(() => heading.textContent()).toBe('浙江代理信息');
     await eventually(() => map.locator('.ra-row').allTextContents()).toEqual(['杭州海川电器有限公司']);
 
     expect(report(findings)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the province map: 上海 and 澳门 answer taps beside their outlines; arrows walk it as one Tab stop; the list opens the same agents', async () => {
+    const context = await phoneContext(app.browser);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await signIn(page, app.url);
+    const directory = await usersZone(page);
+    await directory.getByRole('button', { name: '区域代理查询' }).tap();
+    await win(page, 'terminal_win').locator('.tl-row', { hasText: '家用空调' }).tap();
+    const map = win(page, 'regionalagent_win');
+    const heading = map.locator('.ra-heading');
+    await eventually(() => heading.textContent()).toBe('山东代理信息');
+    await eventually(() => map.locator('path[data-province="河北"]').getAttribute('aria-label')).toBe('河北，有代理');
+    await settled(page);
+
+    // a point `dx`, `dy` points from the outline's centre, off every outline, on the sea's invisible target
+    const beside = async (name: string, dx: number, dy: number): Promise<{ x: number; y: number }> => {
+      const box = await map.locator(`path[data-province="${name}"]`).boundingBox();
+      if (!box) throw new Error(`${name} is not drawn`);
+      const point = { x: box.x + box.width / 2 + dx, y: box.y + box.height / 2 + dy };
+      await eventually(() => page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('class'), point)).toBe('pm-catch');
+      return point;
+    };
+    for (const [name, dx, dy] of [['上海', 16, 0], ['澳门', -16, 14], ['上海', 4, -18]] as const) {
+      const { x, y } = await beside(name, dx, dy);
+      await page.touchscreen.tap(x, y);
+      await eventually(() => heading.textContent()).toBe(`${name}代理信息`);
+      await eventually(() => map.locator('path[aria-pressed="true"]').getAttribute('data-province')).toBe(name);
+    }
+    // the outline itself is under two points each way
+    await eventually(async () => {
+      const macau = await map.locator('path[data-province="澳门"]').boundingBox();
+      return [macau?.width ?? 99, macau?.height ?? 99].every((side) => side < 2);
+    }).toBe(true);
+    const { x, y } = await beside('澳门', -16, 14);
+    await page.touchscreen.tap(x, y);
+    await eventually(() => heading.textContent()).toBe('澳门代理信息');
+
+    // the keyboard: the map holds one Tab stop (the last region chosen); arrows move between regions
+    const focusedRegion = (): Promise<string | null> => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.province ?? null);
+    await eventually(() => map.locator('path.pm-region[tabindex="0"]').getAttribute('data-province')).toBe('澳门');
+    await map.locator('path[data-province="澳门"]').focus();
+    for (const [key, to] of [['ArrowRight', '香港'], ['ArrowUp', '广东'], ['ArrowUp', '湖南'], ['ArrowLeft', '贵州']] as const) {
+      await page.keyboard.press(key);
+      await eventually(focusedRegion).toBe(to);
+    }
+    const ring = map.locator('.pm-ring');
+    await eventually(() => ring.evaluate((el) => [getComputedStyle(el).display, el.getAttribute('d') === document.querySelector('[data-province="贵州"]')?.getAttribute('d'), el.closest('svg')?.lastElementChild === el.parentElement])).toEqual(['inline', true, true]);
+    await screenshot(page, 'dealer-regional-map-keyboard');
+    await page.keyboard.press('Tab');
+    await eventually(focusedRegion).toBe(null);
+    await page.keyboard.press('Shift+Tab');
+    await eventually(focusedRegion).toBe('贵州');
+    await page.keyboard.press('Enter');
+    await eventually(() => heading.textContent()).toBe('贵州代理信息');
+
+    // the list beneath the map: those with agents first; an entry opens the same agents
+    const list = map.locator('.ra-list');
+    await eventually(() => list.getByRole('heading').textContent()).toBe('按省份查看');
+    await eventually(async () => (await list.getByRole('button').first().getAttribute('aria-label'))?.endsWith('，有代理')).toBe(true);
+    await list.getByRole('button', { name: '四川，有代理' }).tap();
+    await eventually(() => heading.textContent()).toBe('四川代理信息');
+    await eventually(() => map.locator('.ra-name').allTextContents()).toEqual(['成都蜀锦电器有限公司', '绵阳涪城家电商行']);
+    await eventually(() => map.locator('path[aria-pressed="true"]').getAttribute('data-province')).toBe('四川');
+    await list.scrollIntoViewIfNeeded();
+    await screenshot(page, 'dealer-regional-list');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -131,7 +131,7 @@ describe('downloads in Chromium', () => {
     page.on('request', (req: Request) => void (req.url().startsWith(pdf.url.split('?')[0] ?? '') && fetched++));
     await page.getByRole('button', { name: pdf.name }).click();
     await eventually(() => rowState(page, pdf.name).textContent(), 20_000).toBe('已完成');
-    await page.locator('.dl-row', { hasText: pdf.name }).getByRole('button').click();
+    await page.locator('.dl-row', { hasText: pdf.name }).locator('.dl-main').click();
     const frame = page.locator('iframe.doc-pdf');
     await eventually(() => frame.getAttribute('src')).toMatch(/^blob:/);
     await eventually(() => page.locator('h1', { hasText: pdf.name }).count()).toBe(1);

@@ -226,6 +226,7 @@ describe('community: news, a question with its reply, and a change of user', () 
     const signedIn = await page.evaluate(() => ({ uName: localStorage.getItem('uName'), phone: localStorage.getItem('phone'), token: localStorage.getItem('accessToken') }));
     await setup.getByText(signedIn.phone ?? '-', { exact: true }).waitFor();
     await setup.getByText(signedIn.uName ?? '-', { exact: true }).waitFor();
+    await setup.getByText(/^当前版本 \d+\.\d+\.\d+$/).waitFor();
     await shot(page, 'community-07-settings');
     await setup.getByRole('button', { name: '退出登录' }).tap();
     const ask = page.getByRole('alertdialog').filter({ hasText: '确认要退出登录吗？' });

@@ -84,6 +84,7 @@ describe('gestures in Chromium', () => {
 
   it('offline, a gesture, a page and a dialog that cannot be fetched fail quietly and load on their next use', async () => {
     // These pieces cannot be fetched until the network is back.
+    // The settings page `markSetup` is the chunk of its module, setup.tsx (the marketing start loads no other).
     const offline = new Set(['refresh-header', 'setup', 'dialogs']);
     const chunk = /\/assets\/(refresh-header|setup|dialogs)-[\w-]+\.js$/;
     const { page, cdp, errors } = await signedIn((context) =>

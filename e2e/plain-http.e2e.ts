@@ -82,7 +82,7 @@ describe('the dealer client on a plain-http origin', () => {
     await eventually(() => reg.getByRole('timer').textContent()).toMatch(/^11\d 's$/);
     await expect(sinkCode(app.url, newcomer)).resolves.toMatch(/^\d{4}$/);
 
-    // a material downloaded into IndexedDB, then the settings' cache row
+    // a material downloaded into IndexedDB, then the settings' cache row, which has no Cache Storage to count here
     await page.goto(`${origin}/?client=dealer`);
     const root = win(page, 'root');
     await root.locator('.root-tab', { hasText: '专区' }).tap();
@@ -103,8 +103,10 @@ describe('the dealer client on a plain-http origin', () => {
     await eventually(() => storedDownloads(page)).toBe(1);
     await cacheRow.tap();
     await page.getByRole('alertdialog', { name: '清除提示' }).getByRole('button', { name: '清除' }).tap();
-    await eventually(() => storedDownloads(page)).toBe(0);
     await eventually(() => cacheRow.locator('.su-badge').textContent()).toBe('0.0 MB');
+    // The downloaded material is the user's, not cache: it stays.
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    await eventually(() => storedDownloads(page)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

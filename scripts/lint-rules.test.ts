@@ -51,7 +51,7 @@ describe('the import rules of `npm run lint`', () => {
     ['src/foundation/probe.ts', "const load = () => import('./dealer-client');"],
     ['src/dealer/probe.tsx', "import { openSignIn } from '@/foundation/clients';"],
     ['src/dealer/probe.tsx', "import { isPageRef } from '../foundation/page-ref';"],
-    ['src/marketing/probe.ts', "import { replyPageAfterRemovals } from './markAnswerList-pages';"],
+    ['src/marketing/probe.ts', "import { replyPageAfterRemovals } from './thread-pages';"],
     ['src/pages.ts', "const load = () => import('./dealer/login');"],
     ['src/dealer-pages.ts', "const load = () => import('./dealer/public-win');"],
     ['src/main.tsx', "import { loadPage } from './pages';"],

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import { HEADER_HEIGHT, WinHeader, device, shell, type Page } from '@/shell';
-import { _CloseWin } from './navigation';
 import type { PageRef } from './page-ref';
+import { leavePage } from './unsaved-edits';
 import './theme.css';
 import './win-page.css';
 
@@ -65,7 +65,7 @@ export function WinPage({ page, title, frame, frameName, pass, backText, menu = 
   }, []);
   if (ownHeader) return null;
   return (
-    <WinHeader title={title} backText={backText} onBack={() => _CloseWin(page)}>
+    <WinHeader title={title} backText={backText} onBack={() => leavePage(page)}>
       {children}
       {menu && <HeaderMenu />}
     </WinHeader>

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { shell } from '@/shell';
 import { pageEnvelope } from '@/testing/fixtures/marketing';
 import { bootHarness, type Answer, type Harness, type Responder } from '@/testing/harness';
+// Loaded up front: the discard question's first import takes as long as the machine is busy.
+import '@/shell/ui/dialogs';
 
 const SAVE = '/MarketingSupport/SaveDiscussData';
 const BOARD = '/MarketingSupport/GetDiscussionInfo';
@@ -118,10 +120,14 @@ describe('new discussion post', () => {
     expect(document.activeElement).toBe(contentField(h));
   });
 
-  it('"取消" closes the window without sending', async () => {
+  it('"取消" with the text given up closes the window without sending', async () => {
     h = await openForm();
     fill(h, '标题', '正文');
     button(h, '取消').click();
+    await h.settle();
+    const discard = h.dialogs()[0]?.querySelector<HTMLButtonElement>('button');
+    expect(discard?.textContent).toBe('放弃');
+    discard?.click();
     await h.settle();
     expect(h.windows()).toEqual(['root', 'board']);
     expect(h.server.to(SAVE)).toEqual([]);

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
+import { leavePage, useDiscardQuestion } from '@/foundation/unsaved-edits';
 import { WinPage } from '@/foundation/WinPage';
+import { SubmitForm } from '@/foundation/submit-form';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
 import { LIMITS, LengthCounter, limitedInput } from './text-limits';
@@ -33,6 +35,7 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
   const [content, setContent] = useState('');
   const saving = useBusy();
   const contentField = useRef<HTMLTextAreaElement>(null);
+  useDiscardQuestion(page, () => title !== '' || content !== '');
 
   const publish = (): void => {
     if (title === '') return bottomToast(NO_TITLE);
@@ -47,14 +50,7 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
   };
 
   return (
-    <form
-      class="cm-page"
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault();
-        publish();
-      }}
-    >
+    <SubmitForm class="cm-page" onSubmit={publish}>
       <div class="cm-card">
         <label class="cm-line">
           <span class="cm-label">{TITLE_LABEL}</span>
@@ -94,10 +90,10 @@ export function Comments({ page }: PageProps): preact.JSX.Element {
           {saving.busy && <span class="cm-spinner" aria-hidden="true" />}
           {PUBLISH}
         </button>
-        <button type="button" class="cm-cancel" onClick={() => _CloseWin(page)}>
+        <button type="button" class="cm-cancel" onClick={() => leavePage(page)}>
           {CANCEL}
         </button>
       </div>
-    </form>
+    </SubmitForm>
   );
 }

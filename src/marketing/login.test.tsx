@@ -297,4 +297,15 @@ describe('the answer', () => {
     await expectToastFor('登录失败', 3000);
     expect(refresh).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Answer]>([
+    ['with the server\'s message', { status: 429, body: { message: '登录失败次数过多，请 15 分钟后再试' } }],
+    ['without a body', { status: 429, raw: '' }],
+  ])('a locked name (429 %s) says "尝试次数过多，请稍后再试" and keeps what was typed', async (_case, answer) => {
+    const win = await openLogin({ IsAgreePower: '1' }, answer);
+    await signIn(win, '张敏', '密码');
+    expect(entries()).toEqual({ IsAgreePower: '1' });
+    expect([field(win, '输入用户名').value, field(win, '输入密码').value]).toEqual(['张敏', '密码']);
+    await expectToastFor('尝试次数过多，请稍后再试', 3000);
+  });
 });

@@ -1,31 +1,34 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { askAgreement, type AgreementTexts } from '@/foundation/agreements/agreement-dialog';
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { base64Utf8 } from '@/foundation/base64';
 import { useKeyboardInset } from '@/foundation/keyboard';
 import { KEYS } from '@/foundation/session';
-import { confirm, device, dialog, shell, store, toast, type Page, type PageProps } from '@/shell';
+import { SubmitForm } from '@/foundation/submit-form';
+import { device, shell, store, toast, type PageProps } from '@/shell';
 import { api } from './api';
 import { EyeIcon, PersonIcon } from './icons';
 import type { SignInAnswer } from './wire-records';
 import './login.css';
 
-const DIALOG_TITLE = '亲爱的Veltaro用户';
-const DIALOG_BEFORE = '感谢您使用Veltaro！我们非常重视您的个人信息和隐私保护。为了更好的保障您的个人权益，在您使用我们的产品前，请您认真阅读Veltaro《';
-const DIALOG_BETWEEN = '》和《';
-const DIALOG_AFTER = '》的全部内容，同意并接受全部条款后开始使用本产品和服务。我们会严格按照政策内容使用和保护您的个人信息，感谢您的信任。';
-const LINK_AGREEMENT = '用户协议';
-const LINK_PRIVACY = '隐私政策';
-const DISAGREE = '不同意';
-const AGREE = '同意';
-const REFUSAL = '十分抱歉，若您不同意《服务协议》和《隐私政策》我们将无法为您服务。';
-const CLOSE_APP = '关闭应用';
-const THINK_AGAIN = '我在想想';
+const AGREEMENT: AgreementTexts = {
+  title: '亲爱的Veltaro用户',
+  before: '感谢您使用Veltaro！我们非常重视您的个人信息和隐私保护。为了更好的保障您的个人权益，在您使用我们的产品前，请您认真阅读Veltaro《',
+  service: '用户协议',
+  between: '》和《',
+  privacy: '隐私政策',
+  after: '》的全部内容，同意并接受全部条款后开始使用本产品和服务。我们会严格按照政策内容使用和保护您的个人信息，感谢您的信任。',
+  textClass: 'login-agree-text',
+  linkClass: 'login-link',
+};
 
 const NEED_AGREEMENT = '请详细阅读并同意《用户协议》和《隐私政策》!';
 const NEED_NAME = '请输入登录账号!';
 const NEED_PASSWORD = '密码不能为空!';
 const SIGNED_IN = '登录成功';
 const FAILED = '登录失败';
+const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+const LOCKED_OUT = 429;
 
 function accessTokenOf(answer: SignInAnswer | null): string {
   const value = answer?.token.accessToken;
@@ -38,39 +41,6 @@ const refuse = (msg: string, duration: number, field?: HTMLInputElement | null):
   toast({ msg, duration, location: 'middle', urgent: true });
   field?.focus();
 };
-
-/** The agreement dialog, and after "不同意" the confirmation, until the user agrees or ends the app. */
-function askAgreement(page: Page, onAgree: () => void): void {
-  // A window closed under an open modal would strand it: the back key waits for an answer.
-  const holdBack = page.on('keyback', () => undefined);
-  const shown = dialog({
-    title: DIALOG_TITLE,
-    content: (
-      <p class="login-agree-text">
-        {DIALOG_BEFORE}
-        <AgreementLink name="AgreementProtoco" class="login-link">{LINK_AGREEMENT}</AgreementLink>
-        {DIALOG_BETWEEN}
-        <AgreementLink name="APPPrivacyProtoco" class="login-link">{LINK_PRIVACY}</AgreementLink>
-        {DIALOG_AFTER}
-      </p>
-    ),
-    buttons: [DISAGREE, AGREE],
-  });
-  page.signal.addEventListener('abort', shown.close, { once: true });
-  void page.track(shown.result).then(async ({ buttonIndex }) => {
-    page.signal.removeEventListener('abort', shown.close);
-    if (buttonIndex === 2) {
-      holdBack();
-      onAgree();
-    } else if (buttonIndex === 1) {
-      const { buttonIndex: choice } = await page.track(confirm({ title: '', msg: REFUSAL, buttons: [CLOSE_APP, THINK_AGAIN] }));
-      holdBack();
-      // Escape (no choice) thinks again too: the app never stays without the dialog.
-      if (choice === 1) device.exitApp();
-      else askAgreement(page, onAgree);
-    }
-  });
-}
 
 /** The marketing sign-in window `login`. */
 export function Login({ page }: PageProps): preact.JSX.Element {
@@ -85,7 +55,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
 
   useEffect(() => {
     if (agreed) return;
-    askAgreement(page, () => {
+    askAgreement(page, AGREEMENT, () => {
       setAgreed(true);
       store.set(KEYS.IsAgreePower, '1');
       setMarked(true);
@@ -97,6 +67,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
     if (userName.trim() === '') return refuse(NEED_NAME, 2000, userNameField.current);
     if (password.trim() === '') return refuse(NEED_PASSWORD, 2000, passwordField.current);
     void api.signIn(page, userName, base64Utf8(password)).then((outcome) => {
+      if (!outcome.ok && outcome.error.statusCode === LOCKED_OUT) return refuse(TOO_MANY_TRIES, 3000);
       const answer = outcome.ok ? outcome.body : null;
       const accessToken = accessTokenOf(answer);
       if (!answer || accessToken === '') return refuse(FAILED, 3000);
@@ -128,14 +99,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
             <span class="login-brand-name">CORVANE</span>
             <span class="login-brand-sub">营销支持平台</span>
           </h1>
-          <form
-            class="login-card"
-            action=""
-            onSubmit={(event) => {
-              event.preventDefault();
-              signIn();
-            }}
-          >
+          <SubmitForm class="login-card" onSubmit={signIn}>
             <label class="login-field">
               <PersonIcon size={20} />
               <input
@@ -190,7 +154,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
             <button type="submit" class="login-submit">
               立即登录
             </button>
-          </form>
+          </SubmitForm>
           <p class="login-slogan">-找资料 更高效-</p>
           <div class="login-terms">
             <button type="button" role="checkbox" aria-checked={marked} class="login-mark" onClick={() => setMarked(true)}>

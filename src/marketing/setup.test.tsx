@@ -2,7 +2,7 @@ import { fireEvent } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openNavWin } from '@/foundation/navigation';
 import { loadPage } from '@/pages';
-import { shell, type PageProps } from '@/shell';
+import { device, shell, type PageProps } from '@/shell';
 import { countEnvelope, counts } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness } from '@/testing/harness';
 // Loaded up front so the confirmation is on screen within one settle.
@@ -49,6 +49,14 @@ describe('the rows', () => {
       ['服务协议', ''],
     ]);
     expect(h.win('markSetup')?.querySelector('.win-header-title')?.textContent).toBe('设置');
+  });
+
+  it('end with the app\'s version under the sign-out button', async () => {
+    await open();
+    const last = body().lastElementChild;
+    expect(last?.previousElementSibling?.textContent).toBe('退出登录');
+    expect(last?.textContent).toBe(`当前版本 ${device.appVersion}`);
+    expect(device.appVersion).toMatch(/^\d+\.\d+\.\d+$/);
   });
 
   it('show nothing for entries that are missing or emptied', async () => {

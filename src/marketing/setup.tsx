@@ -2,7 +2,7 @@ import { openAgreement } from '@/foundation/agreements/open-agreement';
 import { useBusy } from '@/foundation/busy';
 import { KEYS, storedText } from '@/foundation/session';
 import { marketingSignOut } from '@/foundation/sign-out';
-import { confirm, type PageProps } from '@/shell';
+import { confirm, device, type PageProps } from '@/shell';
 import { ChevronIcon } from './icons';
 import './setup.css';
 
@@ -14,6 +14,7 @@ const AGREEMENT = '服务协议';
 const AGREEMENT_TITLE = '用户协议';
 const SIGN_OUT = '退出登录';
 const SIGN_OUT_ASK = '确认要退出登录吗？';
+const CURRENT = '当前版本';
 const CONFIRMED = 2;
 
 /** The settings body; the navigation bar is the shell's. */
@@ -56,6 +57,7 @@ export function Setup(_props: PageProps): preact.JSX.Element {
       <button type="button" class="su-sign-out" onClick={signOut}>
         {SIGN_OUT}
       </button>
+      <p class="su-version">{`${CURRENT} ${device.appVersion}`}</p>
     </div>
   );
 }

@@ -286,6 +286,53 @@ function deletingServer(total: number): Record<string, Responder> {
   };
 }
 
+/** A thread of `total` replies (`over` changes some) that stores each reply saved, as the user `me`. */
+function storingServer(total: number, me: string, over: Record<number, Parameters<typeof wireReply>[0]> = {}): Record<string, Responder> {
+  const rows = Array.from({ length: total }, (_, i) => reply(i + 1, over[i + 1]));
+  return {
+    [REPLIES]: (req) => {
+      const index = Number(req.query.pageIndex);
+      return { body: pageEnvelope(rows.slice((index - 1) * 10, index * 10), rows.length) };
+    },
+    [SAVE]: (req) => {
+      const { replycontent, isanonymity } = req.json as { replycontent: string; isanonymity: number };
+      rows.push(reply(rows.length + 1, { name: me, content: replycontent, anonymous: isanonymity }));
+      return { body: { success: true } };
+    },
+    'DELETE /MarketingSupport/DeleteReplyDatabyID': { body: { success: true } },
+  };
+}
+
+describe('the own reply on a later page', () => {
+  let h: Harness;
+  afterEach(() => h.destroy());
+
+  it('is shown once, as the stored row with its id, and the floors run on without a gap', async () => {
+    // An earlier reply of the same text by the user (on the page shown) and one by somebody else stay theirs.
+    const routes = storingServer(12, AUTHOR, { 4: { name: AUTHOR, content: '补充一句' }, 11: { name: '同事11', content: '补充一句' } });
+    h = await openThread({ uName: AUTHOR, routes });
+    for (const text of ['补充一句', '补充一句']) {
+      type(h, text);
+      sendButton(h).click();
+      await h.settle();
+    }
+    expect(floors(h)).toHaveLength(12);
+    expect(replyDelete(h, '11楼')).toBeFalsy();
+    h.screen.bus.emit('scrolltobottom');
+    await h.settle();
+    const contents = [...(thread(h)?.querySelectorAll('.al-reply-content') ?? [])].map((el) => el.textContent);
+    // The own replies keep the place they were given; the page's other rows follow them.
+    const firstPage = Array.from({ length: 10 }, (_, i) => (i === 3 ? '补充一句' : `回复${i + 1}`));
+    expect(contents).toEqual([...firstPage, '补充一句', '补充一句', '补充一句', '回复12']);
+    expect(floors(h)).toEqual(Array.from({ length: 14 }, (_, i) => `${i + 1}楼`));
+    expect(countShown(h)).toBe('5');
+    replyDelete(h, '12楼')?.click();
+    await h.settle();
+    expect(h.server.to('/MarketingSupport/DeleteReplyDatabyID')[0]?.query.id).toBe('14');
+    expect(floors(h)).toHaveLength(13);
+  });
+});
+
 describe('deleting a reply', () => {
   let h: Harness;
   afterEach(() => h.destroy());

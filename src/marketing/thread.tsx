@@ -11,6 +11,7 @@ import { ReplyBar } from './thread-bar';
 import { useReplyDeletion } from './thread-delete';
 import { PostHeader, ReplyRow } from './thread-parts';
 import { usePagedRows } from './discussion-paging';
+import { inOrder, type OwnReply } from './own-replies';
 import { postRecord, type ReplyRecord } from './wire-records';
 import './thread.css';
 
@@ -46,26 +47,6 @@ const pad = (n: number): string => String(n).padStart(2, '0');
 
 function localTime(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-/** A reply of the user's own, placed after the server rows shown when it was saved. */
-interface OwnReply {
-  after: number;
-  reply: ReplyRecord;
-}
-
-function inOrder(rows: ReplyRecord[], own: OwnReply[]): Array<{ reply: ReplyRecord; own: number | null }> {
-  const out: Array<{ reply: ReplyRecord; own: number | null }> = [];
-  let next = 0;
-  const takeOwn = (upTo: number): void => {
-    for (let mine = own[next]; mine && mine.after <= upTo; mine = own[next]) out.push({ reply: mine.reply, own: next++ });
-  };
-  rows.forEach((reply, index) => {
-    takeOwn(index);
-    out.push({ reply, own: null });
-  });
-  takeOwn(Infinity);
-  return out;
 }
 
 function LoadedThread({ page }: PageProps): preact.JSX.Element {
@@ -143,7 +124,7 @@ function LoadedThread({ page }: PageProps): preact.JSX.Element {
   // Floors are counted before deleted rows drop out, so the others keep their numbers.
   const shownReplies = inOrder(list.rows, own)
     .map((row, index) => ({ ...row, floor: index + 1 }))
-    .filter((row) => row.own !== null || !replyDeletion.removed.has(String(row.reply.id)));
+    .filter((row) => !isStored(row.reply.id) || !replyDeletion.removed.has(String(row.reply.id)));
 
   return (
     <div class="al-page">
@@ -171,7 +152,7 @@ function LoadedThread({ page }: PageProps): preact.JSX.Element {
           </ol>
         </ListStates>
       </section>
-      <ReplyBar sending={replying.busy} onSend={send} />
+      <ReplyBar page={page} sending={replying.busy} onSend={send} />
     </div>
   );
 }

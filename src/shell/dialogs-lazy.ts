@@ -1,7 +1,6 @@
-import type { ComponentChildren } from 'preact';
 import { loadDialogs } from './lazy';
 import type * as Dialogs from './ui/dialogs';
-import type { DialogResult } from './ui/dialogs';
+import type { DialogOptions, DialogResult } from './ui/dialogs';
 
 /** Offline a dialog that cannot be loaded is not shown: it answers as one closed by code. */
 function notShown(err: unknown): DialogResult {
@@ -23,7 +22,7 @@ export function prompt(opts: Opts<'prompt'>): Promise<DialogResult> {
   return loadDialogs().then((m) => m.prompt(opts), notShown);
 }
 
-export function dialog(opts: { title?: string; content: ComponentChildren; buttons: string[] }): {
+export function dialog(opts: DialogOptions): {
   result: Promise<DialogResult>;
   close(): void;
 } {

@@ -13,6 +13,7 @@ export function startShell(config: ScreenConfig): Screen {
 }
 
 export { shell, stopShell } from './current-screen';
+export { closeGuards, leaveWin, type CloseGuard } from './close-guard';
 export { webAddress } from './address';
 // The download and viewer facades come from '@/shell/plugins', so only the screens that use them carry them.
 export type { EnqueueOptions, Enqueued, PluginAnswer, PluginError, ViewAnswer } from './plugins';

@@ -1,6 +1,7 @@
 import { h, render } from 'preact';
 import { webAddress } from './address';
 import { device, setExitHandler } from './device';
+import { leaveWin } from './close-guard';
 import { runOperation, sendShellEvent, sendWindowEvent } from './event-routing';
 import { EventBus } from './events';
 import { focusReturner } from './focus';
@@ -105,7 +106,7 @@ export class Screen implements PageHost, FrameHost {
     if (options.slideBack) {
       let removeSwipe = (): void => undefined;
       const cancel = loadGesture(el, loadEdgeSwipe, ({ installEdgeSwipe }) => {
-        removeSwipe = installEdgeSwipe(el, () => this.closeWin(options.name));
+        removeSwipe = installEdgeSwipe(el, () => this.leave(options.name));
       });
       win.removeSwipe = () => {
         cancel();
@@ -156,7 +157,7 @@ export class Screen implements PageHost, FrameHost {
         title: options.navBar?.title ?? '',
         bg: options.navBar?.bg,
         color: options.navBar?.color,
-        onBack: () => this.closeWin(options.name),
+        onBack: () => this.leave(options.name),
       }),
       bar,
     );
@@ -208,6 +209,11 @@ export class Screen implements PageHost, FrameHost {
       win.returnFocus(() => focusWindow(below.el));
       this.appear(below);
     }
+  }
+
+  /** The user leaves the window; its guard may ask first. */
+  private leave(name: string): void {
+    leaveWin(name, () => this.closeWin(name));
   }
 
   private appear(win: Win): void {
@@ -375,7 +381,7 @@ export class Screen implements PageHost, FrameHost {
   backKey(): void {
     const top = this.top();
     if (!top || this.ended) return;
-    if (sendWindowEvent(this.bus, top.name, 'keyback') === 0) this.closeWin(top.name);
+    if (sendWindowEvent(this.bus, top.name, 'keyback') === 0) this.leave(top.name);
     this.syncHistory();
   }
 

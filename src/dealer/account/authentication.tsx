@@ -3,10 +3,12 @@ import { useBusy } from '@/foundation/busy';
 import { dealerFailureText } from '@/foundation/dealer/failure-text';
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
+import { PhoneNumber } from '@/foundation/phone-number';
 import { numberOf, shownText } from '@/foundation/records';
 import { KEYS, storedText } from '@/foundation/session';
+import { SubmitForm } from '@/foundation/submit-form';
 import { shell, store, type Page, type PageProps } from '@/shell';
-import { tagApi } from './account-api';
+import { tagApi } from './api';
 import { SubmitButton } from './account-fields';
 import { accountSettings } from './account-settings';
 import { middleToast } from './shop-session';
@@ -19,6 +21,7 @@ const TAGS_TITLE = '选择您经营的产品';
 const TAGS_TIP = '我们会优先为您推送相关的产品与资讯';
 const NEED_TAG = '请至少选择一个标签';
 const LATER = '稍后认证，先去首页';
+const CALL = '拨打客服热线';
 
 function toStartPage(): void {
   shell.closeToWin('root');
@@ -53,14 +56,7 @@ function TagChoice({ page }: { page: Page }): preact.JSX.Element {
     });
   };
   return (
-    <form
-      class="ac-tags"
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault();
-        save();
-      }}
-    >
+    <SubmitForm class="ac-tags" onSubmit={save}>
       <h2 class="ac-subtitle">{TAGS_TITLE}</h2>
       <p class="ac-tip">{TAGS_TIP}</p>
       {tags === null ? (
@@ -75,7 +71,7 @@ function TagChoice({ page }: { page: Page }): preact.JSX.Element {
         </div>
       )}
       <SubmitButton busy={busy} ready="完成" working="保存中" />
-    </form>
+    </SubmitForm>
   );
 }
 
@@ -97,9 +93,7 @@ export function AuthenticationWindow({ page }: PageProps): preact.JSX.Element {
                 {storedText('notAuditReason') && <span>原因：{storedText('notAuditReason')}</span>}
               </p>
             )}
-            <a class="ac-call" href={`tel:${accountSettings.serviceHotline}`}>
-              拨打客服热线 {accountSettings.serviceHotline}
-            </a>
+            <PhoneNumber number={accountSettings.serviceHotline} lead={CALL} class="ac-call" />
           </section>
         )}
         {showTags && <TagChoice page={page} />}

@@ -3,9 +3,10 @@ import { useBusy } from '@/foundation/busy';
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import { shownText } from '@/foundation/records';
+import { SubmitForm } from '@/foundation/submit-form';
 import type { PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
-import { accountApi } from './account-api';
+import { progressWhile } from '@/foundation/page-progress';
+import { accountApi } from './api';
 import { SubmitButton } from './account-fields';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast } from './shop-session';
@@ -32,9 +33,7 @@ export function BindPhone({ page }: PageProps): preact.JSX.Element {
     if (!isMobileNumber(number)) return middleToast('手机号格式不正确!');
     if (code.trim() === '') return middleToast('请输入手机验证码!');
     void run(async () => {
-      progress.show();
-      const outcome = await accountApi.bindPhone(page, openid, number, code.trim());
-      progress.hide();
+      const outcome = await progressWhile(page, () => accountApi.bindPhone(page, openid, number, code.trim()));
       if (!outcome.ok) return middleToast(NO_ANSWER);
       if (outcome.body.status !== '1') return middleToast(outcome.body.message || BIND_FAILED);
       setDone(true);
@@ -45,14 +44,7 @@ export function BindPhone({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="ac">
       <PageHeader title={TITLE} onBack={() => _CloseWin(page)} />
-      <form
-        class="ac-form"
-        action=""
-        onSubmit={(event) => {
-          event.preventDefault();
-          bind();
-        }}
-      >
+      <SubmitForm class="ac-form" onSubmit={bind}>
         <p class="ac-tip">{TIP}</p>
         <label class="ac-row">
           <span class="ac-label">手机号</span>
@@ -68,7 +60,7 @@ export function BindPhone({ page }: PageProps): preact.JSX.Element {
           </button>
         </div>
         <SubmitButton busy={busy || done} ready="绑定并登录" working="登录中" />
-      </form>
+      </SubmitForm>
     </div>
   );
 }

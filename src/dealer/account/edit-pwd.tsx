@@ -2,8 +2,9 @@ import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { KEYS } from '@/foundation/session';
 import { logout } from '@/foundation/sign-out';
+import { SubmitForm } from '@/foundation/submit-form';
 import { store, type PageProps } from '@/shell';
-import { APIServer, postStatus } from './account-api';
+import { APIServer, postStatus } from './api';
 import { SubmitButton } from './account-fields';
 import { middleToast } from './shop-session';
 import './account.css';
@@ -62,18 +63,11 @@ export function EditPassword({ page }: PageProps): preact.JSX.Element {
   };
 
   return (
-    <form
-      class="ac-form ac-frame"
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault();
-        change();
-      }}
-    >
+    <SubmitForm class="ac-form ac-frame" onSubmit={change}>
       <PasswordRow label="原密码" placeholder="请输入原密码" value={old} onValue={setOld} autocomplete="current-password" />
       <PasswordRow label="新密码" placeholder="请设置登录密码" value={next} onValue={setNext} autocomplete="new-password" />
       <PasswordRow label="确认密码" placeholder="请设置登录密码" value={again} onValue={setAgain} autocomplete="new-password" />
       <SubmitButton busy={held || busy} ready="立即修改" working="修改中" />
-    </form>
+    </SubmitForm>
   );
 }

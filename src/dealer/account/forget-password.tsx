@@ -1,6 +1,7 @@
 import { useRef, useState } from 'preact/hooks';
 import { _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
+import { SubmitForm } from '@/foundation/submit-form';
 import type { PageProps } from '@/shell';
 import { middleToast } from './shop-session';
 import './account.css';
@@ -46,7 +47,7 @@ export function ForgetPassword({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="ac">
       <PageHeader title="修改密码" onBack={() => _CloseWin(page)} />
-      <form class="ac-form" action="" onSubmit={(event) => event.preventDefault()}>
+      <SubmitForm class="ac-form" onSubmit={() => undefined}>
         <label class="ac-row">
           <span class="ac-label">账号</span>
           <input type="text" autocomplete="username" placeholder="账号" />
@@ -57,7 +58,7 @@ export function ForgetPassword({ page }: PageProps): preact.JSX.Element {
         <button type="submit" class="ac-submit">
           提交
         </button>
-      </form>
+      </SubmitForm>
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { usePageEvent } from '@/foundation/hooks';
 import { shownText } from '@/foundation/records';
 import { shell, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
+import { useOpeningProgress } from '@/foundation/page-progress';
 import './image-show.css';
 
 const PICTURE = '头像';
@@ -13,16 +13,13 @@ export function ImageShow({ page }: PageProps): preact.JSX.Element {
   const url = shownText(page.params.url);
   const close = (): void => shell.closeFrame(page.win, page.frame);
   const picture = useRef<HTMLImageElement>(null);
-  // Before the picture can answer: a cached one may load at once.
-  useLayoutEffect(() => {
-    if (!picture.current?.complete) progress.show();
-    return () => progress.hide();
-  }, []);
+  // Asked before the picture can answer: a cached one may have loaded at once.
+  const opening = useOpeningProgress(page, () => picture.current?.complete !== true);
   usePageEvent(page, 'keyback', close);
 
   return (
     <button type="button" class="is" aria-label={CLOSE} onClick={close}>
-      <img ref={picture} class="is-picture" src={url} alt={PICTURE} onLoad={() => progress.hide()} onError={() => progress.hide()} />
+      <img ref={picture} class="is-picture" src={url} alt={PICTURE} onLoad={opening.done} onError={opening.done} />
     </button>
   );
 }

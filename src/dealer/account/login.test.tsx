@@ -304,6 +304,13 @@ describe('login: opening, agreement and back key', () => {
     expect(store.get('IsAgree')).toBe('1');
   });
 
+  it('names the agreement dialog for screen readers, though it shows no title', async () => {
+    await open({}, {});
+    await vi.waitFor(() => expect(h.dialogs()).toHaveLength(1));
+    expect(topDialog().getAttribute('aria-label')).toBe('服务协议和隐私协议');
+    expect(topDialog().querySelector('.shell-dialog-title')).toBeNull();
+  });
+
   it('"关闭应用" ends the app', async () => {
     await open({}, {});
     await press(topDialog(), '不同意');

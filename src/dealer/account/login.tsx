@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { askAgreement, type AgreementTexts } from '@/foundation/agreements/agreement-dialog';
 import { AgreementLink } from '@/foundation/agreements/agreement-link';
 import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
+import { SubmitForm } from '@/foundation/submit-form';
 import { confirm, device, shell, store, type Page, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
-import { accountApi } from './account-api';
-import { askDealerAgreement } from './agreement-dialog';
+import { progressWhile } from '@/foundation/page-progress';
+import { accountApi } from './api';
 import { isMobileNumber, NO_ANSWER, useCodeButton } from './sms-code';
 import { middleToast, signInWith } from './shop-session';
 import { wechatSignIn } from './wechat-sign-in';
@@ -21,6 +22,18 @@ const WRONG_CODE = '登录失败，请确认验证码！';
 const OFFLINE = '暂无网络，请连接网络';
 const EXIT_TITLE = '提示';
 const EXIT_ASK = '是否退出QuorinAPP';
+
+/** No title is shown: the label names the dialog for screen readers. */
+const AGREEMENT: AgreementTexts = {
+  label: '服务协议和隐私协议',
+  before: '感谢您信任并使用Quorin商城！在使用我们的产品和服务前，请您务必仔细阅读并充分理解',
+  service: '服务协议',
+  between: '和',
+  privacy: '隐私协议',
+  after: '的全部内容。您点击“同意”即表示您已阅读并同意上述协议，我们将严格按照协议内容为您提供服务并保护您的个人信息。',
+  textClass: 'sl-agree-text',
+  linkClass: 'sl-link',
+};
 
 /** The `status` texts of a refused `smslogin`. */
 const LOGIN_REFUSALS: Readonly<Record<string, string>> = {
@@ -40,21 +53,17 @@ const DONE: Step = { done: true };
 
 /** `verify`, then `smslogin` for the number; done once the profile is stored and the screen moves on. */
 async function signInByCode(page: Page, phone: string, code: string): Promise<Step> {
-  progress.show();
-  const verified = await accountApi.verify(page, phone, code);
+  const verified = await progressWhile(page, () => accountApi.verify(page, phone, code));
   if (!verified.ok) {
-    progress.hide();
     middleToast(NO_ANSWER);
     return FAILED;
   }
   const answer = verified.body.code;
   if (answer !== '1') {
-    progress.hide();
     if (answer === '0') middleToast(WRONG_CODE);
     return FAILED;
   }
-  const login = await accountApi.smslogin(page, phone);
-  progress.hide();
+  const login = await progressWhile(page, () => accountApi.smslogin(page, phone));
   if (!login.ok) {
     middleToast(NO_ANSWER);
     return FAILED;
@@ -90,11 +99,10 @@ export function Login({ page }: PageProps): preact.JSX.Element {
     if (page.params.wechat === true) void wechatSignIn(page);
     if (store.get(KEYS.IsAgree) !== undefined) checkNetwork();
     else
-      askDealerAgreement(page, () => {
+      askAgreement(page, AGREEMENT, () => {
         store.set(KEYS.IsAgree, '1');
         checkNetwork();
       });
-    return () => progress.hide();
   }, []);
 
   const signIn = (): void => {
@@ -123,14 +131,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
         <h1 class="sl-title">登录/注册</h1>
         <p class="sl-tip">未登录的手机验证后自动创建账号</p>
       </div>
-      <form
-        class="sl-form"
-        action=""
-        onSubmit={(event) => {
-          event.preventDefault();
-          signIn();
-        }}
-      >
+      <SubmitForm class="sl-form" onSubmit={signIn}>
         <label class="sl-field">
           <span class="sl-visually-hidden">手机号码</span>
           <input
@@ -183,7 +184,7 @@ export function Login({ page }: PageProps): preact.JSX.Element {
         >
           密码登录
         </a>
-      </form>
+      </SubmitForm>
       <div class="sl-external" hidden>
         <p class="sl-external-title">第三方登录</p>
         <button type="button" class="sl-wechat" onClick={() => void wechatSignIn(page)}>

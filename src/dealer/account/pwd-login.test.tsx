@@ -133,7 +133,8 @@ describe('pwdlogin: signing in', () => {
 describe('pwdlogin: failures', () => {
   it.each<[string, string, Answer]>([
     ['a 401 with a message', '用户名或密码错误', { status: 401, body: { message: '用户名或密码错误' } }],
-    ['a 429 with a message', '尝试次数过多，请稍后再试', { status: 429, body: { message: '尝试次数过多，请稍后再试' } }],
+    ['a locked name (429) with the server\'s message', '尝试次数过多，请稍后再试', { status: 429, body: { message: '登录失败次数过多，请 15 分钟后再试' } }],
+    ['a locked name (429) without a body', '尝试次数过多，请稍后再试', { status: 429, raw: '' }],
     ['a failure without a body', '登录失败', { status: 500, raw: '' }],
     ['a failure whose message is blank', '登录失败', { status: 500, body: { message: ' ' } }],
     ['no network', '登录失败', { networkError: true }],

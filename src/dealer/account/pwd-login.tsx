@@ -4,8 +4,9 @@ import { useBusy } from '@/foundation/busy';
 import { RecordLog, refreshHome } from '@/foundation/helpers';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
+import { SubmitForm } from '@/foundation/submit-form';
 import { device, shell, store, toast, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
+import { progressWhile } from '@/foundation/page-progress';
 import { api } from './api';
 import { signInAnswer, storeAccount } from './pwd-login-session';
 import logo from './logo.svg';
@@ -16,6 +17,9 @@ const NEED_LONGER = '请输入至少6位的密码';
 const NEED_NAME = '请输入登录账号!';
 const NEED_PASSWORD = '密码不能为空!';
 const FAILED = '登录失败';
+const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
+// The server's throttle: the name is locked for a while, whatever the password.
+const LOCKED_OUT = 429;
 
 const refuse = (msg: string, duration = 2000): void => toast({ msg, duration, location: 'middle', urgent: true });
 
@@ -45,8 +49,6 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
 
   useEffect(() => {
     RecordLog(page, 0, 0, 0, 'app账号密码页面');
-    // Closed while signing in: its answer never lands, so the indicator goes with the page.
-    return () => progress.hide();
   }, []);
 
   const signIn = (): void => {
@@ -60,18 +62,20 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
       return refuse(NEED_PASSWORD);
     }
     void run(async () => {
-      progress.show();
-      const outcome = await api.signIn(page, account, password);
-      const answer = signInAnswer(outcome);
+      const answer = await progressWhile(page, async () => {
+        const outcome = await api.signIn(page, account, password);
+        if (!outcome.ok && outcome.error.statusCode === LOCKED_OUT) return { ok: false, message: TOO_MANY_TRIES } as const;
+        const signedIn = signInAnswer(outcome);
+        if (!signedIn.ok) return signedIn;
+        store.set(KEYS.accessToken, signedIn.accessToken);
+        store.set(KEYS.loginname, account);
+        storeAccount(await api.accountInfo(page, signedIn.accessToken, account));
+        return signedIn;
+      });
       if (!answer.ok) {
-        progress.hide();
         refuse(answer.message ?? FAILED, 3000);
         return;
       }
-      store.set(KEYS.accessToken, answer.accessToken);
-      store.set(KEYS.loginname, account);
-      storeAccount(await api.accountInfo(page, answer.accessToken, account));
-      progress.hide();
       setPassword('');
       refreshHome({ loginname: answer.nickName, status: '1' });
       shell.openWin({ name: 'index', page: 'foundation/root' satisfies PageRef, params: { name: 'test' }, animation: { type: 'none', duration: 0 } });
@@ -84,14 +88,7 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
         <img class="pl-logo" src={logo} alt="" width={72} height={72} />
         <h1 class="pl-title">Veltaro</h1>
       </div>
-      <form
-        class="pl-form"
-        action=""
-        onSubmit={(event) => {
-          event.preventDefault();
-          signIn();
-        }}
-      >
+      <SubmitForm class="pl-form" onSubmit={signIn}>
         <label class="pl-field">
           <span class="pl-label">账号</span>
           <input
@@ -121,7 +118,7 @@ export function PasswordLogin({ page }: PageProps): preact.JSX.Element {
         <button type="submit" class={allowed ? 'pl-submit pl-submit-active' : 'pl-submit'} aria-busy={busy} aria-disabled={!allowed}>
           登录
         </button>
-      </form>
+      </SubmitForm>
       <p class="pl-terms">
         登录代表您已同意
         <AgreementLink name="AgreementProtoco">《用户协议》</AgreementLink>和<AgreementLink name="APPPrivacyProtoco">《隐私政策》</AgreementLink>

@@ -5,8 +5,9 @@ import { GotoWin, _CloseWin } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
+import { SubmitForm } from '@/foundation/submit-form';
 import { device, shell, store, type PageProps } from '@/shell';
-import { APIServer, postStatus } from './account-api';
+import { APIServer, postStatus } from './api';
 import { SubmitButton } from './account-fields';
 import { useCountdown } from './countdown';
 import { NO_ANSWER } from './sms-code';
@@ -99,14 +100,7 @@ export function Registration({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="ac">
       <PageHeader title={TITLE} onBack={() => _CloseWin(page)} />
-      <form
-        class="ac-form"
-        action=""
-        onSubmit={(event) => {
-          event.preventDefault();
-          register();
-        }}
-      >
+      <SubmitForm class="ac-form" onSubmit={register}>
         <div class="ac-row">
           <span class="ac-label">国家/地区</span>
           <span class="ac-country">
@@ -162,7 +156,7 @@ export function Registration({ page }: PageProps): preact.JSX.Element {
           </a>
         </p>
         <SubmitButton busy={held || submitting.busy} ready="立即注册" working="注册中" />
-      </form>
+      </SubmitForm>
     </div>
   );
 }

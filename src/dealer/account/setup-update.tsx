@@ -3,7 +3,7 @@ import { useBusy } from '@/foundation/busy';
 import { appUpdateUrl } from '@/foundation/update-settings';
 import { confirm, dialog, toast, type Page, type PluginError } from '@/shell';
 import { appUpdate, type VersionResult } from '@/shell/plugins/app-update';
-import { progress } from '@/shell/ui/progress';
+import { progressWhile } from '@/foundation/page-progress';
 
 export const NETWORK_WEAK = '网络不给力...请稍后再试！';
 const LATEST = '已经是最新版本啦！';
@@ -71,15 +71,13 @@ export function useUpdate(page: Page): { busy: boolean; start(): void } {
     shown.current = null;
     if (!saved.ok) return middle(REFUSED[saved.error.code] ?? NETWORK_WEAK);
     const installed = await page.track(appUpdate.install(saved.value.savePath));
-    // Low on the screen: the alert that the update is finished takes the middle.
+    // In the browser nothing is installed yet: the user is told where the package lies.
     toast({ msg: installed.ok ? savedText(installed.value.saveName) : NOT_INSTALLED, duration: 3000, location: 'bottom' });
   };
 
   const start = (): void => {
     void run(async () => {
-      progress.show();
-      const answer = await page.track(appUpdate.check(appUpdateUrl()));
-      progress.hide();
+      const answer = await progressWhile(page, () => page.track(appUpdate.check(appUpdateUrl())));
       if (!answer.ok) return middle(NETWORK_WEAK);
       const { result } = answer.value;
       if (!result) return;

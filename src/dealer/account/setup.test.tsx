@@ -57,6 +57,7 @@ async function openSettings(options: { userAgent?: string; store?: Record<string
 const rowOf = (frame: HTMLElement, label: string): HTMLElement =>
   [...frame.querySelectorAll<HTMLElement>('.su-row')].find((row) => row.querySelector('.su-label')?.textContent === label) as HTMLElement;
 const badge = (frame: HTMLElement, label: string): string => rowOf(frame, label).querySelector('.su-badge')?.textContent ?? '';
+const note = (frame: HTMLElement): string => rowOf(frame, '版本信息').querySelector('.su-note')?.textContent ?? '';
 const button = (root: ParentNode, label: string): HTMLElement =>
   [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === label) as HTMLElement;
 
@@ -76,6 +77,7 @@ describe('SetUp: the screen', () => {
     expect([...frame.querySelectorAll('.su-label')].map((l) => l.textContent)).toEqual(['基本信息', '清理缓存', '版本信息', '协议与隐私']);
     expect(button(frame, '退出登录')).toBeTruthy();
     expect([badge(frame, '清理缓存'), badge(frame, '版本信息')]).toEqual(['3.5 MB', device.appVersion]);
+    expect(device.appVersion).toMatch(/^\d+\.\d+\.\d+$/);
   });
 
   it.each([
@@ -178,6 +180,7 @@ describe('SetUp: the silent version check', () => {
     const frame = await openSettings({ userAgent: ANDROID, check });
     expect(appUpdate.check).toHaveBeenCalledWith(`${location.origin}/app/version`);
     expect(badge(frame, '版本信息')).toBe(shown);
+    expect(note(frame)).toBe(`当前版本 ${device.appVersion}`);
     expect(h.toasts()).toEqual(toasts);
   });
 
@@ -185,6 +188,7 @@ describe('SetUp: the silent version check', () => {
     const frame = await openSettings({ ...(userAgent ? { userAgent } : {}), check: { ok: true, value: { result: NEWER } } });
     expect(appUpdate.check).not.toHaveBeenCalled();
     expect(badge(frame, '版本信息')).toBe(device.appVersion);
+    expect(note(frame)).toBe(`当前版本 ${device.appVersion}`);
   });
 });
 

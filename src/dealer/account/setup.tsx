@@ -11,7 +11,7 @@ import { WinPage } from '@/foundation/WinPage';
 import { confirm, device, shell, toast, type Page, type PageProps } from '@/shell';
 import { appUpdate } from '@/shell/plugins/app-update';
 import { cache } from '@/shell/plugins/cache';
-import { progress } from '@/shell/ui/progress';
+import { progressWhile } from '@/foundation/page-progress';
 import { NETWORK_WEAK, useUpdate } from './setup-update';
 import './setup.css';
 
@@ -29,6 +29,7 @@ const CLEAR = '清除';
 const CANCEL = '取消';
 const CLEARING = '清除中...';
 const UPDATABLE = '可更新';
+const CURRENT = '当前版本';
 const EMPTY_CACHE = '0.0 MB';
 const CLEARED = 1;
 
@@ -62,9 +63,7 @@ function useCacheBadge(page: Page): { badge: string; read(): void; clear(): Prom
   };
   const clear = async (): Promise<void> => {
     turn.current += 1;
-    progress.show({ title: CLEARING });
-    const answer = await page.track(cache.clear());
-    progress.hide();
+    const answer = await progressWhile(page, () => page.track(cache.clear()), { title: CLEARING });
     turn.current += 1;
     if (answer.ok) setBadge(EMPTY_CACHE);
     else read();
@@ -93,7 +92,6 @@ export function Setup({ page }: PageProps): preact.JSX.Element {
   };
   useEffect(() => {
     refresh();
-    return () => progress.hide();
   }, []);
   usePageEvent(page, 'viewappear', refresh);
   page.provide('refresh', refresh);
@@ -115,7 +113,7 @@ export function Setup({ page }: PageProps): preact.JSX.Element {
       <div class="su-rows ui-card">
         <Row label={PROFILE} onTap={() => openFull('user', 'dealer/user')} />
         <Row label={CACHE} badge={cacheBadge.badge} busy={asking.busy} onTap={clearCache} />
-        <Row label={VERSION} badge={versionBadge} busy={update.busy} onTap={device.systemType === 'ios' ? undefined : update.start} />
+        <Row label={VERSION} note={`${CURRENT} ${device.appVersion}`} badge={versionBadge} busy={update.busy} onTap={device.systemType === 'ios' ? undefined : update.start} />
         <Row label={PRIVACY} onTap={() => openAgreement('APPPrivacyProtoco')} />
       </div>
       <button type="button" class="su-out" onClick={signOut}>
@@ -126,10 +124,26 @@ export function Setup({ page }: PageProps): preact.JSX.Element {
 }
 
 /** On iOS the version row does nothing: it has no tap. */
-function Row({ label, badge, busy, onTap }: { label: string; badge?: string; busy?: boolean; onTap: (() => void) | undefined }): preact.JSX.Element {
+interface RowProps {
+  label: string;
+  /** A second line under the label. */
+  note?: string;
+  badge?: string;
+  busy?: boolean;
+  onTap: (() => void) | undefined;
+}
+
+function Row({ label, note, badge, busy, onTap }: RowProps): preact.JSX.Element {
   const content = (
     <>
-      <span class="su-label">{label}</span>
+      {note === undefined ? (
+        <span class="su-label">{label}</span>
+      ) : (
+        <span class="su-labels">
+          <span class="su-label">{label}</span>
+          <span class="su-note">{note}</span>
+        </span>
+      )}
       {badge !== undefined && <span class="su-badge">{badge}</span>}
       <span class="su-arrow" aria-hidden="true" />
     </>

@@ -2,7 +2,7 @@ import { refreshHome } from '@/foundation/helpers';
 import { numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { shell, store, toast } from '@/shell';
-import type { ShopProfile } from './account-api';
+import type { ShopProfile } from './wire-records';
 import { accountSettings } from './account-settings';
 
 /** Which sign-in stored the profile: the WeChat path leaves out three keys and the `UpdateIndex` event. */

@@ -1,7 +1,7 @@
 import { useBusy } from '@/foundation/busy';
 import type { Page } from '@/shell';
-import { progress } from '@/shell/ui/progress';
-import { accountApi } from './account-api';
+import { progressWhile } from '@/foundation/page-progress';
+import { accountApi } from './api';
 import { useCountdown } from './countdown';
 import { middleToast } from './shop-session';
 
@@ -38,9 +38,7 @@ export function useCodeButton(page: Page, phone: string): CodeButton {
     if (!isMobileNumber(phone)) return middleToast(BAD_NUMBER);
     if (countdown.running) return;
     void run(async () => {
-      progress.show();
-      const outcome = await accountApi.sendCode(page, phone);
-      progress.hide();
+      const outcome = await progressWhile(page, () => accountApi.sendCode(page, phone));
       if (!outcome.ok) return middleToast(NO_ANSWER);
       const answer = outcome.body.code;
       const text = SEND_ANSWERS[answer];

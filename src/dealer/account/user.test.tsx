@@ -165,11 +165,30 @@ describe('user: the nickname', () => {
     expect(h.server.to(NICKNAME)).toEqual([]);
   });
 
-  it('refuses a name over 20 characters with its own message, sending nothing', async () => {
+  it('refuses a name over 20 characters in the prompt, which stays open with the text; 20 are sent', async () => {
     const win = await openProfile();
-    await editNickname(win, '长'.repeat(21), '确定');
+    const long = '长'.repeat(20) + '🙂';
+    await editNickname(win, long, '确定');
     expect(h.server.to(NICKNAME)).toEqual([]);
-    expect(h.toasts()).toEqual(['昵称不能超过20个字']);
+    const card = h.dialogs()[0] as HTMLElement;
+    const field = card.querySelector('input') as HTMLInputElement;
+    expect(field.value).toBe(long);
+    expect(card.querySelector('[role="alert"]')?.textContent).toBe('昵称不能超过20个字');
+    expect(field.getAttribute('aria-invalid')).toBe('true');
+    expect(document.activeElement).toBe(field);
+
+    fireEvent.input(field, { target: { value: [...long].slice(0, 20).join('') } });
+    await tap(button(card, '确定'));
+    expect(h.dialogs()).toEqual([]);
+    expect(h.server.to(NICKNAME).map((r) => r.json)).toEqual([{ nickName: '长'.repeat(20) }]);
+    expect(values(win)[2]).toBe('长'.repeat(20));
+  });
+
+  it('取消 on a name that is too long closes the prompt without a word', async () => {
+    const win = await openProfile();
+    await editNickname(win, '长'.repeat(21), '取消');
+    expect(h.dialogs()).toEqual([]);
+    expect(h.toastsShown()).toEqual([]);
   });
 
   it.each<[string, Responder]>([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { refreshHome } from '@/foundation/helpers';
 import { usePageEvent } from '@/foundation/hooks';
@@ -7,7 +7,7 @@ import { PageHeader } from '@/foundation/page-header';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS, storedText } from '@/foundation/session';
 import { prompt, shell, store, toast, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
+import { progressWhile } from '@/foundation/page-progress';
 import { api } from './api';
 import { useAvatar } from './avatar';
 import './user.css';
@@ -23,7 +23,7 @@ const CANCEL = '取消';
 const SAVING = '保存中...';
 const SAVED = '修改成功';
 const NOT_SAVED = '修改失败,请稍后重试';
-// The server keeps at most this many characters.
+// The server refuses a longer nickname (counted in characters, as here).
 const NICKNAME_MAX = 20;
 const TOO_LONG = `昵称不能超过${NICKNAME_MAX}个字`;
 const CONFIRMED = 1;
@@ -36,7 +36,6 @@ export function UserProfile({ page }: PageProps): preact.JSX.Element {
   const [loginname, setLoginname] = useState(() => storedText(KEYS.loginname));
   const avatar = useAvatar(storedText(KEYS.avatar));
   const saving = useBusy();
-  useEffect(() => () => progress.hide(), []);
   usePageEvent(page, 'refreshHome', () => {
     setNickname(storedText(KEYS.nickname));
     setLoginname(storedText(KEYS.loginname));
@@ -48,12 +47,14 @@ export function UserProfile({ page }: PageProps): preact.JSX.Element {
 
   const editNickname = (): void => {
     void saving.run(async () => {
-      const { buttonIndex, text = '' } = await prompt({ title: EDIT_TITLE, text: nickname, buttons: [CONFIRM, CANCEL] });
+      const { buttonIndex, text = '' } = await prompt({
+        title: EDIT_TITLE,
+        text: nickname,
+        buttons: [CONFIRM, CANCEL],
+        check: (chosen) => (chosen.buttonIndex === CONFIRMED && [...(chosen.text ?? '')].length > NICKNAME_MAX ? TOO_LONG : null),
+      });
       if (buttonIndex !== CONFIRMED || text === nickname) return;
-      if ([...text].length > NICKNAME_MAX) return bottomToast(TOO_LONG);
-      progress.show({ title: SAVING, modal: false });
-      const outcome = await api.changeNickname(page, text);
-      progress.hide();
+      const outcome = await progressWhile(page, () => api.changeNickname(page, text), { title: SAVING, modal: false });
       if (!outcome.ok) return bottomToast(NOT_SAVED);
       bottomToast(SAVED);
       store.set(KEYS.nickname, text);

@@ -1,7 +1,7 @@
 import type { PageRef } from '@/foundation/page-ref';
 import { shell, type Page } from '@/shell';
 import { wechat } from '@/shell/plugins/wechat';
-import { accountApi } from './account-api';
+import { accountApi } from './api';
 import { accountSettings } from './account-settings';
 import { middleToast, signInWith } from './shop-session';
 

@@ -1,4 +1,5 @@
 import { ListStates } from '@/foundation/list-states';
+import { PhoneNumber } from '@/foundation/phone-number';
 import { shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import type { PageProps } from '@/shell';
@@ -24,26 +25,26 @@ const orNone = (value: string): string => value || NONE;
 
 /** The terminals no agent represents yet, for reading only. */
 export function NotAgentTerminals({ page }: PageProps): preact.JSX.Element {
-  const terminals = useTerminalList<UnrepresentedTerminal>(page, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
+  const terminals = useTerminalList<UnrepresentedTerminal>(page, PLACEHOLDER, (keyword, pageIndex, pageSize) => api.unrepresentedTerminals(page, keyword, pageIndex, pageSize));
 
   return (
     <div class="tl lp">
-      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} placeholder={PLACEHOLDER} terminals={terminals} />
-      <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.list.loadingMore}>
+      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} terminals={terminals} />
+      <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.loadingMore}>
         <ul class="tl-rows lp-rows">
-          {terminals.list.rows.map((row, i) => (
-            <li key={i} class="tl-row">
-              <span class="tl-body">
-                <span class="tl-name">{orNone(row.name)}</span>
-                <span class="tl-line">
+          {terminals.rows.map((row, i) => (
+            <li key={i} class="tl-row lp-card lp-row">
+              <span class="tl-body lp-body">
+                <span class="tl-name lp-title">{orNone(row.name)}</span>
+                <span class="tl-line lp-line">
                   {DEAN}
                   {orNone(row.dean)}
                 </span>
-                <span class="tl-line">
+                <span class="tl-line lp-line">
                   {PHONE}
-                  {orNone(row.phone)}
+                  <PhoneNumber number={row.phone} fallback={NONE} />
                 </span>
-                <span class="tl-line">
+                <span class="tl-line lp-line">
                   {DIRECTOR}
                   {orNone(row.director)}
                 </span>

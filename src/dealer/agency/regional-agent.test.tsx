@@ -38,7 +38,9 @@ async function boot(routes: Record<string, Responder> = {}, params: Record<strin
 }
 
 const frame = (): HTMLElement => h.frame('regionalagent_win', 'regionalagent_frm') as HTMLElement;
-const region = (name: string): SVGPathElement => frame().querySelector(`path[aria-label="${name}"]`) as SVGPathElement;
+const region = (name: string): SVGPathElement => frame().querySelector(`path[data-province="${name}"]`) as SVGPathElement;
+const regions = (): SVGPathElement[] => [...frame().querySelectorAll<SVGPathElement>('path.pm-region')];
+const listButtons = (): HTMLButtonElement[] => [...frame().querySelectorAll<HTMLButtonElement>('.ra-province')];
 const fill = (name: string): string => region(name).style.fill;
 const heading = (): string => frame().querySelector('.ra-heading')?.textContent ?? '';
 const agentLines = (): string[][] => [...frame().querySelectorAll('.ra-row')].map((r) => [r.querySelector('.ra-name')?.textContent ?? '', r.querySelector('.ra-phone')?.textContent ?? '']);
@@ -53,12 +55,13 @@ async function tap(name: string): Promise<void> {
 }
 
 describe('regional agents: opening', () => {
-  it('draws the 34 regions in order, each a keyboard control named by its key', async () => {
-    await boot();
-    const paths = [...frame().querySelectorAll('path')];
-    expect(paths.map((p) => p.getAttribute('aria-label'))).toEqual(ORDER);
-    expect(paths.every((p) => p.getAttribute('tabindex') === '0' && p.getAttribute('d')?.startsWith('M'))).toBe(true);
+  it('draws the 34 regions in order, each a control named by its key, and the 南海诸岛 inset that takes no taps', async () => {
+    await boot({ [PROVINCES]: { body: [], delay: 40 } });
+    expect(regions().map((p) => p.getAttribute('aria-label'))).toEqual(ORDER);
+    expect(regions().every((p) => p.getAttribute('role') === 'button' && p.getAttribute('d')?.startsWith('M'))).toBe(true);
     expect(frame().querySelector('svg')?.getAttribute('viewBox')).toBe('0 0 565 475');
+    const inset = frame().querySelector('path.pm-inset');
+    expect([inset?.getAttribute('aria-hidden'), inset?.getAttribute('d')?.startsWith('M'), inset?.hasAttribute('tabindex')]).toEqual(['true', true, false]);
   });
 
   it('the window titles itself with titleName ("查看" without one), shows a menu icon and hands on only PId', async () => {
@@ -107,7 +110,7 @@ describe('regional agents: opening', () => {
       [PROVINCES]: { body: ['广东'], delay: 40 },
       [AGENTS]: byProvince({ 湖南: { body: [agent('长沙湘江电器有限公司')] } }),
     });
-    expect(frame().querySelectorAll('path')).toHaveLength(34);
+    expect(regions()).toHaveLength(34);
     expect(ORDER.every((name) => fill(name) === '#dcdddd')).toBe(true);
     await tap('湖南');
     await wait(60);
@@ -222,6 +225,55 @@ describe('regional agents: selecting a province', () => {
   });
 });
 
+describe('regional agents: names, keyboard and the province list', () => {
+  it('names each region and list entry with its state once the provinces are known; the list puts those with agents first', async () => {
+    await boot({ [PROVINCES]: { body: ['河北', '山东'], delay: 40 } });
+    expect(region('山东').getAttribute('aria-label')).toBe('山东');
+    expect(listButtons().map((b) => b.getAttribute('aria-label'))).toEqual(ORDER);
+    await vi.waitFor(async () => {
+      await h.settle();
+      expect(region('山东').getAttribute('aria-label')).toBe('山东，有代理');
+    });
+    expect(['山东', '河南', '澳门'].map((n) => region(n).getAttribute('aria-label'))).toEqual(['山东，有代理', '河南，无代理', '澳门，无代理']);
+    expect(listButtons().map((b) => b.getAttribute('aria-label')?.split('，')[0])).toEqual(['河北', '山东', ...ORDER.filter((n) => n !== '河北' && n !== '山东')]);
+    expect(listButtons().slice(0, 3).map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
+      ['河北有代理', '河北，有代理'],
+      ['山东有代理', '山东，有代理'],
+      ['黑龙江', '黑龙江，无代理'],
+    ]);
+    expect(frame().querySelectorAll('.pm-hatch')).toHaveLength(2);
+  });
+
+  it('a list entry opens that province\'s agents and marks it selected on the map and in the list', async () => {
+    await boot({ [AGENTS]: byProvince({ 澳门: { body: [agent('澳门濠江电器行', '853-28000000')] } }) });
+    const macau = listButtons().find((b) => b.textContent === '澳门');
+    if (!macau) throw new Error('no 澳门 in the list');
+    fireEvent.click(macau);
+    await h.settle();
+    expect([heading(), agentLines()]).toEqual(['澳门代理信息', [['澳门濠江电器行', '853-28000000']]]);
+    expect([region('澳门').getAttribute('aria-pressed'), macau.getAttribute('aria-pressed')]).toEqual(['true', 'true']);
+    expect(keywords()).toEqual(['山东', '澳门']);
+  });
+
+  it('the map is one Tab stop; arrows move it and the focus to the region that way, and keep it at the edge', async () => {
+    await boot();
+    const stops = (): string[] => regions().filter((p) => p.getAttribute('tabindex') === '0').map((p) => p.dataset.province ?? '');
+    expect(stops()).toEqual(['黑龙江']);
+    region('山东').focus();
+    await h.settle();
+    expect(stops()).toEqual(['山东']);
+    for (const [key, to] of [['ArrowDown', '江苏'], ['ArrowRight', '上海'], ['ArrowRight', '上海']] as const) {
+      fireEvent.keyDown(document.activeElement as Element, { key });
+      await h.settle();
+      expect([(document.activeElement as SVGElement).dataset.province, stops()]).toEqual([to, [to]]);
+    }
+    expect(frame().querySelector('.pm-marks .pm-ring')?.getAttribute('d')).toBe(region('上海').getAttribute('d'));
+    fireEvent.keyDown(region('上海'), { key: 'Enter' });
+    await h.settle();
+    expect(heading()).toBe('上海代理信息');
+  });
+});
+
 describe('regional agents: the agent list', () => {
   it.each<[string, Answer, string[][]]>([
     ['three agents', { body: [agent('甲'), agent('乙', '0531-1'), agent('丙', '')] }, [['甲', '13800000000'], ['乙', '0531-1'], ['丙', '']]],
@@ -235,6 +287,13 @@ describe('regional agents: the agent list', () => {
     expect(agentLines()).toEqual(lines);
     expect(frame().textContent).not.toMatch(/null|undefined/);
     expect(h.toastsShown()).toEqual([]);
+  });
+
+  it('a phone number is a link to the dialler named by the number; other text stays plain', async () => {
+    await boot({ [AGENTS]: { body: [agent('甲', '0531-8801 6688'), agent('乙', '请致电总部'), agent('丙', '')] } });
+    const links = [...frame().querySelectorAll('.ra-phone a')].map((a) => [a.textContent, a.getAttribute('href')]);
+    expect(links).toEqual([['0531-8801 6688', 'tel:053188016688']]);
+    expect(agentLines()).toEqual([['甲', '0531-8801 6688'], ['乙', '请致电总部'], ['丙', '']]);
   });
 
   it('shows server text as text', async () => {

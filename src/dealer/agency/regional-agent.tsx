@@ -3,11 +3,14 @@ import { numberOf, shownText } from '@/foundation/records';
 import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { BouncingDots } from '@/foundation/list-states';
+import { PhoneNumber } from '@/foundation/phone-number';
 import { alert, shell, store, type PageProps } from '@/shell';
 import { api } from './api';
 import { ProvinceMap } from './province-map';
 import { PROVINCES } from './province-map-data';
+import { HAS_AGENT, listOrder, regionLabel } from './province-map-names';
 import type { AgentRow } from './wire-records';
+import '../shared/list-page.css';
 import './regional-agent.css';
 
 const TITLE = '查看';
@@ -17,8 +20,8 @@ const NONE_YET = '暂无';
 const FIRST_PROVINCE = '山东';
 /** The box is as wide as the window and 50 points less high. */
 const BOX_MARGIN = 50;
+const LIST_HEADING = '按省份查看';
 const KEYS_OF_MAP = new Set(PROVINCES.map((p) => p.name));
-const NONE_HIGHLIGHTED: ReadonlySet<string> = new Set();
 
 /** The window: back, the title `titleName`, a menu icon that does nothing; it hands only `PId` on. */
 export function RegionalAgentsWindow({ page }: PageProps): preact.JSX.Element | null {
@@ -42,6 +45,7 @@ export function RegionalAgents({ page }: PageProps): preact.JSX.Element | null {
   const [selected, setSelected] = useState<string | null>(null);
   const [agents, setAgents] = useState<Agents | null>(null);
   const shown = useRef<string | null>(null);
+  const agentsHeading = useRef<HTMLHeadingElement>(null);
   const width = page.el.clientWidth || window.innerWidth;
 
   const loadAgents = (province: string): void => {
@@ -80,11 +84,11 @@ export function RegionalAgents({ page }: PageProps): preact.JSX.Element | null {
   return (
     <div class="ra">
       {/* The outlines show at once; the highlights come with the province answer, which may take minutes. */}
-      <ProvinceMap page={page} highlighted={highlighted ?? NONE_HIGHLIGHTED} selected={selected} width={width} height={height} onTap={tap} />
+      <ProvinceMap page={page} highlighted={highlighted} selected={selected} width={width} height={height} onTap={tap} />
       {!highlighted && !agents && <BouncingDots />}
       {agents && (
         <section class="ra-agents" aria-labelledby="ra-heading">
-          <h2 id="ra-heading" class="ra-heading" aria-live="polite">
+          <h2 ref={agentsHeading} id="ra-heading" class="ra-heading" aria-live="polite">
             {agents.province}
             {HEADING}
           </h2>
@@ -101,6 +105,31 @@ export function RegionalAgents({ page }: PageProps): preact.JSX.Element | null {
           )}
         </section>
       )}
+      {/* The same choice without the map, for those who cannot aim at it. */}
+      <section class="ra-list" aria-labelledby="ra-list-heading">
+        <h2 id="ra-list-heading" class="ra-list-heading">
+          {LIST_HEADING}
+        </h2>
+        <ul class="ra-provinces">
+          {listOrder(highlighted).map((name) => (
+            <li key={name}>
+              <button
+                type="button"
+                class="ra-province"
+                aria-label={regionLabel(name, highlighted)}
+                aria-pressed={name === selected}
+                onClick={() => {
+                  tap(name);
+                  agentsHeading.current?.scrollIntoView({ block: 'nearest' });
+                }}
+              >
+                {name}
+                {highlighted?.has(name) && <span class="ra-has">{HAS_AGENT}</span>}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </section>
     </div>
   );
 }
@@ -108,11 +137,13 @@ export function RegionalAgents({ page }: PageProps): preact.JSX.Element | null {
 function AgentLine({ name, phone }: { name: string; phone: string }): preact.JSX.Element {
   return (
     <li class="ra-row">
-      <span class="ra-body">
+      <span class="ra-body lp-body">
         <span class="ra-name">{name}</span>
-        <span class="ra-phone">{phone}</span>
+        <span class="ra-phone">
+          <PhoneNumber number={phone} />
+        </span>
       </span>
-      <span class="ra-arrow" aria-hidden="true" />
+      <span class="lp-arrow" aria-hidden="true" />
     </li>
   );
 }

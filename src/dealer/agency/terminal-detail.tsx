@@ -46,13 +46,13 @@ export function TerminalDetail({ page }: PageProps): preact.JSX.Element {
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED}>
         <ul class="tl-rows lp-rows">
           {(list.rows ?? []).map((row, i) => (
-            <li key={i} class="tl-row">
-              <span class="tl-body">
-                <span class="tl-name">
+            <li key={i} class="tl-row lp-card lp-row">
+              <span class="tl-body lp-body">
+                <span class="tl-name lp-title">
                   {terminalAgency ? TERMINAL : AREA}
                   {row.name}
                 </span>
-                <span class="tl-line">{REPRESENTED}</span>
+                <span class="tl-line lp-line">{REPRESENTED}</span>
               </span>
             </li>
           ))}

@@ -167,6 +167,13 @@ describe('category list: rows', () => {
     expect(frame().querySelectorAll('.tl-row button, button.tl-row')).toHaveLength(0);
   });
 
+  it('an unrepresented terminal\'s phone number is a link to the dialler named by the number; other text stays plain', async () => {
+    await boot(UNREPRESENTED_LIST, { [UNREPRESENTED]: { body: [terminalRow(1), terminalRow(2, { phone: '见院办' }), terminalRow(3, { phone: '' })] } });
+    const links = [...frame().querySelectorAll('.tl-row a')].map((a) => [a.textContent, a.getAttribute('href')]);
+    expect(links).toEqual([['0571-87065701', 'tel:057187065701']]);
+    expect(rowTexts().map((text) => text.match(/电话：(.*)采购/)?.[1])).toEqual(['0571-87065701', '见院办', '无']);
+  });
+
   it.each(SCREENS)('the $label shows server text as text', async (screen) => {
     const category = hostileRecord(productCategory.fields);
     const terminal = hostileRecord(unrepresentedTerminal.fields);

@@ -34,25 +34,25 @@ function openCategory(categoryId: number | undefined, row: ProductCategory): voi
  */
 export function AgencyInquiry({ page }: PageProps): preact.JSX.Element {
   const categoryId = numberOf(page.params.categoryId);
-  const terminals = useTerminalList<ProductCategory>(page, (keyword, pageIndex, pageSize) => api.agencyCategories(page, keyword, pageIndex, pageSize));
-  const shown = terminals.list.rows.filter((row) => categoryId !== undefined && row.agencySystem === categoryId);
+  const terminals = useTerminalList<ProductCategory>(page, PLACEHOLDER, (keyword, pageIndex, pageSize) => api.agencyCategories(page, keyword, pageIndex, pageSize));
+  const shown = terminals.rows.filter((row) => categoryId !== undefined && row.agencySystem === categoryId);
 
   return (
     <div class="tl lp">
-      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} placeholder={PLACEHOLDER} terminals={terminals} />
-      <ListStates phase={terminals.list.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.list.loadingMore}>
+      <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} terminals={terminals} />
+      <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} loadingMore={terminals.loadingMore}>
         <ul class="tl-rows lp-rows">
           {shown.map((row, i) => (
             <li key={i}>
-              <button type="button" class="tl-row ui-pressable" onClick={() => openCategory(categoryId, row)}>
-                <span class="tl-body">
-                  <span class="tl-name">{row.title}</span>
-                  <span class="tl-line">
+              <button type="button" class="tl-row lp-card lp-row ui-pressable" onClick={() => openCategory(categoryId, row)}>
+                <span class="tl-body lp-body">
+                  <span class="tl-name lp-title">{row.title}</span>
+                  <span class="tl-line lp-line">
                     {MECHANISM}
                     {MECHANISMS[row.agencySystem ?? 0] ?? ''}
                   </span>
                 </span>
-                <span class="tl-arrow" aria-hidden="true" />
+                <span class="lp-arrow" aria-hidden="true" />
               </button>
             </li>
           ))}

@@ -1,9 +1,8 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
-import { useDealerList } from '@/foundation/dealer/dealer-list';
-import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { RecordLog } from '@/foundation/helpers';
-import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { usePageEvent } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { baseUrl } from '@/foundation/requests';
 import { appendAddress } from '@/foundation/server-address';
@@ -14,15 +13,13 @@ import { api } from './api';
 import { ArticleRows, type ArticleRules } from './article-rows';
 import { toastMsgAsJson } from '../shared/failure-toasts';
 import type { ArticleRow } from '../shared/wire-records';
-import './article-lists.css';
+import '../shared/list-page.css';
 
 const TITLE = '资讯';
 const KEYWORD_KEY = 'applications_keywords';
 const PLACEHOLDER = '请输入资讯标题';
 const EMPTY = '暂无资讯';
 const FAILED = '加载失败，下拉可重试';
-const PAGE_SIZE = 10;
-const THRESHOLD = 9;
 
 // Titles and summaries are shown whole here.
 const RULES: ArticleRules = {
@@ -43,31 +40,23 @@ export function ApplicationsWindow({ page }: PageProps): preact.JSX.Element | nu
 
 /** Every article of the news channel ten at a time, filtered by the stored `applications_keywords`. */
 export function Applications({ page }: PageProps): preact.JSX.Element {
-  const search = useDealerSearch(KEYWORD_KEY);
-
   useLayoutEffect(() => {
     signInIfSignedOut();
     RecordLog(page, 0, 0, 0, '咨讯');
   }, []);
 
-  const list = useDealerList<ArticleRow>(page, {
-    pageSize: PAGE_SIZE,
-    threshold: THRESHOLD,
-    fetch: (pageIndex, pageSize) => api.newsArticles(page, { keyword: search.keyword(), pageIndex, pageSize }),
+  const list = useSearchedList<ArticleRow>(page, KEYWORD_KEY, {
+    placeholder: PLACEHOLDER,
+    fetch: (keyword, pageIndex, pageSize) => api.newsArticles(page, { keyword, pageIndex, pageSize }),
     onFailure: (error) => toastMsgAsJson(error, 'middle'),
-  });
-
-  useRefresh(page, () => {
-    search.reset();
-    list.rebuild();
-    signInIfSignedOut();
+    onPull: signInIfSignedOut,
   });
   usePageEvent(page, 'keyback', () => shell.closeToWin('root'));
 
   return (
-    <div class="al">
-      <div class="al-top">
-        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+    <div class="al lp">
+      <div class="lp-top">
+        {list.bar}
       </div>
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} loadingMore={list.loadingMore}>
         <ArticleRows rows={list.rows} rules={RULES} />

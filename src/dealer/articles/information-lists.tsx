@@ -1,30 +1,26 @@
 import { useLayoutEffect } from 'preact/hooks';
-import { useDealerList } from '@/foundation/dealer/dealer-list';
-import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage } from '@/foundation/dealer/failure-text';
 import { RecordLog } from '@/foundation/helpers';
-import { useRefresh } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { _CloseWin } from '@/foundation/navigation';
+import { useOpeningProgress } from '@/foundation/page-progress';
 import type { PageRef } from '@/foundation/page-ref';
 import { shownText } from '@/foundation/records';
 import { baseUrl } from '@/foundation/requests';
 import { appendAddress, joinAddress } from '@/foundation/server-address';
 import { WinPage } from '@/foundation/WinPage';
-import { useOpeningProgress } from '@/foundation/opening-progress';
 import { WinHeader, type Page, type PageProps } from '@/shell';
 import { api } from './api';
 import { ArticleRows, firstChars, longerThan, type ArticleRules } from './article-rows';
 import { toastMessage } from '../shared/failure-toasts';
 import type { ArticleRow } from '../shared/wire-records';
-import './article-lists.css';
+import '../shared/list-page.css';
 
 // Both lists keep their search under one key, so a search in one is in force in the other.
 const KEYWORD_KEY = 'information_keywords';
 const PLACEHOLDER = '请输入标题';
 const FAILED = '加载失败，下拉可重试';
-const PAGE_SIZE = 10;
-const THRESHOLD = 9;
 
 interface Channel {
   channel: 1 | 2;
@@ -69,36 +65,25 @@ function ChannelWin({ page, channel }: { page: Page; channel: Channel }): preact
 
 /** One category's articles ten at a time, filtered by the stored `information_keywords`. */
 function ChannelList({ page, channel }: { page: Page; channel: Channel }): preact.JSX.Element {
-  const search = useDealerSearch(KEYWORD_KEY);
   const title = shownText(page.params.titleName) || channel.title;
   // The indicator shown on opening goes with the first answer of any page, and with the page.
-  const hideProgress = useOpeningProgress();
+  const opening = useOpeningProgress(page);
   useLayoutEffect(() => {
     RecordLog(page, 0, 0, 0, channel.remark);
   }, []);
 
-  const list = useDealerList<ArticleRow>(page, {
-    pageSize: PAGE_SIZE,
-    threshold: THRESHOLD,
-    fetch: (pageIndex, pageSize) =>
-      api.categoryArticles(page, channel.channel, { categoryId: page.params.categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
-        hideProgress();
-        return outcome;
-      }),
+  const list = useSearchedList<ArticleRow>(page, KEYWORD_KEY, {
+    placeholder: PLACEHOLDER,
+    fetch: (keyword, pageIndex, pageSize) => opening.until(api.categoryArticles(page, channel.channel, { categoryId: page.params.categoryId, keyword, pageIndex, pageSize })),
     onFailure: toastMessage,
     toldElsewhere: carriesServerMessage,
   });
 
-  useRefresh(page, () => {
-    search.reset();
-    list.rebuild();
-  });
-
   return (
-    <div class="al">
-      <div class="al-top">
+    <div class="al lp">
+      <div class="lp-top">
         <WinHeader title={title} onBack={() => _CloseWin(page)} />
-        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+        {list.bar}
       </div>
       <ListStates phase={list.phase} empty={channel.empty} failed={FAILED} loadingMore={list.loadingMore}>
         <ArticleRows rows={list.rows} rules={channel.rules} />

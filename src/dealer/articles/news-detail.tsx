@@ -3,12 +3,12 @@ import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import { useLoadedRecord, usePageEvent } from '@/foundation/hooks';
 import { ListState } from '@/foundation/list-states';
+import { progressWhile } from '@/foundation/page-progress';
 import { shownText } from '@/foundation/records';
 import { baseUrl } from '@/foundation/requests';
 import { RichText } from '@/foundation/rich-text';
 import { WinPage } from '@/foundation/WinPage';
 import { device, toast, type Outcome, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { api } from './api';
 import { downloadAndOpen, saveSuffix } from '../catalogue/download-steps';
 import type { ArticleDetail } from './wire-records';
@@ -61,11 +61,7 @@ export function NewsDetail({ page }: PageProps): preact.JSX.Element {
   const { record, phase, reload } = useLoadedRecord(page, {
     request: () => {
       if (device.connectionType === 'none') return Promise.resolve(OFFLINE);
-      progress.show();
-      return api.articleDetail(page, id).then((outcome) => {
-        progress.hide();
-        return outcome;
-      });
+      return progressWhile(page, () => api.articleDetail(page, id));
     },
     recordOf: (article) => article,
     onFailure: (error) => {
@@ -77,8 +73,6 @@ export function NewsDetail({ page }: PageProps): preact.JSX.Element {
 
   useEffect(() => {
     RecordLog(page, 0, 0, 0, `新闻资讯详情页面${shownText(id)}`);
-    // Closed before its answer: the indicator goes with the page.
-    return () => progress.hide();
   }, []);
 
   // A file below the server's upload folder goes to the download manager; other links open outside.

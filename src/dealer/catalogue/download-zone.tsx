@@ -1,16 +1,15 @@
 import { useLayoutEffect, useState } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
-import { useDealerList } from '@/foundation/dealer/dealer-list';
-import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage, dealerFailureText } from '@/foundation/dealer/failure-text';
-import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { usePageEvent } from '@/foundation/hooks';
 import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
+import { progressWhile } from '@/foundation/page-progress';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { shell, store, toast, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { api } from './api';
 import { FileIcon } from './download-icons';
 import { downloadAndOpen } from './download-steps';
@@ -22,7 +21,6 @@ const EMPTY = '暂无资料';
 const FAILED = '加载失败，下拉可重试';
 const INDEX_KEY = 'download_index';
 const KEYWORDS_KEY = 'download_keywords';
-const PAGE_SIZE = 10;
 // More is asked for after any page of 2 rows or more, not only after a full page.
 const MORE_AFTER = 2;
 
@@ -44,37 +42,28 @@ export function DownloadZoneWindow({ page }: PageProps): preact.JSX.Element | nu
 export function DownloadZone({ page }: PageProps): preact.JSX.Element {
   const fileModule = shownText(page.params.categoryId);
   useState(() => store.set(INDEX_KEY, TABS[0].index));
-  const search = useDealerSearch(KEYWORDS_KEY);
   const [tab, setTab] = useState<Tab>(TABS[0]);
 
   useLayoutEffect(() => {
     if (!isSignedIn()) openSignIn('dealer');
-    return () => progress.hide();
   }, []);
 
-  const list = useDealerList<AttachmentRow>(page, {
-    pageSize: PAGE_SIZE,
+  const list = useSearchedList<AttachmentRow>(page, KEYWORDS_KEY, {
+    placeholder: SEARCH_PLACEHOLDER,
     threshold: MORE_AFTER,
     emptyOnRebuild: true,
-    fetch: (pageIndex, pageSize) => {
-      progress.show();
-      const query = { keyword: search.keyword(), pageIndex, pageSize, fileModule, fileType: storedTab().fileType };
-      return api.downloadFiles(page, query).then((outcome) => {
-        progress.hide();
-        return outcome;
-      });
+    fetch: (keyword, pageIndex, pageSize) => {
+      const query = { keyword, pageIndex, pageSize, fileModule, fileType: storedTab().fileType };
+      return progressWhile(page, () => api.downloadFiles(page, query));
     },
     emptyOnFailure: (error) => error.statusCode !== 401,
     toldElsewhere: carriesServerMessage,
     onFailure: (error) => {
       if (error.statusCode !== 401) toast({ msg: dealerFailureText(error), duration: 2000, location: 'middle' });
     },
-  });
-
-  useRefresh(page, () => {
-    search.reset();
-    if (!isSignedIn()) openSignIn('dealer');
-    list.rebuild();
+    onPull: () => {
+      if (!isSignedIn()) openSignIn('dealer');
+    },
   });
   usePageEvent(page, 'keyback', () => shell.closeToWin('middlePage_win'));
 
@@ -86,7 +75,7 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
 
   return (
     <div class="dz">
-      <DealerSearchBar search={search} placeholder={SEARCH_PLACEHOLDER} onSearch={list.rebuild} />
+      {list.bar}
       <div class="dz-tabs" role="tablist">
         {TABS.map((t) => (
           <button key={t.index} type="button" role="tab" class={`dz-tab${t === tab ? ' is-active' : ''}`} aria-selected={t === tab} onClick={() => choose(t)}>

@@ -107,9 +107,11 @@ describe('product detail', () => {
   it('scrolls to a part from its anchor and marks that anchor', async () => {
     const el = await openDetail();
     const scrolled: Element[] = [];
+    const blocks: unknown[] = [];
     // jsdom has no scrolling: record the element instead.
-    Element.prototype.scrollIntoView = function (this: Element) {
+    Element.prototype.scrollIntoView = function (this: Element, options?: boolean | ScrollIntoViewOptions) {
       scrolled.push(this);
+      blocks.push(typeof options === 'object' ? options.block : options);
     };
     onTestFinished(() => {
       Reflect.deleteProperty(Element.prototype, 'scrollIntoView');
@@ -119,6 +121,8 @@ describe('product detail', () => {
     await h.settle();
     expect(texts(el, '.pd-anchor-on')).toEqual(['价格']);
     expect(scrolled.map((s) => s.querySelector('h2')?.textContent)).toEqual(['区域价格']);
+    // Its top to the frame's top; the browser test measures where it lands.
+    expect(blocks).toEqual(['start']);
   });
 });
 

@@ -3,12 +3,12 @@ import { useBusy } from '@/foundation/busy';
 import { RecordLog } from '@/foundation/helpers';
 import { useLoadedRecord } from '@/foundation/hooks';
 import { Picture } from '@/foundation/picture';
+import { useOpeningProgress } from '@/foundation/page-progress';
 import { numberOf, shownText } from '@/foundation/records';
 import { RichText } from '@/foundation/rich-text';
 import { joinAddress } from '@/foundation/server-address';
 import { settings } from '@/foundation/settings';
 import { toast, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { api } from './api';
 import { downloadAndOpen } from './download-steps';
 import type { AttachmentRow } from './wire-records';
@@ -38,24 +38,19 @@ export function ProductDetail({ page }: PageProps): preact.JSX.Element {
 
   useEffect(() => {
     RecordLog(page, 0, 0, shownText(id), '产品详情页面');
-    progress.show();
-    // Closed before its answer: the indicator goes with the page.
-    return () => progress.hide();
   }, []);
+  const opening = useOpeningProgress(page);
 
   const { record: product } = useLoadedRecord(page, {
-    request: () => api.productDetail(page, id),
+    request: () => opening.until(api.productDetail(page, id)),
     recordOf: (rows) => productOf(rows, numberOf(id)),
     loadingUntilRows: true,
     onRecord: () => {
-      progress.hide();
       void api.productAttachments(page, id).then((outcome) => {
         if (outcome.ok) setFiles(outcome.body);
       });
     },
-    onNoData: () => progress.hide(),
     onFailure: (error) => {
-      progress.hide();
       if (error.statusCode !== 401) toast({ msg: FAILED, duration: 2000, location: 'middle' });
     },
   });
@@ -63,7 +58,8 @@ export function ProductDetail({ page }: PageProps): preact.JSX.Element {
   const go = (anchor: Anchor): void => {
     setCurrent(anchor);
     const el = sections[anchor].current;
-    if (el) page.scrollIntoView(el);
+    // Its part's top to the frame's top, beneath the anchor bar (the parts' scroll margin).
+    if (el) page.scrollIntoView(el, { block: 'start' });
   };
 
   return (

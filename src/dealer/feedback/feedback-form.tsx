@@ -1,6 +1,8 @@
 import { useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
+import { useDiscardQuestion } from '@/foundation/unsaved-edits';
 import { WinPage } from '@/foundation/WinPage';
+import { SubmitForm } from '@/foundation/submit-form';
 import { shell, toast, type PageProps } from '@/shell';
 import { api } from './api';
 import { FEEDBACK_MODULES, moduleOf, type FeedbackModule } from './feedback-modules';
@@ -39,9 +41,9 @@ export function FeedbackForm({ page }: PageProps): preact.JSX.Element {
   const [contact, setContact] = useState('');
   const [content, setContent] = useState('');
   const saving = useBusy();
+  useDiscardQuestion(page, () => title !== '' || contact !== '' || content !== '');
 
-  const submit = (event: Event): void => {
-    event.preventDefault();
+  const submit = (): void => {
     // Only blanks show nothing a reader could answer; what is sent is the text as typed.
     if (title.trim() === '') return say(NO_TITLE);
     if (module === 0) return say(NO_MODULE);
@@ -62,7 +64,7 @@ export function FeedbackForm({ page }: PageProps): preact.JSX.Element {
   };
 
   return (
-    <form class="fbf" onSubmit={submit} noValidate>
+    <SubmitForm class="fbf" onSubmit={submit} noValidate>
       <p class="fbf-notice">{NOTICE}</p>
       <label class="fbf-label" for="fbf-title">
         {TITLE_LABEL}
@@ -87,6 +89,6 @@ export function FeedbackForm({ page }: PageProps): preact.JSX.Element {
       <button type="submit" class="fbf-submit" disabled={saving.busy}>
         {saving.busy ? SAVING : SUBMIT}
       </button>
-    </form>
+    </SubmitForm>
   );
 }

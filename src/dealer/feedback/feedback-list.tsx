@@ -1,18 +1,18 @@
 import { openSignIn } from '@/foundation/clients';
-import { useDealerList } from '@/foundation/dealer/dealer-list';
-import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage } from '@/foundation/dealer/failure-text';
-import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { usePageEvent } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { openRevealed } from '@/foundation/navigation';
+import { useOpeningProgress } from '@/foundation/page-progress';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
-import { useOpeningProgress } from '@/foundation/opening-progress';
 import { toast, type PageProps, type RequestError } from '@/shell';
 import { api } from './api';
 import { moduleText } from './feedback-modules';
 import type { FeedbackRow } from './wire-records';
+import '../shared/list-page.css';
 import './feedback.css';
 
 const DEFAULT_TITLE = '沟通列表';
@@ -24,8 +24,6 @@ const TITLE = '标题：';
 const MODULE = '模块类型：';
 const DETAILS = '沟通详情';
 const ADD = '发帖';
-const PAGE_SIZE = 10;
-const THRESHOLD = 9;
 
 /** One module's feedback under the title the directory gave. */
 export function FeedbackListWindow({ page }: PageProps): preact.JSX.Element | null {
@@ -44,15 +42,12 @@ const detailText = (value: string | null): string => value ?? ' ';
 /** The member's feedback of one module, ten at a time, searched by title, with the add button over it. */
 export function FeedbackList({ page }: PageProps): preact.JSX.Element {
   const categoryId = page.params.categoryId;
-  const search = useDealerSearch(KEYWORD_KEY);
-  const hideProgress = useOpeningProgress();
+  const opening = useOpeningProgress(page);
 
-  const list = useDealerList<FeedbackRow>(page, {
-    pageSize: PAGE_SIZE,
-    threshold: THRESHOLD,
-    fetch: (pageIndex, pageSize) =>
-      api.feedbackList(page, { categoryId, keyword: search.keyword(), pageIndex, pageSize }).then((outcome) => {
-        hideProgress();
+  const list = useSearchedList<FeedbackRow>(page, KEYWORD_KEY, {
+    placeholder: PLACEHOLDER,
+    fetch: (keyword, pageIndex, pageSize) =>
+      opening.until(api.feedbackList(page, { categoryId, keyword, pageIndex, pageSize })).then((outcome) => {
         // Without a token any outcome brings up the sign-in; an answer still shows beneath it.
         if (!isSignedIn()) openSignIn('dealer');
         return outcome;
@@ -61,26 +56,22 @@ export function FeedbackList({ page }: PageProps): preact.JSX.Element {
     toldElsewhere: (error) => noRecords(error) || !isSignedIn(),
   });
 
-  useRefresh(page, () => {
-    search.reset();
-    list.rebuild();
-  });
   usePageEvent(page, 'refreshFeedBack', (extra) => {
     if (extra.status === true) list.rebuild();
   });
 
   return (
-    <div class="fb">
-      <div class="fb-top">
-        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+    <div class="fb lp">
+      <div class="lp-top">
+        {list.bar}
       </div>
       <ListStates phase={list.phase} empty={NO_RECORDS} failed={FAILED} loadingMore={list.loadingMore}>
-        <ul class="fb-rows">
+        <ul class="fb-rows lp-rows">
           {list.rows.map((row, i) => (
             <li key={i}>
               <button
                 type="button"
-                class="fb-row ui-pressable"
+                class="fb-row lp-card ui-pressable"
                 onClick={() =>
                   openRevealed('dealer', 'user_feedbackdetail_win', { contact: detailText(row.contact), content: detailText(row.content), replyContent: detailText(row.reply) }, { bgColor: '#fff' })
                 }

@@ -16,8 +16,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openHomepage(routes: Record<string, Answer> = {}): Promise<HTMLElement> {
-  h = await bootHarness({ open: 'blank', client: 'dealer', store: { accessToken: 't1' }, routes: { [CAROUSEL]: { body: SLIDES }, [NEWS]: { body: articles(25) }, ...routes } });
+async function openHomepage(routes: Record<string, Answer> = {}, entries: Record<string, string> = { accessToken: 't1' }): Promise<HTMLElement> {
+  h = await bootHarness({ open: 'blank', client: 'dealer', store: entries, routes: { [CAROUSEL]: { body: SLIDES }, [NEWS]: { body: articles(25) }, ...routes } });
   shell.openFrame('root', { name: 'homepage', page: 'dealer/homepage', rect: { x: 0, y: 0, w: 'auto', h: 'auto' } });
   await h.settle();
   return h.frame('root', 'homepage') as HTMLElement;
@@ -79,6 +79,20 @@ describe('homepage', () => {
     expect(store.get('accessToken')).toBe('');
     expect(h.windows()).toEqual(['root', 'pwdlogin']);
     expect(h.toastsShown()).toEqual([]);
+    expect(el.querySelectorAll('.shell-carousel img').length).toBeGreaterThan(0);
+  });
+  it('signed out, loads the carousel and the strip again once a sign-in has stored a token', async () => {
+    const el = await openHomepage({ [CAROUSEL]: { status: 401, body: {} }, [NEWS]: { status: 401, body: {} } }, {});
+    expect(el.querySelectorAll('.hp-news li')).toHaveLength(0);
+    h.server.on(CAROUSEL, { body: SLIDES });
+    h.server.on(NEWS, { body: articles(5) });
+    shell.sendEvent('refreshHome');
+    await h.settle();
+    expect(h.server.to(NEWS)).toHaveLength(1);
+    store.set('accessToken', 't2');
+    shell.sendEvent('refreshHome');
+    await h.settle();
+    expect(el.querySelectorAll('.hp-news li')).toHaveLength(5);
     expect(el.querySelectorAll('.shell-carousel img').length).toBeGreaterThan(0);
   });
 });

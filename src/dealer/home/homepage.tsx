@@ -6,6 +6,7 @@ import { Carousel } from '@/shell/ui/carousel';
 import { api } from './api';
 import { toastMessage } from '../shared/failure-toasts';
 import { openArticle } from '../shared/open-window';
+import { useReloadOnSignIn } from './reload-on-sign-in';
 import { ZONES, openZone } from './zones';
 import './homepage.css';
 
@@ -25,6 +26,10 @@ export function Homepage({ page }: PageProps): preact.JSX.Element {
     request: () => api.newsStrip(page),
     rowsOf: (rows) => rowsOrNothing(rows)?.slice(0, 20) ?? null,
     onFailure: toastMessage,
+  });
+  useReloadOnSignIn(page, () => {
+    slides.reload();
+    news.reload();
   });
   const server = baseUrl('server');
 

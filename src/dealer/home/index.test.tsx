@@ -129,6 +129,22 @@ describe('index: failures and empty answers', () => {
     expect(h.toastsShown()).toEqual([]);
   });
 
+  it('signed out, the lists load again once a sign-in has stored a token and sent refreshHome', async () => {
+    const refused: Answer = { status: 401, body: {} };
+    const el = await openIndex({ [NEWS]: refused, [PRODUCTS]: refused, [TERMINALS]: refused }, {});
+    expect(rows(el, '行业资讯')).toEqual([]);
+    shell.sendEvent('refreshHome');
+    await h.settle();
+    expect(LISTS.map((path) => h.server.to(path).length)).toEqual([1, 1, 1]);
+
+    for (const [path, body] of [[NEWS, news(10)], [PRODUCTS, products(10)], [TERMINALS, terminals(10)]] as const) h.server.on(path, { body });
+    store.set('accessToken', 't2');
+    shell.sendEvent('refreshHome', { loginname: 'wangjun', status: '1' });
+    await h.settle();
+    expect([rows(el, '行业资讯'), rows(el, '产品信息'), rows(el, '未分配终端客户')].map((shown) => shown.length)).toEqual([3, 6, 8]);
+    expect(h.server.to(NEWS)[1]?.headers).toMatchObject({ authorization: 'Bearer t2' });
+  });
+
   it.each<[string, Answer, string]>([
     ['a server error', { status: 500, body: { message: '服务器错误' } }, '"请求失败（500）"'],
     ['no network', { networkError: true }, '"网络连接失败"'],

@@ -9,6 +9,7 @@ import { toastMsgAsJson } from '../shared/failure-toasts';
 import { IndustryNews, Products, Terminals } from './index-sections';
 import { advertisement, dailyCheckIn } from './index-web-service';
 import { openArticle, openList, openPrice } from '../shared/open-window';
+import { useReloadOnSignIn } from './reload-on-sign-in';
 import type { CheckInDay } from './wire-records';
 import './index.css';
 
@@ -33,11 +34,13 @@ export function Home({ page }: PageProps): preact.JSX.Element {
   const terminals = useLoadedList(page, { request: () => api.terminals(page), rowsOf: firstRows(8), ...onFailure });
   useEffect(() => void advertisement(page), []);
 
-  useRefresh(page, () => {
+  const reloadLists = (): void => {
     news.reload();
     products.reload();
     terminals.reload();
-  });
+  };
+  useRefresh(page, reloadLists);
+  useReloadOnSignIn(page, reloadLists);
 
   return (
     <div class="dl-home">

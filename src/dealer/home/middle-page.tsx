@@ -2,10 +2,10 @@ import { useLayoutEffect } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
 import { useLoadedList } from '@/foundation/hooks';
 import { _CloseWin } from '@/foundation/navigation';
+import { useOpeningProgress } from '@/foundation/page-progress';
 import type { PageRef } from '@/foundation/page-ref';
 import { KEYS } from '@/foundation/session';
 import { WinHeader, device, shell, store, type Outcome, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { toastMsgAsJson } from '../shared/failure-toasts';
 import { openList } from '../shared/open-window';
 import type { DirectoryEntry } from './wire-records';
@@ -42,19 +42,12 @@ export function MiddlePage({ page }: PageProps): preact.JSX.Element {
 
   useLayoutEffect(() => {
     if (store.get(KEYS.accessToken) === '') openSignIn('dealer');
-    if (!source?.progress) return undefined;
-    progress.show();
-    // Closed before its answer: the indicator goes with the page.
-    return () => progress.hide();
   }, []);
+  const opening = useOpeningProgress(page, () => source?.progress === true);
   const categories = useLoadedList(page, {
-    request: () => (source ? source.request(page) : nothing()),
+    request: () => opening.until(source ? source.request(page) : nothing()),
     rowsOf: (rows) => categoryEntries(zone, rows),
-    onRows: () => progress.hide(),
-    onFailure: (error) => {
-      progress.hide();
-      toastMsgAsJson(error, 'middle');
-    },
+    onFailure: (error) => toastMsgAsJson(error, 'middle'),
     enabled: source !== undefined,
   });
   const entries = [...(categories.rows ?? []), ...zone.fixed];

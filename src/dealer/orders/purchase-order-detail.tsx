@@ -1,10 +1,10 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { RecordLog } from '@/foundation/helpers';
 import { useEachAppearance } from '@/foundation/dealer/each-appearance';
+import { progressWhile } from '@/foundation/page-progress';
 import { numberOf, shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
 import { toast, type PageProps } from '@/shell';
-import { progress } from '@/shell/ui/progress';
 import { api } from './api';
 import { orderBadge } from './order-status';
 import type { OrderDetail } from './wire-records';
@@ -36,14 +36,9 @@ export function PurchaseOrderDetailWindow({ page }: PageProps): preact.JSX.Eleme
 export function PurchaseOrderDetail({ page }: PageProps): preact.JSX.Element {
   const orderId = page.params.OrderId ?? 0;
   const [shown, setShown] = useState<OrderDetail | null>(null);
-  const loading = useRef(false);
 
   const load = (): void => {
-    loading.current = true;
-    progress.show();
-    void api.orderDetail(page, orderId).then((outcome) => {
-      loading.current = false;
-      progress.hide();
+    void progressWhile(page, () => api.orderDetail(page, orderId)).then((outcome) => {
       if (!outcome.ok) {
         if (outcome.error.statusCode !== 401) toast({ msg: FAILED, duration: 2000, location: 'middle' });
         return;
@@ -55,9 +50,6 @@ export function PurchaseOrderDetail({ page }: PageProps): preact.JSX.Element {
 
   useLayoutEffect(() => {
     RecordLog(page, 0, 0, 0, `采购订单详情页面${shownText(orderId)}`);
-    return () => {
-      if (loading.current) progress.hide();
-    };
   }, []);
   useEachAppearance(page, load);
 

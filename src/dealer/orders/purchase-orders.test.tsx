@@ -184,8 +184,8 @@ describe('orders: empty answers and failures', () => {
   it.each<[string, Answer, Record<string, string>, string[], string[], string | null]>([
     ['an empty list', { body: [] }, {}, [], ['root'], '暂无采购订单'],
     ['a body with code 9999', { status: 500, body: { code: 9999, message: '账号已停用' } }, {}, ['账号已停用'], ['root'], null],
-    ['a 401', { status: 401, body: { message: '未登录' } }, {}, [], ['root', 'pwdlogin'], null],
-    ['a failure while signed out', { status: 500, body: {} }, { accessToken: '' }, [], ['root', 'pwdlogin'], null],
+    ['a 401', { status: 401, body: { message: '未登录' } }, {}, [], ['root', 'pwdlogin'], '登录后可查看采购订单'],
+    ['a failure while signed out', { status: 500, body: {} }, { accessToken: '' }, [], ['root', 'pwdlogin'], '登录后可查看采购订单'],
     ['a server error', { status: 500, body: { message: '服务异常' } }, {}, ['加载失败...试试下拉刷新！'], ['root'], '加载失败，下拉可重试'],
     ['no network', { networkError: true }, {}, ['加载失败...试试下拉刷新！'], ['root'], '加载失败，下拉可重试'],
   ])('%s', async (_case, answer, entries, toasts, windows, line) => {
@@ -196,5 +196,50 @@ describe('orders: empty answers and failures', () => {
     if (windows.includes('pwdlogin')) expect(store.get('accessToken')).toBe('');
     expect(cards()).toHaveLength(0);
     expect(frame().querySelector('.ui-state')?.textContent ?? null).toBe(line);
+  });
+});
+
+describe('orders: signed out', () => {
+  const signInButton = (): HTMLButtonElement | null => frame().querySelector<HTMLButtonElement>('.ui-retry');
+
+  it('back from the sign-in it opened, the list waits with its line instead of opening the sign-in again', async () => {
+    await boot({ [ORDERS]: { status: 401, body: {} } }, { accessToken: '' });
+    expect(h.windows()).toEqual(['root', 'pwdlogin']);
+    const sent = asked().length;
+    shell.closeWin('pwdlogin');
+    await h.settle();
+    expect(h.windows()).toEqual(['root']);
+    expect(asked()).toHaveLength(sent);
+    expect(frame().querySelector('.ui-state')?.textContent).toBe('登录后可查看采购订单');
+    expect(signInButton()?.textContent).toBe('去登录');
+
+    signInButton()?.click();
+    await h.settle();
+    expect(h.windows()).toEqual(['root', 'pwdlogin']);
+    shell.closeWin('pwdlogin');
+    await h.settle();
+    expect(asked()).toHaveLength(sent);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a pull', () => pullToRefresh(frame().firstElementChild as HTMLElement, h)],
+    [
+      'a sign-in',
+      async () => {
+        store.set('accessToken', 't2');
+        refreshHome();
+        await h.settle();
+      },
+    ],
+  ])('%s loads the list again', async (_case, act) => {
+    await boot({ [ORDERS]: { status: 401, body: {} } }, { accessToken: '' });
+    shell.closeWin('pwdlogin');
+    await h.settle();
+    const sent = asked().length;
+    h.server.on(ORDERS, { body: orders(1, 2) });
+    await act();
+    expect(asked().length).toBeGreaterThan(sent);
+    expect(terminals()).toEqual(['终端 1', '终端 2']);
+    expect(signInButton()).toBeNull();
   });
 });

@@ -1,10 +1,9 @@
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { openSignIn } from '@/foundation/clients';
-import { useDealerList } from '@/foundation/dealer/dealer-list';
-import { DealerSearchBar, useDealerSearch } from '@/foundation/dealer/dealer-search';
+import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage } from '@/foundation/dealer/failure-text';
 import { RecordLog } from '@/foundation/helpers';
-import { usePageEvent, useRefresh } from '@/foundation/hooks';
+import { usePageEvent } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
 import { openRevealed } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
@@ -25,7 +24,8 @@ const KEYWORD_KEY = 'purchaseorder_keywords';
 const EMPTY = '暂无采购订单';
 const FAILED = '加载失败...试试下拉刷新！';
 const FAILED_LINE = '加载失败，下拉可重试';
-const PAGE_SIZE = 10;
+const SIGNED_OUT_LINE = '登录后可查看采购订单';
+const SIGN_IN = '去登录';
 /** Rows a page must bring for the next scroll to ask for more: the whole page here. */
 const THRESHOLD = 10;
 const SUM = '合计金额：';
@@ -63,50 +63,67 @@ export function PurchaseOrdersWindow({ page }: PageProps): preact.JSX.Element {
   );
 }
 
-function onFailure(error: RequestError): void {
+/** Shows a failure; answers whether it sent the user to the sign-in. */
+function showFailure(error: RequestError): boolean {
   if (carriesServerMessage(error)) {
     toastMessage(error);
-    return;
+    return false;
   }
   // A 401 has emptied the token and opened the sign-in already.
-  if (error.statusCode === 401) return;
+  if (error.statusCode === 401) return true;
   if (!isSignedIn()) {
     store.set(KEYS.accessToken, '');
     openSignIn('dealer');
-    return;
+    return true;
   }
   toast({ msg: FAILED, duration: 2000, location: 'middle' });
+  return false;
 }
 
 /** The dealer's purchase orders ten at a time, filtered by terminal name; every reload starts from an empty list. */
 export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
-  const search = useDealerSearch(KEYWORD_KEY);
-  const list = useDealerList<OrderRow>(page, {
-    pageSize: PAGE_SIZE,
+  // Set once a load sent the user to the sign-in: until a token is stored, the list waits for a pull.
+  const [signedOut, setSignedOut] = useState(false);
+  const list = useSearchedList<OrderRow>(page, KEYWORD_KEY, {
+    placeholder: PLACEHOLDER,
     threshold: THRESHOLD,
-    fetch: (pageIndex, pageSize) => api.orderList(page, search.keyword(), pageIndex, pageSize),
-    onFailure,
+    fetch: (keyword, pageIndex, pageSize) => api.orderList(page, keyword, pageIndex, pageSize),
+    onFailure: (error) => {
+      if (showFailure(error)) setSignedOut(true);
+    },
+    onPull: () => setSignedOut(false),
     // The server's message, or the sign-in window its rule opens while signed out.
     toldElsewhere: (error) => carriesServerMessage(error) || !isSignedIn(),
     emptyOnRebuild: true,
   });
 
-  useLayoutEffect(() => RecordLog(page, 0, 0, 0, '采购订单列表页面'), []);
-  usePageEvent(page, 'online', list.rebuild);
-  usePageEvent(page, 'refreshHome', list.rebuild);
-  // Back from an order detail (or a sign-in): the list may have changed.
-  usePageEvent(page, 'viewappear', list.rebuild);
-  useRefresh(page, () => {
-    search.reset();
+  const rebuild = (): void => {
+    setSignedOut(false);
     list.rebuild();
+  };
+  useLayoutEffect(() => RecordLog(page, 0, 0, 0, '采购订单列表页面'), []);
+  usePageEvent(page, 'online', rebuild);
+  usePageEvent(page, 'refreshHome', rebuild);
+  // Back from an order detail: the list may have changed. Back from the sign-in this list opened,
+  // without a token, another load would only open it again.
+  usePageEvent(page, 'viewappear', () => {
+    if (signedOut && !isSignedIn()) return;
+    rebuild();
   });
+  const waitsForSignIn = signedOut && list.rows.length === 0;
 
   return (
     <div class="po lp">
       <div class="po-top lp-top">
-        <DealerSearchBar search={search} placeholder={PLACEHOLDER} onSearch={list.rebuild} />
+        {list.bar}
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED_LINE} loadingMore={list.loadingMore}>
+      <ListStates
+        phase={waitsForSignIn ? 'failed' : list.phase}
+        empty={EMPTY}
+        failed={waitsForSignIn ? SIGNED_OUT_LINE : FAILED_LINE}
+        {...(waitsForSignIn ? { retry: { label: SIGN_IN, onRetry: () => openSignIn('dealer') } } : {})}
+        loadingMore={list.loadingMore}
+      >
         <ul class="po-cards lp-rows">
           {list.rows.map((order, i) => (
             <li key={i}>
@@ -125,9 +142,9 @@ const NO_PRODUCT = { name: 'XXXXXX', quantity: '0', amount: '0.00' };
 function OrderCard({ order, onOpen }: { order: OrderRow; onOpen: () => void }): preact.JSX.Element {
   const { products } = order;
   return (
-    <button type="button" class="po-card ui-pressable" onClick={onOpen}>
+    <button type="button" class="po-card lp-card ui-pressable" onClick={onOpen}>
       <span class="po-head">
-        <span class="po-terminal">{order.terminal}</span>
+        <span class="po-terminal lp-title">{order.terminal}</span>
         <span class="po-time">{order.time}</span>
       </span>
       {products.length > 0 ? (

@@ -107,7 +107,8 @@ describe('dealer lists: a failed load', () => {
     ['unrepresented terminals', '401', null, 'kept'],
     ['unrepresented terminals', '9999', LINE, 'kept'],
     ['unrepresented terminals', 'network', LINE, 'kept'],
-    ['purchase orders', '401', null, 'kept'],
+    // Its sign-in waits for the user: the line says so and offers it.
+    ['purchase orders', '401', '登录后可查看采购订单', 'kept'],
     ['purchase orders', '9999', null, 'kept'],
     ['purchase orders', 'network', LINE, 'kept'],
     ['feedback list', '401', null, 'kept'],

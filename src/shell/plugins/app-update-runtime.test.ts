@@ -48,7 +48,7 @@ describe('the version check', () => {
 });
 
 describe('the package download', () => {
-  it('reports its progress, checks the digest, saves the package and installs it by handing it to the browser', async () => {
+  it('reports its progress, checks the digest, saves the package and hands it to the browser for the user to install', async () => {
     fileServer({ bytes, piece: 32 * 1024 });
     const updater = new AppUpdater();
     const { answer, reports } = await downloaded(updater);
@@ -60,7 +60,8 @@ describe('the package download', () => {
     const clicked = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
     await expect(updater.install('updates/veltaro-1.2.0.apk')).resolves.toEqual({ ok: true, value: { saveName: 'veltaro-1.2.0.apk' } });
     expect(clicked).toHaveBeenCalledTimes(1);
-    expect(finished).toHaveBeenCalledWith('smartupdatefinish');
+    // Saved for the user to install: nothing is installed yet, so no update has finished.
+    expect(finished).not.toHaveBeenCalled();
   });
 
   const PLAIN_CHECK = 'http://192.168.1.20:8080/app/version';

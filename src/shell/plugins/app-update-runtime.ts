@@ -1,5 +1,4 @@
 import { webAddress } from '../address';
-import { shell } from '../current-screen';
 import { device } from '../device';
 import { request } from '../http';
 import { failed, type PluginAnswer } from './answer';
@@ -126,13 +125,15 @@ export class AppUpdater {
     }
   }
 
-  /** The web has no installer: the checked package is handed to the browser, and the update counts as finished. */
+  /**
+   * The web has no installer: the checked package is handed to the browser's downloads, and nothing
+   * is installed yet. A phone package that comes back running a new build tells of a finished update.
+   */
   async install(savePath: string): Promise<PluginAnswer<{ saveName: string }>> {
     const blob = await this.saved.get(savePath).catch(() => undefined);
     if (!blob) return failed('notFound', '安装包不存在');
     const saveName = savePath.slice(FOLDER.length);
     saveToDevice(blob, saveName);
-    shell.emitShellEvent('smartupdatefinish');
     return { ok: true, value: { saveName } };
   }
 }

@@ -10,6 +10,7 @@ const MB = 1024 * 1024;
 beforeEach(() => vi.stubGlobal('caches', memoryCaches()));
 afterEach(async () => {
   await clearCache();
+  await manager().clear();
   await resetManager();
   vi.unstubAllGlobals();
 });
@@ -26,43 +27,35 @@ describe('the app cache', () => {
     expect((await indexedDB.databases()).map((db) => db.name)).toEqual([]);
   });
 
-  it('counts Cache Storage and the downloaded files, and clearing empties both', async () => {
+  it('counts and clears Cache Storage alone: the downloaded files stay, and a running download goes on', async () => {
     await (await caches.open('veltaro-app-update')).put('/__saved/updates/a.apk', new Response(new Uint8Array(3 * MB)));
     fileServer({ bytes: sampleBytes(MB / 2) });
-    const queued = await manager().enqueue({ url: 'https://files.example/upload/手册.pdf', saveName: '手册.pdf', title: '手册' });
-    expect(queued.ok).toBe(true);
+    await manager().enqueue({ url: 'https://files.example/upload/手册.pdf', saveName: '手册.pdf', title: '手册' });
     await until(() => manager().list()[0]?.state === 'done');
-    await expect(size()).resolves.toBe(3.5 * MB);
+    await expect(size()).resolves.toBe(3 * MB);
+
+    const server = fileServer({ bytes: sampleBytes(MB), holdAt: 300 * 1024 });
+    await manager().enqueue({ url: 'https://files.example/upload/视频.mp4', saveName: '视频.mp4', title: '视频' });
+    await until(() => (manager().list()[0]?.received ?? 0) >= 256 * 1024);
     await expect(clearCache()).resolves.toEqual({ ok: true, value: null });
     await expect(size()).resolves.toBe(0);
-    expect(manager().list()).toEqual([]);
     await expect(caches.keys()).resolves.toEqual([]);
+    server.release();
+    await until(() => manager().list()[0]?.state === 'done');
+    expect(manager().list().map((e) => [e.saveName, e.state, e.received])).toEqual([
+      ['视频.mp4', 'done', MB],
+      ['手册.pdf', 'done', MB / 2],
+    ]);
   });
 
-  it('counts and clears the downloaded files on a plain-http origin, which has no Cache Storage', async () => {
+  it('counts nothing on a plain-http origin, which has no Cache Storage, and clearing keeps the downloads', async () => {
     vi.stubGlobal('caches', undefined);
     fileServer({ bytes: sampleBytes(MB / 2) });
     await manager().enqueue({ url: 'http://192.168.1.20:8080/upload/手册.pdf', saveName: '手册.pdf', title: '手册' });
     await until(() => manager().list()[0]?.state === 'done');
-    await expect(size()).resolves.toBe(0.5 * MB);
+    await expect(size()).resolves.toBe(0);
     await expect(clearCache()).resolves.toEqual({ ok: true, value: null });
-    await expect(size()).resolves.toBe(0);
-    expect(manager().list()).toEqual([]);
-  });
-
-  it('stops a running download, and nothing of it is written after the clearing', async () => {
-    const server = fileServer({ bytes: sampleBytes(MB), holdAt: 300 * 1024 });
-    await manager().enqueue({ url: 'https://files.example/upload/视频.mp4', saveName: '视频.mp4', title: '视频' });
-    await until(() => (manager().list()[0]?.received ?? 0) >= 256 * 1024);
-    await clearCache();
-    server.release();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(manager().list()).toEqual([]);
-    await resetManager();
-    // a manager started afresh on the same database finds nothing to resume
-    await manager().ready;
-    expect(manager().list()).toEqual([]);
-    await expect(size()).resolves.toBe(0);
+    expect(manager().list().map((e) => e.state)).toEqual(['done']);
   });
 
   it('reports a failure as a value', async () => {

@@ -1,13 +1,4 @@
 import { failed, type PluginAnswer } from './answer';
-import { DOWNLOADS_DB } from './db-name';
-import { manager } from './downloads';
-
-/** Whether the download manager ever stored anything here; unknown counts as yes. */
-async function hasDownloads(): Promise<boolean> {
-  if (typeof indexedDB === 'undefined') return false;
-  if (typeof indexedDB.databases !== 'function') return true;
-  return (await indexedDB.databases()).some((db) => db.name === DOWNLOADS_DB);
-}
 
 async function cacheStorageBytes(): Promise<number> {
   if (typeof caches === 'undefined') return 0;
@@ -19,23 +10,15 @@ async function cacheStorageBytes(): Promise<number> {
   return bytes;
 }
 
-async function downloadBytes(): Promise<number> {
-  if (!(await hasDownloads())) return 0;
-  await manager().ready;
-  return manager()
-    .list()
-    .reduce((sum, entry) => sum + entry.received, 0);
-}
-
 /**
- * The bytes the app keeps, counted entry by entry. Not `navigator.storage.estimate()`: Chromium
- * reports deleted caches there until their last handle is collected, so a cleared cache would
- * read as full again on the next visit.
+ * The bytes the app keeps in Cache Storage, counted entry by entry. Not `navigator.storage.estimate()`:
+ * Chromium reports deleted caches there until their last handle is collected, so a cleared cache
+ * would read as full again on the next visit. The download manager's files are the user's own and
+ * no cache: its view deletes them.
  */
 export async function cacheSize(): Promise<PluginAnswer<number>> {
   try {
-    const [cached, downloaded] = await Promise.all([cacheStorageBytes(), downloadBytes()]);
-    return { ok: true, value: cached + downloaded };
+    return { ok: true, value: await cacheStorageBytes() };
   } catch (err) {
     return failed('storage', String(err));
   }
@@ -44,7 +27,6 @@ export async function cacheSize(): Promise<PluginAnswer<number>> {
 export async function clearCache(): Promise<PluginAnswer<null>> {
   try {
     if (typeof caches !== 'undefined') await Promise.all((await caches.keys()).map((name) => caches.delete(name)));
-    if (await hasDownloads()) await manager().clear();
     return { ok: true, value: null };
   } catch (err) {
     return failed('storage', String(err));

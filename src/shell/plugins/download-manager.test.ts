@@ -93,6 +93,45 @@ describe('download manager', { timeout: 20_000 }, () => {
     expect(server.requests[1]?.Range).toBe(`bytes=${300 * 1024}-`);
     expect(await bytesOf(m, 'downloads/p.pdf')).toEqual(bytes);
   });
+
+  it('removes one entry with its bytes: a running one stops, its slot goes to the next, and a new manager finds only the rest', async () => {
+    fileServer({ bytes: sampleBytes(600 * 1024), holdAt: 300 * 1024 });
+    const db = `dl-${++dbCount}`;
+    const m = managerOn(db);
+    const ids: number[] = [];
+    for (const n of [1, 2, 3]) {
+      const queued = await m.enqueue({ url: `https://files.example/${n}.pdf`, saveName: `${n}.pdf`, title: `${n}` });
+      if (queued.ok) ids.push(queued.value.id);
+    }
+    const [first = -1, second = -1, third = -1] = ids;
+    await until(() => (entry(m, first)?.received ?? 0) >= 256 * 1024);
+    expect(entry(m, third)?.state).toBe('queued');
+    await m.remove(first);
+    expect(entry(m, first)).toBeUndefined();
+    await until(() => entry(m, third)?.state === 'running');
+    await m.remove(second);
+    await m.remove(third);
+    expect(m.list()).toEqual([]);
+    await m.close();
+    open = [];
+    const again = managerOn(db);
+    await again.ready;
+    expect(again.list()).toEqual([]);
+    expect(await again.file('downloads/1.pdf', () => '')).toMatchObject({ ok: false, error: { code: 'notFound' } });
+  });
+
+  it('a removed finished file is gone, and the others keep their bytes', async () => {
+    const bytes = sampleBytes(2000);
+    fileServer({ bytes });
+    const m = managerOn(`dl-${++dbCount}`);
+    for (const n of [1, 2]) await m.enqueue({ url: `https://files.example/${n}.pdf`, saveName: `${n}.pdf`, title: `${n}` });
+    await until(() => m.list().every((e) => e.state === 'done'));
+    const [newest] = m.list();
+    await m.remove(newest?.id ?? -1);
+    expect(m.list().map((e) => e.saveName)).toEqual(['1.pdf']);
+    expect(await m.file('downloads/2.pdf', () => '')).toMatchObject({ ok: false, error: { code: 'notFound' } });
+    expect(await bytesOf(m, 'downloads/1.pdf')).toEqual(bytes);
+  });
 });
 
 describe('download store', () => {

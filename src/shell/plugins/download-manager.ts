@@ -109,7 +109,22 @@ export class DownloadManager {
     }
   }
 
-  /** Stops every transfer and forgets every entry with its bytes (the app's cache being cleared). */
+  /** Stops the entry's transfer and forgets it with its bytes. */
+  async remove(id: number): Promise<void> {
+    await this.ready;
+    if (!this.entries.has(id)) return;
+    this.active.get(id)?.abort('closed');
+    // A stopped transfer writes its last piece as it ends: the entry is dropped after that.
+    await this.running.get(id);
+    this.entries.delete(id);
+    this.pending.delete(id);
+    await this.store.remove(id);
+    this.changed();
+    // The slot it held goes to the next in the queue.
+    this.pump();
+  }
+
+  /** Stops every transfer and forgets every entry with its bytes. */
   async clear(): Promise<void> {
     await this.ready;
     for (const controller of this.active.values()) controller.abort('closed');

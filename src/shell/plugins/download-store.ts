@@ -107,6 +107,15 @@ export class DownloadStore {
     );
   }
 
+  /** One entry and its bytes, in one transaction. */
+  async remove(id: number): Promise<void> {
+    const db = await this.db;
+    const tx = db.transaction([ENTRIES, CHUNKS], 'readwrite');
+    tx.objectStore(CHUNKS).delete(IDBKeyRange.bound([id, 0], [id, Infinity]));
+    tx.objectStore(ENTRIES).delete(id);
+    await committed(tx);
+  }
+
   /** Every entry and its bytes, in one transaction. */
   async clear(): Promise<void> {
     const db = await this.db;

@@ -59,6 +59,43 @@ describe('the manager view and the document viewer', () => {
     expect(answers.slice(1)).toEqual([{ ok: true, value: { left: true } }]);
   });
 
+  it('deletes one download or all of them, each after a confirm', async () => {
+    h = await bootHarness({ open: 'blank' });
+    fileServer({ bytes: sampleBytes(1024) });
+    for (const name of ['手册.pdf', '报价单.pdf', '门店.jpg']) await download(`https://files.example/${name}`, name);
+    openManagerView('下载管理', () => undefined);
+    await h.settle();
+    const view = (): HTMLElement => h.win(MANAGER_WIN) as HTMLElement;
+    const names = (): string[] => rows().map(([name]) => name ?? '');
+    const press = async (label: string): Promise<void> => {
+      await until(() => h.dialogs().length === 1);
+      const card = h.dialogs()[0] as HTMLElement;
+      [...card.querySelectorAll('button')].find((b) => b.textContent === label)?.click();
+      await h.settle();
+    };
+
+    view().querySelector<HTMLButtonElement>('[aria-label="删除 报价单.pdf"]')?.click();
+    await until(() => h.dialogs().length === 1);
+    expect(h.dialogs()[0]?.textContent).toContain('删除“报价单.pdf”及已下载的文件？');
+    await press('取消');
+    expect(names()).toEqual(['门店.jpg', '报价单.pdf', '手册.pdf']);
+    view().querySelector<HTMLButtonElement>('[aria-label="删除 报价单.pdf"]')?.click();
+    await press('删除');
+    await until(() => names().length === 2);
+    expect(names()).toEqual(['门店.jpg', '手册.pdf']);
+
+    view().querySelector<HTMLButtonElement>('.dl-clear')?.click();
+    await until(() => h.dialogs().length === 1);
+    expect(h.dialogs()[0]?.textContent).toContain('删除全部下载及已下载的文件？');
+    await press('取消');
+    expect(names()).toHaveLength(2);
+    view().querySelector<HTMLButtonElement>('.dl-clear')?.click();
+    await press('全部清除');
+    await until(() => view().querySelector('.dl-empty') !== null);
+    expect(view().querySelector('.dl-empty')?.textContent).toBe('暂无下载');
+    expect(manager().list()).toEqual([]);
+  });
+
   it.each([
     ['a PDF in the browser\'s own viewer', '手册.pdf', 'iframe.doc-pdf', 'application/pdf'],
     ['a picture fitted to the width', '门店.JPG', 'img.doc-picture', 'image/jpeg'],

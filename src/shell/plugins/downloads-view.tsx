@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { confirm } from '../dialogs-lazy';
 import type { PageProps } from '../types';
 import type { DownloadEntry, DownloadState } from './download-store';
 import { manager, picked, viewLeft } from './downloads';
@@ -12,6 +13,22 @@ const STATE_TEXT: Readonly<Record<DownloadState, string>> = {
   done: '已完成',
 };
 const EMPTY = '暂无下载';
+const DELETE = '删除';
+const CLEAR_ALL = '全部清除';
+const CANCEL = '取消';
+const CONFIRMED = 1;
+const askDelete = (saveName: string): string => `删除“${saveName}”及已下载的文件？`;
+const ASK_CLEAR = '删除全部下载及已下载的文件？';
+
+async function deleteEntry(entry: DownloadEntry): Promise<void> {
+  const { buttonIndex } = await confirm({ title: DELETE, msg: askDelete(entry.saveName), buttons: [DELETE, CANCEL] });
+  if (buttonIndex === CONFIRMED) await manager().remove(entry.id);
+}
+
+async function clearAll(): Promise<void> {
+  const { buttonIndex } = await confirm({ title: CLEAR_ALL, msg: ASK_CLEAR, buttons: [CLEAR_ALL, CANCEL] });
+  if (buttonIndex === CONFIRMED) await manager().clear();
+}
 
 const percentOf = (e: DownloadEntry): number | null => (e.total ? Math.min(100, Math.floor((e.received / e.total) * 100)) : null);
 
@@ -48,11 +65,17 @@ function Row({ entry }: { entry: DownloadEntry }): preact.JSX.Element {
           重试
         </button>
       )}
+      <button type="button" class="dl-delete" aria-label={`${DELETE} ${entry.saveName}`} onClick={() => void deleteEntry(entry)}>
+        {DELETE}
+      </button>
     </li>
   );
 }
 
-/** The manager's own list view: every download with its state; a finished one opens when tapped. */
+/**
+ * The manager's own list view: every download with its state; a finished one opens when tapped, and
+ * each or all of them can be deleted, after a confirm.
+ */
 export function DownloadsView(_props: PageProps): preact.JSX.Element {
   const [entries, setEntries] = useState(() => manager().list());
   useEffect(() => {
@@ -66,10 +89,17 @@ export function DownloadsView(_props: PageProps): preact.JSX.Element {
   }, []);
   if (!entries.length) return <p class="dl-empty">{EMPTY}</p>;
   return (
-    <ul class="dl-list">
-      {entries.map((entry) => (
-        <Row key={entry.id} entry={entry} />
-      ))}
-    </ul>
+    <>
+      <div class="dl-tools">
+        <button type="button" class="dl-clear" onClick={() => void clearAll()}>
+          {CLEAR_ALL}
+        </button>
+      </div>
+      <ul class="dl-list">
+        {entries.map((entry) => (
+          <Row key={entry.id} entry={entry} />
+        ))}
+      </ul>
+    </>
   );
 }

@@ -155,6 +155,14 @@ describe('dialog', () => {
     await expect(result).resolves.toEqual({ buttonIndex: 2 });
   });
 
+  it('without a title is named by its label; a title names it before the label', () => {
+    dialog({ label: '服务协议和隐私协议', content: <p>请阅读</p>, buttons: ['同意'] });
+    const card = screen.getByRole('dialog', { name: '服务协议和隐私协议' });
+    expect(card.querySelector('.shell-dialog-title')).toBeNull();
+    dialog({ title: '亲爱的用户', label: '不用', content: <p>请阅读</p>, buttons: ['同意'] });
+    expect(screen.getByRole('dialog', { name: '亲爱的用户' }).hasAttribute('aria-label')).toBe(false);
+  });
+
   it('close() removes it and resolves with no button; a later close does nothing', async () => {
     const shown = dialog({ content: '内容', buttons: ['好'] });
     shown.close();

@@ -15,14 +15,21 @@ interface CardProps {
   id: string;
   role: 'alertdialog' | 'dialog';
   title?: string | undefined;
+  /** The accessible name of a card that shows no title. */
+  label?: string | undefined;
   msg?: string | undefined;
   content?: ComponentChildren;
   field?: { text?: string | undefined; placeholder?: string | undefined; type?: InputType | undefined } | undefined;
   buttons: string[];
   /** Escape closes the card without a choice (confirm and prompt). */
   cancellable: boolean;
+  /** Why the last press was refused; the card stays open. */
+  refusal?: string | undefined;
   onPress(buttonIndex: number): void;
 }
+
+/** Answers why a press may not close the card, or null to let it close. */
+export type DialogCheck = (result: DialogResult) => string | null;
 
 const FOCUSABLE = 'button, input, select, textarea, a[href], [tabindex]:not([tabindex="-1"])';
 
@@ -58,7 +65,7 @@ function onCardKeyDown(e: KeyboardEvent, card: HTMLElement, lastButton: number, 
 }
 
 function Card(props: CardProps) {
-  const { id, title, msg, field, buttons, onPress } = props;
+  const { id, title, msg, field, buttons, refusal, onPress } = props;
   const hasTitle = title !== undefined && title !== '';
   const hasMsg = msg !== undefined && msg !== '';
   return (
@@ -68,6 +75,7 @@ function Card(props: CardProps) {
         role={props.role}
         aria-modal="true"
         aria-labelledby={hasTitle ? `${id}-title` : hasMsg ? `${id}-msg` : undefined}
+        aria-label={hasTitle || hasMsg ? undefined : props.label}
         aria-describedby={hasTitle && hasMsg ? `${id}-msg` : undefined}
         tabIndex={-1}
         onKeyDown={(e) => onCardKeyDown(e, e.currentTarget, buttons.length, props.cancellable, onPress)}
@@ -91,7 +99,14 @@ function Card(props: CardProps) {
             placeholder={field.placeholder}
             aria-labelledby={hasMsg ? `${id}-msg` : hasTitle ? `${id}-title` : undefined}
             aria-label={hasMsg || hasTitle ? undefined : field.placeholder}
+            aria-invalid={refusal === undefined ? undefined : true}
+            aria-describedby={refusal === undefined ? undefined : `${id}-refusal`}
           />
+        )}
+        {refusal !== undefined && (
+          <div class="shell-dialog-refusal" id={`${id}-refusal`} role="alert">
+            {refusal}
+          </div>
         )}
         {buttons.length > 0 && (
           <div class="shell-dialog-buttons">
@@ -120,7 +135,9 @@ onResetOverlays(() => {
   for (const drop of [...openDialogs]) drop();
 });
 
-function show(props: Omit<CardProps, 'id' | 'onPress'>): Shown {
+function show(shown: Omit<CardProps, 'id' | 'onPress'>, check?: DialogCheck): Shown {
+  let props = shown;
+  const id = `shell-dialog-${nextId++}`;
   const host = document.createElement('div');
   host.className = 'shell-dialog-host';
   const returnFocus = focusReturner(() => host);
@@ -137,18 +154,33 @@ function show(props: Omit<CardProps, 'id' | 'onPress'>): Shown {
     // Only hand focus back when it was in this dialog, so a dialog above keeps it.
     if (hadFocus) returnFocus(() => undefined);
   };
+  const input = (): HTMLInputElement | null => host.querySelector<HTMLInputElement>('input.shell-dialog-input');
+  const withText = (r: DialogResult): DialogResult => {
+    const field = input();
+    return field ? { ...r, text: field.value } : r;
+  };
   const close = (r: DialogResult = { buttonIndex: 0 }): void => {
     if (closed) return;
     closed = true;
-    const input = host.querySelector('input.shell-dialog-input');
-    if (input instanceof HTMLInputElement) r = { ...r, text: input.value };
+    r = withText(r);
     drop();
     resolve(r);
   };
+  const draw = (): void => render(<Card {...props} id={id} onPress={press} />, host);
+  function press(buttonIndex: number): void {
+    const chosen = withText({ buttonIndex });
+    const refusal = check?.(chosen) ?? null;
+    if (refusal === null) return close(chosen);
+    // Drawn again with the typed text, which the field's value would otherwise put back.
+    props = { ...props, refusal, ...(props.field ? { field: { ...props.field, text: chosen.text } } : {}) };
+    draw();
+    const field = input();
+    if (field) moveFocus(field);
+  }
 
   dialogLayer().appendChild(host);
   openDialogs.add(drop);
-  render(<Card {...props} id={`shell-dialog-${nextId++}`} onPress={(buttonIndex) => close({ buttonIndex })} />, host);
+  draw();
   stackDialogs();
   const first = host.querySelector<HTMLElement>(props.field ? 'input' : 'button') ?? host.querySelector<HTMLElement>('.shell-dialog');
   if (first) moveFocus(first);
@@ -175,7 +207,10 @@ export function confirm(opts: { title?: string; msg?: string; buttons?: string[]
     .result;
 }
 
-/** Resolves with `text` = the field's value, whichever button was pressed. */
+/**
+ * Resolves with `text` = the field's value, whichever button was pressed. A press that `check`
+ * refuses keeps the prompt open with its text, saying why.
+ */
 export function prompt(opts: {
   title?: string;
   msg?: string;
@@ -183,6 +218,7 @@ export function prompt(opts: {
   placeholder?: string;
   type?: InputType;
   buttons?: string[];
+  check?: DialogCheck;
 }): Promise<DialogResult> {
   return show({
     role: 'dialog',
@@ -191,17 +227,25 @@ export function prompt(opts: {
     field: { text: opts.text, placeholder: opts.placeholder, type: opts.type },
     buttons: buttonsOr(opts.buttons, ['取消', '确定']),
     cancellable: true,
-  }).result;
+  }, opts.check).result;
 }
 
 /**
  * A modal card around Preact content. Windows opened from links inside it are shown above it
  * by the screen manager while it stays open. `close()` removes it and resolves buttonIndex 0.
  */
-export function dialog(opts: { title?: string; content: ComponentChildren; buttons: string[] }): {
+export interface DialogOptions {
+  title?: string;
+  /** Names a dialog that shows no title, for screen readers. */
+  label?: string;
+  content: ComponentChildren;
+  buttons: string[];
+}
+
+export function dialog(opts: DialogOptions): {
   result: Promise<DialogResult>;
   close(): void;
 } {
-  const shown = show({ role: 'dialog', title: opts.title, content: opts.content, buttons: opts.buttons, cancellable: false });
+  const shown = show({ role: 'dialog', title: opts.title, label: opts.label, content: opts.content, buttons: opts.buttons, cancellable: false });
   return { result: shown.result, close: () => shown.close() };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { accountApi, APIServer, postStatus, sendAnswer, smsLoginAnswer, statusEnvelope, tagApi, tagChoice, ticketAnswer, wechatLookup } from '@/dealer/account/account-api';
-import { api as accountCalls } from '@/dealer/account/api';
+import { accountApi, api as accountCalls, APIServer, postStatus, tagApi } from '@/dealer/account/api';
+import { sendAnswer, smsLoginAnswer, statusEnvelope, tagChoice, ticketAnswer, wechatLookup } from '@/dealer/account/wire-records';
 import { api as agencyCalls } from '@/dealer/agency/api';
 import { api as articlesCalls } from '@/dealer/articles/api';
 import { api as catalogueCalls } from '@/dealer/catalogue/api';
