@@ -116,6 +116,9 @@ export default defineConfig({
     // The start page (or, for the other client, its start script) has linked the marketing home's
     // chunks and stylesheets already: the entry's import of the home (the one home chunk the entry
     // imports) need not list them again.
+    // The entry lists every lazy file's name for its preloads, and a hash does not compress: the
+    // shortest hash the bundler allows for this many files.
+    rollupOptions: { output: { chunkFileNames: 'assets/[name]-[hash:7].js', assetFileNames: 'assets/[name]-[hash:7][extname]' } },
     modulePreload: { polyfill: false, resolveDependencies: (file, deps, { hostId }) => (ENTRY_FILE.test(hostId) && HOME_FILE.test(file) ? [] : deps) },
   },
   // `npm run dev` hands API calls to a development data server started with `npm run serve`.

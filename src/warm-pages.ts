@@ -1,5 +1,5 @@
 import type { PageRef } from './foundation/page-ref';
-import { holds, loadDealerPages, pages } from './pages';
+import { holds, loadDealerPages, loadWindowLoads, pages } from './pages';
 import { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
 
 /**
@@ -18,6 +18,8 @@ const NEVER_WARMED: readonly PageRef[] = ['dealer/catalogue'];
 
 /** A client's pages, loaded while the thread is idle once its first screen is drawn (this module too comes after start). */
 export async function pagesToWarm(folder: string): Promise<PageRef[]> {
+  // Failing (offline), the windows still send their requests themselves.
+  if (folder === 'marketing') loadWindowLoads().catch(() => undefined);
   const dealer = folder === 'dealer' ? await loadDealerPages() : {};
   const refs: PageRef[] = [...Object.keys(pages).filter((ref) => holds(pages, ref)), ...Object.keys(dealer).filter((ref) => holds(dealer, ref))];
   return refs.filter((ref) => (ref.startsWith(`${folder}/`) || SHARED.includes(ref)) && !NEVER_WARMED.includes(ref));
