@@ -14,7 +14,7 @@ if (host) {
     openStart();
     // Lazy chunks of their own, listed and loaded once the home is drawn and answered: the start-up
     // stays small. The gestures' code and the resuming of cut-off downloads come then too.
-    shell.warm(() => import('./warm-pages').then((m) => (m.afterFirstScreen(releaseGestures), m.pagesToWarm(settings.client))));
+    shell.warm(() => import('./warm-pages').then((m) => (m.afterFirstScreen(releaseGestures, settings.client), m.pagesToWarm(settings.client))));
   };
   // A phone package waits for its adapters: the store is filled and a header needs the status bar's height.
   const native = startNative();

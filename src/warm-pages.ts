@@ -4,10 +4,17 @@ import { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
 
 /**
  * Once the first screen is drawn with its data: two frames on (so it is painted, and the frames
- * after it are not held up) the gestures' code loads; cut-off downloads resume.
+ * after it are not held up) the gestures' code loads, and the marketing windows' declared loads;
+ * cut-off downloads resume.
  */
-export function afterFirstScreen(releaseGestures: () => void): void {
-  requestAnimationFrame(() => requestAnimationFrame(releaseGestures));
+export function afterFirstScreen(releaseGestures: () => void, folder: string): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      releaseGestures();
+      // Failing (offline), the windows still send their requests themselves.
+      if (folder === 'marketing') loadWindowLoads().catch(() => undefined);
+    }),
+  );
   resumeDownloadsWhenIdle();
 }
 
@@ -18,8 +25,6 @@ const NEVER_WARMED: readonly PageRef[] = ['dealer/catalogue'];
 
 /** A client's pages, loaded while the thread is idle once its first screen is drawn (this module too comes after start). */
 export async function pagesToWarm(folder: string): Promise<PageRef[]> {
-  // Failing (offline), the windows still send their requests themselves.
-  if (folder === 'marketing') loadWindowLoads().catch(() => undefined);
   const dealer = folder === 'dealer' ? await loadDealerPages() : {};
   const refs: PageRef[] = [...Object.keys(pages).filter((ref) => holds(pages, ref)), ...Object.keys(dealer).filter((ref) => holds(dealer, ref))];
   return refs.filter((ref) => (ref.startsWith(`${folder}/`) || SHARED.includes(ref)) && !NEVER_WARMED.includes(ref));
