@@ -158,11 +158,19 @@ export async function launch() {
   });
 }
 
-export async function slowPage(browser, rate = 4) {
+// Chromium's "Fast 4G" preset: 9 Mbit/s down, 1.5 up, 165 ms round trips.
+export const FAST_4G = { offline: false, latency: 165, downloadThroughput: (9e6 / 8) * 0.9, uploadThroughput: (1.5e6 / 8) * 0.9 };
+
+/** A phone-sized page with its CPU slowed `rate` times and, when given, its network conditions. */
+export async function slowPage(browser, rate = 4, network = null) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   return { context, page };
 }
 

@@ -5,6 +5,7 @@ import '@/foundation/theme.css';
 import { openDocDetail } from '@/foundation/helpers';
 import { alert, startShell, shell, type PageProps } from '@/shell';
 import { downloads } from '@/shell/plugins';
+import { resumeDownloadsWhenIdle } from '@/shell/plugins/resume-when-idle';
 
 interface Row {
   name: string;
@@ -39,5 +40,6 @@ function Files(_props: PageProps): preact.JSX.Element {
 const host = document.getElementById('app');
 if (host) {
   startShell({ host, loadPage: () => Promise.resolve(Files), browserBack: true });
+  resumeDownloadsWhenIdle();
   shell.openWin({ name: 'root', page: 'e2e/files' });
 }

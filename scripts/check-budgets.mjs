@@ -30,6 +30,8 @@ printWindowOpen(windowOpen);
 const checks = [
   { name: 'entry JS with its static imports', value: startup.entry.bytes / 1024, target: STARTUP_TARGETS.entryKb, unit: ' KB', strict: true },
   { name: 'JS fetched before the home data was painted', value: startup.beforeData.bytes / 1024, target: STARTUP_TARGETS.beforeDataKb, unit: ' KB', strict: true },
+  // Not met yet: the home's chunk still imports shared chunks of its own.
+  { name: 'script files fetched before the home data was painted', value: startup.beforeData.files.length, target: STARTUP_TARGETS.beforeDataFiles, strict: true, enforced: false },
   { name: 'start-up ratio, home data painted', value: startup.data.app / startup.data.twin, target: STARTUP_TARGETS.data },
   { name: 'window-open ratio, second open', value: windowOpen.warm.total / windowOpen.fetchingTwin, target: WINDOW_OPEN_TARGET },
   // Not met yet: the window's first drawing in a session costs more than its later ones.

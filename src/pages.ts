@@ -4,9 +4,6 @@ import { setPageLookup, type PageRef } from './foundation/page-ref';
 import { loadActiveClient } from './foundation/clients';
 import { startPage } from './foundation/root/root';
 import { homeLoads } from './marketing/home-loads';
-import { fileListPageLoads } from './marketing/file-list-loads';
-import { newsDetailPageLoads } from './marketing/news-detail-loads';
-import { typeListPageLoads } from './marketing/type-list-loads';
 
 /**
  * The page registry: "folder/page" -> component. The start page is in the entry
@@ -75,16 +72,13 @@ export const drawsOwnHeader = (ref: string): boolean => dealerOwnHeader.has(ref)
 
 /**
  * The requests a page makes on opening, known without its chunk: the shell starts them as the page
- * opens, so they travel while the chunk loads. A window page names its frame's.
+ * opens, so they travel while the chunk loads. The home's are in the entry; the marketing windows'
+ * come with the pages warmed after the first screen (`loadWindowLoads`): a window opened before
+ * then sends its own when it mounts.
  */
-const LOADS: Partial<Readonly<Record<PageRef, PageLoads>>> = {
-  'marketing/main': () => Object.values(homeLoads),
-  'marketing/markFilelist_win': fileListPageLoads,
-  'marketing/markFilelist': fileListPageLoads,
-  'marketing/markTypelist_win': typeListPageLoads,
-  'marketing/markTypelist': typeListPageLoads,
-  'marketing/markNewsDetail_win': newsDetailPageLoads,
-  'marketing/markNewsDetail': newsDetailPageLoads,
-};
+let loads: Partial<Readonly<Record<PageRef, PageLoads>>> = { 'marketing/main': () => Object.values(homeLoads) };
 
-export const pageLoads = (ref: string): PageLoads | undefined => (holds(LOADS, ref) ? LOADS[ref] : undefined);
+export const loadWindowLoads = (): Promise<void> =>
+  import('./marketing/window-loads').then((m) => void (loads = { ...loads, ...m.WINDOW_LOADS }));
+
+export const pageLoads = (ref: string): PageLoads | undefined => (holds(loads, ref) ? loads[ref] : undefined);

@@ -1,5 +1,22 @@
 import type { PageRef } from './foundation/page-ref';
-import { holds, loadDealerPages, pages } from './pages';
+import { holds, loadDealerPages, loadWindowLoads, pages } from './pages';
+import { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
+
+/**
+ * Once the first screen is drawn with its data: two frames on (so it is painted, and the frames
+ * after it are not held up) the gestures' code loads, and the marketing windows' declared loads;
+ * cut-off downloads resume.
+ */
+export function afterFirstScreen(releaseGestures: () => void, folder: string): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      releaseGestures();
+      // Failing (offline), the windows still send their requests themselves.
+      if (folder === 'marketing') loadWindowLoads().catch(() => undefined);
+    }),
+  );
+  resumeDownloadsWhenIdle();
+}
 
 /** Opened by both clients: warmed with either. */
 const SHARED: readonly PageRef[] = ['foundation/AgreementProtoco', 'foundation/APPPrivacyProtoco'];

@@ -1,5 +1,5 @@
 import type { Page, Params } from '@/shell';
-import { openingApi as api } from './opening-api';
+import { windowOpeningApi as api } from './window-opening-api';
 
 export type Mode = 'content' | 'all' | 'mine';
 

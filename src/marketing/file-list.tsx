@@ -3,7 +3,7 @@ import { ListStates } from '@/foundation/list-states';
 import { WinPage } from '@/foundation/WinPage';
 import { shownText } from '@/foundation/records';
 import { toast, type PageProps } from '@/shell';
-import { declared } from './material-api';
+import { windowDeclared as declared } from './window-answers';
 import { FileRow } from './file-entry';
 import { modeOf } from './file-list-loads';
 import './file-list.css';

@@ -2,26 +2,26 @@ import { notRead, readWith } from '@/foundation/decoder';
 import { marketingRequest } from '@/foundation/requests';
 import type { Page } from '@/shell';
 import { homeLoads } from './home-loads';
-import { filelistLoads } from './file-list-loads';
-import { typelistLoad } from './type-list-loads';
 import {
-  contentHeaders,
   contents,
   files,
   todayFiles,
   types,
-  type ContentHeader,
   type ContentRow,
   type FileEntry,
   type TypeNode,
 } from './material-records';
 import { MS, openingApi, type Answer } from './opening-api';
 
+// The windows' answers read these through here: their records stay in the chunk the home loads.
+export { contentHeaders, files, types } from './material-records';
+
 // The endpoints of the material screens (home, type directory, content and file lists), apart from
 // the others so the home loads no more than it needs.
 
 /**
- * The answers of the declared loads, which the entry sends (`opening-api`), read here: the page
+ * The answers of the home's declared loads, which the entry sends (`opening-api`), read here (the
+ * windows' in `window-answers`): the page
  * takes the answer the shell started on opening, and a refresh asks again.
  */
 export const declared = {
@@ -29,9 +29,6 @@ export const declared = {
   hotFiles: (page: Page): Answer<FileEntry[] | null> => page.load(homeLoads.hot).then(readWith(files)),
   types: (page: Page): Answer<TypeNode[] | null> => page.load(homeLoads.types).then(readWith(types)),
   todayUpdates: (page: Page): Answer<unknown[] | null> => page.load(homeLoads.today).then(readWith(todayFiles)),
-  contentHeader: (page: Page): Answer<ContentHeader[] | null> => page.load(filelistLoads.header).then(readWith(contentHeaders)),
-  files: (page: Page): Answer<FileEntry[] | null> => page.load(filelistLoads.files).then(readWith(files)),
-  typesByParent: (page: Page): Answer<TypeNode[] | null> => page.load(typelistLoad).then(readWith(types)),
 };
 
 export const materialApi = {

@@ -1,5 +1,5 @@
 import type { Page } from '@/shell';
-import { openingApi as api } from './opening-api';
+import { windowOpeningApi as api } from './window-opening-api';
 
 /** The news item `id`. */
 export const newsDetailLoad = (page: Page) => api.newsDetail(page, page.params.id);

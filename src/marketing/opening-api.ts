@@ -2,8 +2,9 @@ import { readLater } from '@/foundation/decoder';
 import { marketingRequest } from '@/foundation/requests';
 import type { Outcome, Page } from '@/shell';
 
-// The endpoints the declared loads send: the entry carries these, `api` the rest. Their answers are
-// read in `api` (`declared`), which loads with the pages that show them, so the entry holds no decoder.
+// The endpoints the home's declared loads send: the entry carries these, `window-opening-api` the
+// windows', `api` the rest. Their answers are read in `material-api` (`declared`), which loads with
+// the pages that show them, so the entry holds no decoder.
 
 export type Answer<T> = Promise<Outcome<T>>;
 
@@ -29,11 +30,4 @@ export const openingApi = {
       },
       readLater,
     ),
-  typesByParent: (page: Page, parentid: unknown): Answer<unknown> =>
-    marketingRequest(page, { path: `${MS}/GetTypeByParentId`, values: { parentid: String(parentid ?? '') } }, readLater),
-  contentById: (page: Page, id: unknown): Answer<unknown> => marketingRequest(page, { path: `${MS}/GetContentById`, values: { id: String(id) } }, readLater),
-  filesOfContent: (page: Page, mrid: unknown): Answer<unknown> => marketingRequest(page, { path: `${MS}/GetFile`, values: { mrid: String(mrid) } }, readLater),
-  allFiles: (page: Page): Answer<unknown> => marketingRequest(page, { path: `${MS}/GetFileAll` }, readLater),
-  myDownloads: (page: Page): Answer<unknown> => marketingRequest(page, { path: `${MS}/GetDownloadFileByUid` }, readLater),
-  newsDetail: (page: Page, id: unknown): Answer<unknown> => marketingRequest(page, { path: `${MS}/GetNewsDetails`, values: { id: String(id) } }, readLater),
 };

@@ -1,5 +1,5 @@
 import type { Page } from '@/shell';
-import { openingApi as api } from './opening-api';
+import { windowOpeningApi as api } from './window-opening-api';
 
 /** The types below `id`. */
 export const typelistLoad = (page: Page) => api.typesByParent(page, page.params.id);

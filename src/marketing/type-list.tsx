@@ -7,7 +7,7 @@ import { KEYS } from '@/foundation/session';
 import { WinPage } from '@/foundation/WinPage';
 import { shownText } from '@/foundation/records';
 import { store, toast, type PageProps } from '@/shell';
-import { declared } from './material-api';
+import { windowDeclared as declared } from './window-answers';
 import { ChevronIcon, ListIcon } from './icons';
 import { openContentList, openSearch } from './open-content-list';
 import type { TypeChild, TypeNode } from './material-records';

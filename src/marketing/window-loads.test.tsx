@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/preact';
 import { afterEach, expect, it } from 'vitest';
-import { loadPage, pageLoads } from '@/pages';
+import { loadPage, loadWindowLoads, pageLoads } from '@/pages';
 import { shell, type Params } from '@/shell';
 import { contentHeader, dataEnvelope, fileEntry, newsDetail, typeNode } from '@/testing/fixtures/marketing';
 import { bootHarness, type Harness } from '@/testing/harness';
@@ -28,6 +28,7 @@ it.each<[string, Params, string[], string]>([
   const routes = Object.fromEntries(Object.entries(ANSWERS).map(([path, body]) => [path, () => (order.push(path), { body })]));
   const held = (ref: string): Promise<Awaited<ReturnType<typeof loadPage>>> =>
     ref === `marketing/${win}` ? new Promise((resolve) => setTimeout(resolve, 30)).then(() => (order.push('chunk'), loadPage(ref))) : loadPage(ref);
+  await loadWindowLoads();
   h = await bootHarness({ open: 'blank', store: { accessToken: 't' }, routes, loadPage: held, pageLoads });
   shell.openWin({ name: win, page: `marketing/${win}`, params });
   await waitFor(() => expect(h.win(win)?.querySelector(shown)).not.toBeNull());

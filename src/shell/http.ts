@@ -1,4 +1,5 @@
 import type { Outcome, RequestError } from './outcome';
+import { startKey, takeStartAnswer } from './start-answers';
 
 export type FormValue = string | number | boolean | null | undefined;
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -70,17 +71,20 @@ export async function request<T = unknown>(req: HttpRequest): Promise<Outcome<T>
     inFlight.add(key);
   }
 
+  // The first tab's requests may already be on their way: the same request, sent at the page's start.
+  const early = method === 'GET' && body === undefined ? takeStartAnswer(startKey(url, headers)) : undefined;
   const controller = new AbortController();
+  if (early) controller.signal.addEventListener('abort', early.abort);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, req.timeout ?? DEFAULT_TIMEOUT);
+  }, (req.timeout ?? DEFAULT_TIMEOUT) - (early ? performance.now() - early.at : 0));
   const onAbort = (): void => controller.abort();
   req.signal?.addEventListener('abort', onAbort);
 
   try {
-    const res = await fetch(url, { method, headers, body, signal: controller.signal, credentials: 'same-origin' });
+    const res = await (early?.response ?? fetch(url, { method, headers, body, signal: controller.signal, credentials: 'same-origin' }));
     const text = await res.text();
     const parsed = req.dataType === 'text' || text === '' ? { ok: true as const, value: text } : parseJson(text);
     if (!res.ok) {

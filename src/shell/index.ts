@@ -1,14 +1,15 @@
 import './screen.css';
 import { startScreen } from './current-screen';
-import { resumeDownloadsWhenIdle } from './plugins/resume-when-idle';
 import { withPluginPages } from './plugins/pages';
 import type { Screen, ScreenConfig } from './screen';
 
-/** Starts the screen manager in `host` with the plugins' pages; a second start replaces the first (tests do this). */
+/**
+ * Starts the screen manager in `host` with the plugins' pages; a second start replaces the first
+ * (tests do this). Cut-off downloads resume through `resumeDownloadsWhenIdle`, which the app calls
+ * once its first screen is drawn.
+ */
 export function startShell(config: ScreenConfig): Screen {
-  const started = startScreen({ ...config, loadPage: withPluginPages(config.loadPage) });
-  resumeDownloadsWhenIdle();
-  return started;
+  return startScreen({ ...config, loadPage: withPluginPages(config.loadPage) });
 }
 
 export { shell, stopShell } from './current-screen';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { lazy } from './lazy';
+import { holdGestures, lazy, loadRefreshHeader } from './lazy';
 
 describe('lazy', () => {
   it('tries a failed load again on the next use and keeps a load that worked', async () => {
@@ -16,5 +16,15 @@ describe('lazy', () => {
     const get = lazy(load);
     await Promise.all([get(), get()]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds the gestures’ code until the first screen is drawn', async () => {
+    const release = holdGestures();
+    let loaded = false;
+    const header = loadRefreshHeader().then((module) => ((loaded = true), module));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(loaded).toBe(false);
+    release();
+    await expect(header).resolves.toHaveProperty('installRefreshHeader');
   });
 });

@@ -13,8 +13,20 @@ export function lazy<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
+let firstScreen: Promise<unknown> = Promise.resolve();
+
+/**
+ * Holds the refresh header's load (the first screen's one gesture) until the returned function is
+ * called: the first screen's data is painted first.
+ */
+export function holdGestures(): () => void {
+  let release = (): void => undefined;
+  firstScreen = new Promise<void>((resolve) => (release = resolve));
+  return release;
+}
+
 // Gestures and dialogs are not needed to paint the first screen.
-export const loadRefreshHeader = lazy(() => import('./ui/refresh-header'));
+export const loadRefreshHeader = lazy(() => firstScreen.then(() => import('./ui/refresh-header')));
 export const loadEdgeSwipe = lazy(() => import('./ui/edge-swipe'));
 export const loadBottomWatch = lazy(() => import('./bottom-watch'));
 export const loadDialogs = lazy(() => import('./ui/dialogs'));

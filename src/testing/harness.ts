@@ -46,6 +46,8 @@ export interface HarnessOptions {
   catalogue?: boolean;
   /** Declared loads to start as pages open (the registry's `pageLoads`); none unless given. */
   pageLoads?: (ref: string) => PageLoads | undefined;
+  /** Runs once the address, the store and the server are set, before any of the app starts (as the start page's own script does). */
+  beforeStart?: () => void;
 }
 
 function toRecord(params: URLSearchParams): Record<string, string> {
@@ -154,6 +156,7 @@ export async function bootHarness(options: HarnessOptions = {}): Promise<Harness
   if (options.userAgent) vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(options.userAgent);
   const server = new ScriptedServer(options.routes);
   vi.stubGlobal('fetch', server.fetch);
+  options.beforeStart?.();
   document.body.innerHTML = '<div id="app"></div>';
   const host = document.getElementById('app') as HTMLElement;
   const shownToasts: string[] = [];

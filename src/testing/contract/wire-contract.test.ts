@@ -23,6 +23,7 @@ import { listOf } from '@/foundation/records';
 import { revokeToken } from '@/foundation/sign-out';
 import { api as marketing } from '@/marketing/api';
 import { declared, materialApi } from '@/marketing/material-api';
+import { windowDeclared } from '@/marketing/window-answers';
 import * as materialWire from '@/marketing/material-records';
 import * as marketingWire from '@/marketing/wire-records';
 import { device, store, type Outcome, type Page, type Params } from '@/shell';
@@ -347,10 +348,10 @@ const marketingRows: Row[] = [
   },
   { name: 'GET /MarketingSupport/GetContent (a type)', send: (page) => answered(materialApi.contents(page, { top: 0, typeid: String(mk.type) })), decoder: materialWire.contents },
   { name: 'GET /MarketingSupport/GetType', send: (page) => answered(declared.types(page)), decoder: materialWire.types },
-  { name: 'GET /MarketingSupport/GetTypeByParentId', send: () => answered(declared.typesByParent(pageWith({ id: mk.type }))), decoder: materialWire.types },
-  { name: 'GET /MarketingSupport/GetContentById', send: () => answered(declared.contentHeader(pageWith({ mrid: mk.content }))), decoder: materialWire.contentHeaders },
-  { name: 'GET /MarketingSupport/GetFile', send: () => answered(declared.files(pageWith({ mrid: mk.content }))), decoder: materialWire.files },
-  { name: 'GET /MarketingSupport/GetFileAll', send: () => answered(declared.files(pageWith({ mrid: -1 }))), decoder: materialWire.files },
+  { name: 'GET /MarketingSupport/GetTypeByParentId', send: () => answered(windowDeclared.typesByParent(pageWith({ id: mk.type }))), decoder: materialWire.types },
+  { name: 'GET /MarketingSupport/GetContentById', send: () => answered(windowDeclared.contentHeader(pageWith({ mrid: mk.content }))), decoder: materialWire.contentHeaders },
+  { name: 'GET /MarketingSupport/GetFile', send: () => answered(windowDeclared.files(pageWith({ mrid: mk.content }))), decoder: materialWire.files },
+  { name: 'GET /MarketingSupport/GetFileAll', send: () => answered(windowDeclared.files(pageWith({ mrid: -1 }))), decoder: materialWire.files },
   {
     name: 'PUT /MarketingSupport/UpdateFileDownloadNumber',
     send: async (page) => {
@@ -360,7 +361,7 @@ const marketingRows: Row[] = [
     },
     decoder: notRead,
   },
-  { name: 'GET /MarketingSupport/GetDownloadFileByUid', send: () => answered(declared.files(pageWith({}))), decoder: materialWire.files },
+  { name: 'GET /MarketingSupport/GetDownloadFileByUid', send: () => answered(windowDeclared.files(pageWith({}))), decoder: materialWire.files },
   { name: 'GET /MarketingSupport/GetListByKeword', send: (page) => answered(materialApi.search(page, 0, '空调')), decoder: materialWire.contents },
   { name: 'POST /MarketingSupport/SaveConsultDataByUid', send: (page) => answered(materialApi.recordView(page, mk.content)), decoder: notRead },
   { name: 'GET /MarketingSupport/GetContentByUid', send: (page) => answered(materialApi.myViews(page)), decoder: materialWire.contents },
@@ -413,11 +414,11 @@ const marketingRows: Row[] = [
 /** Ids whose answers hold records with everything nested filled in. */
 async function findMarketingRecords(page: Page): Promise<void> {
   const types = (await answered(declared.types(page))) ?? [];
-  mk.type = (await firstFound(types, async (t) => ((await answered(declared.typesByParent(pageWith({ id: t.id })))) ?? []).some((node) => node.children.length > 0))).id;
+  mk.type = (await firstFound(types, async (t) => ((await answered(windowDeclared.typesByParent(pageWith({ id: t.id })))) ?? []).some((node) => node.children.length > 0))).id;
   const contents = (await answered(materialApi.contents(page, { top: 0, typeid: String(mk.type) }))) ?? [];
-  const filesOf = async (mrid: unknown): Promise<unknown[]> => (await answered(declared.files(pageWith({ mrid })))) ?? [];
+  const filesOf = async (mrid: unknown): Promise<unknown[]> => (await answered(windowDeclared.files(pageWith({ mrid })))) ?? [];
   mk.content = (await firstFound(contents, async (c) => (await filesOf(c.id)).length > 0)).id;
-  mk.file = ((await answered(declared.files(pageWith({ mrid: mk.content })))) ?? [])[0]?.id;
+  mk.file = ((await answered(windowDeclared.files(pageWith({ mrid: mk.content })))) ?? [])[0]?.id;
   mk.news = ((await answered(marketing.newsList(page))) ?? [])[0]?.id;
   mk.post = (await answered(marketing.discussions(page, 1))).rows.find((post) => Number(post.replies) > 0)?.id;
 }
