@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import { SubmitForm } from './submit-form';
 import './theme.css';
 
 function SearchIcon(): preact.JSX.Element {
@@ -20,12 +21,10 @@ export interface SearchFieldProps {
 export function SearchField({ placeholder, initial = '', onSearch }: SearchFieldProps): preact.JSX.Element {
   const [text, setText] = useState(initial);
   return (
-    <form
+    <SubmitForm
       class="ui-search"
       role="search"
-      action=""
-      onSubmit={(event) => {
-        event.preventDefault();
+      onSubmit={() => {
         // A window opened here takes the field as its opener first, so closing it brings focus back.
         const field = document.activeElement as HTMLElement | null;
         onSearch(text);
@@ -43,6 +42,6 @@ export function SearchField({ placeholder, initial = '', onSearch }: SearchField
       <button type="submit" aria-label="搜索">
         <SearchIcon />
       </button>
-    </form>
+    </SubmitForm>
   );
 }
