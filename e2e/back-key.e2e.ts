@@ -1,23 +1,13 @@
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
-import { openCatalogue, openRow, stacked } from './dealer-account';
+import { dealerSignedIn, openCatalogue, openRow, stacked } from './dealer-account';
 import { collectErrors, frame, openSignedIn, settled, win } from './marketing';
 import { eventually, phoneContext, startApp, type App } from './support';
 
-const [wangjun] = dealerAccounts();
 
-async function dealerSignedIn(app: App, before?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(app.browser);
-  await before?.(context);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(`${app.url}/?client=dealer`);
-  const form = win(page, 'pwdlogin');
-  await form.getByPlaceholder('账号').fill(wangjun.userName);
-  await form.getByPlaceholder('密码').fill(wangjun.password);
-  await form.getByRole('button', { name: '登录' }).tap();
-  await win(page, 'index').waitFor();
+/** Signed in by password: the gate, the sign-in and the signed-in shell are stacked. */
+async function signedIn(app: App): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await dealerSignedIn(app);
   await eventually(() => stacked(page)).toEqual(['root', 'pwdlogin', 'index (top)']);
   return { page, errors };
 }
@@ -57,7 +47,7 @@ describe('the back key in Chromium', () => {
   afterAll(async () => app?.close());
 
   it.each<Back>(['Escape', 'browser back'])('%s closes one window at a time and gives focus back to the opener', async (by) => {
-    const { page, errors } = await dealerSignedIn(app);
+    const { page, errors } = await signedIn(app);
     const home = win(page, 'index');
     const more = home.locator('[data-frame="index"]').getByRole('button', { name: /更多/ }).first();
     await more.focus();
@@ -92,7 +82,7 @@ describe('the back key in Chromium', () => {
   });
 
   it('an edge swipe closes the order detail alone; focus goes to the card of that order', async () => {
-    const { page, errors } = await dealerSignedIn(app);
+    const { page, errors } = await signedIn(app);
     const home = win(page, 'index');
     await home.locator('.root-tab', { hasText: '订单' }).tap();
     const list = home.locator('[data-frame="purchaseorder_list_frm"]');
@@ -144,7 +134,7 @@ describe('a back press right after a window opens', () => {
   };
 
   it.each<Back>(['Escape', 'browser back'])('%s during the opening wait of a revealed window closes it before it shows', async (by) => {
-    const { page, errors } = await dealerSignedIn(app);
+    const { page, errors } = await signedIn(app);
     const more = win(page, 'index').locator('[data-frame="index"]').getByRole('button', { name: /更多/ }).first();
     await more.focus();
     // the wait is 300 ms: back comes in the same task as the opening

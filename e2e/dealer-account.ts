@@ -1,6 +1,30 @@
-import type { Page } from 'playwright-core';
-import { win } from './marketing';
-import { eventually, watchRequests } from './support';
+import type { BrowserContext, Page } from 'playwright-core';
+import { dealerAccounts } from '../server/settings';
+import { collectErrors, recordToasts, seedStore, win } from './marketing';
+import { eventually, phoneContext, watchRequests, type App } from './support';
+
+const [demoDealer] = dealerAccounts();
+
+/** The demo dealer's password sign-in in the open `pwdlogin`, done once the signed-in shell `index` shows. */
+export async function passwordSignIn(page: Page): Promise<void> {
+  const form = win(page, 'pwdlogin');
+  await form.getByPlaceholder('账号').fill(demoDealer.userName);
+  await form.getByPlaceholder('密码').fill(demoDealer.password);
+  await form.getByRole('button', { name: '登录' }).tap();
+  await win(page, 'index').waitFor();
+}
+
+/** A phone at the dealer client, its toasts recorded, signed in by password; `store` is seeded first. */
+export async function dealerSignedIn(app: App, store: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await phoneContext(app.browser);
+  await recordToasts(context);
+  if (Object.keys(store).length > 0) await seedStore(context, store);
+  const page = await context.newPage();
+  const errors = collectErrors(page);
+  await page.goto(`${app.url}/?client=dealer`);
+  await passwordSignIn(page);
+  return { context, page, errors };
+}
 
 /** The code the development server's text-message sink holds for the number. */
 export async function sinkCode(serverUrl: string, phone: string): Promise<string> {

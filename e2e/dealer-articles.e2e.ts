@@ -1,10 +1,9 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
+import { passwordSignIn } from './dealer-account';
 import { collectErrors, frame, recordToasts, shot, toastsShown, win } from './marketing';
 import { eventually, phoneContext, startApp, type App } from './support';
 
-const [wangjun] = dealerAccounts();
 
 /** A finger swipe up the list, through the browser's own input pipeline. */
 async function swipeUp(cdp: CDPSession, list: Locator): Promise<void> {
@@ -57,10 +56,7 @@ describe('dealer articles in Chromium', () => {
       void dialog.dismiss();
     });
     await page.goto(`${app.url}/?client=dealer`);
-    const form = win(page, 'pwdlogin');
-    await form.getByPlaceholder('账号').fill(wangjun.userName);
-    await form.getByPlaceholder('密码').fill(wangjun.password);
-    await form.getByRole('button', { name: '登录' }).tap();
+    await passwordSignIn(page);
     // The sign-in opens a second shell, the window `index`, over the gate.
     const shell2 = win(page, 'index');
     const home = shell2.locator('[data-frame="index"]');

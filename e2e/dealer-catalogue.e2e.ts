@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
+import { passwordSignIn } from './dealer-account';
 import { collectErrors, frame, recordToasts, settled, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
-const [wangjun] = dealerAccounts();
 
 let app: App;
 
@@ -116,9 +115,5 @@ describe('dealer catalogue in Chromium', () => {
 
 async function signIn(page: Page): Promise<void> {
   await page.goto(`${app.url}/?client=dealer`);
-  const form = win(page, 'pwdlogin');
-  await form.getByPlaceholder('账号').fill(wangjun.userName);
-  await form.getByPlaceholder('密码').fill(wangjun.password);
-  await form.getByRole('button', { name: '登录' }).tap();
-  await win(page, 'index').waitFor();
+  await passwordSignIn(page);
 }

@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
-import { agree, openRow, sinkCode, stacked } from './dealer-account';
+import { agree, openRow, passwordSignIn, sinkCode, stacked } from './dealer-account';
 import { collectErrors, expectToast, frame, recordToasts, settled, shot, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, watchRequests, type App } from './support';
 
-const [wangjun] = dealerAccounts();
 // The demo dealer's phone on record, for the text-message sign-in.
 const WANGJUN_PHONE = '13757112233';
 
-async function signIn(page: Page): Promise<void> {
-  const form = win(page, 'pwdlogin');
-  await form.getByPlaceholder('账号').fill(wangjun.userName);
-  await form.getByPlaceholder('密码').fill(wangjun.password);
-  await form.getByRole('button', { name: '登录' }).tap();
-  await win(page, 'index').waitFor();
-}
 
 /** Back from the gate's sign-in to the start page. */
 async function closeSignIn(page: Page): Promise<void> {
@@ -48,7 +39,7 @@ describe('the dealer start page around the sign-in', () => {
     await eventually(() => home.locator('.dl-news, .dl-product, .dl-terminal').count()).toBe(0);
 
     if (way === 'password') {
-      await signIn(page);
+      await passwordSignIn(page);
     } else {
       await openRow(page, 'login');
       await agree(page);
@@ -105,7 +96,7 @@ describe('the dealer start page around the sign-in', () => {
     await expect(orders.isVisible()).resolves.toBe(true);
     await orders.getByRole('button', { name: '去登录' }).tap();
     await eventually(() => stacked(page)).toEqual(['root', 'pwdlogin (top)']);
-    await signIn(page);
+    await passwordSignIn(page);
     // The list lies beneath the signed-in shell now.
     await eventually(() => orders.locator('.po-card').count()).toBeGreaterThan(0);
     await eventually(() => orders.getByText('登录后可查看采购订单').count()).toBe(0);
@@ -127,7 +118,7 @@ describe('the price window in Chromium', () => {
     const errors = collectErrors(page);
     await page.goto(`${app.url}/?client=dealer`);
     await win(page, 'pwdlogin').waitFor();
-    await signIn(page);
+    await passwordSignIn(page);
     await win(page, 'index').locator('[data-frame="index"] .dl-product').first().tap();
     const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
     await price.locator('.pd-file').first().waitFor();
@@ -166,7 +157,7 @@ describe('the price window in Chromium', () => {
     page.on('request', (req) => void (new URL(req.url()).pathname.startsWith('/upload/dealer/') && req.resourceType() === 'fetch' && fetched++));
     await page.goto(`${app.url}/?client=dealer`);
     await win(page, 'pwdlogin').waitFor();
-    await signIn(page);
+    await passwordSignIn(page);
     const shell2 = win(page, 'index');
     const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
     const manager = win(page, 'downloadManager');

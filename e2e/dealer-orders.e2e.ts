@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
 import { audit, type Finding } from './a11y-audit';
+import { passwordSignIn } from './dealer-account';
 import { collectErrors, expectToast, frame, pullToRefresh, recordToasts, settled, shot, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
-const [wangjun] = dealerAccounts();
 
 describe('dealer orders and feedback in Chromium', () => {
   let app: App;
@@ -20,10 +19,7 @@ describe('dealer orders and feedback in Chromium', () => {
     const errors = collectErrors(page);
     const findings: Finding[] = [];
     await page.goto(`${app.url}/?client=dealer`);
-    const form = win(page, 'pwdlogin');
-    await form.getByPlaceholder('账号').fill(wangjun.userName);
-    await form.getByPlaceholder('密码').fill(wangjun.password);
-    await form.getByRole('button', { name: '登录' }).tap();
+    await passwordSignIn(page);
     const shell2 = win(page, 'index');
     await shell2.waitFor();
 

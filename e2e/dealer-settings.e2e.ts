@@ -1,26 +1,13 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
-import { collectErrors, expectToast, frame, recordToasts, seedStore, settled, shot, win } from './marketing';
-import { eventually, phoneContext, screenshot, startApp, type App } from './support';
+import { dealerSignedIn } from './dealer-account';
+import { expectToast, frame, settled, shot, win } from './marketing';
+import { eventually, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 const NEW_NICKNAME = '海川王军·华东';
 
-async function signedInPhone(app: App, store: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await phoneContext(app.browser);
-  await recordToasts(context);
-  await seedStore(context, store);
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(`${app.url}/?client=dealer`);
-  const form = win(page, 'pwdlogin');
-  await form.getByPlaceholder('账号').fill(wangjun.userName);
-  await form.getByPlaceholder('密码').fill(wangjun.password);
-  await form.getByRole('button', { name: '登录' }).tap();
-  await win(page, 'index').waitFor();
-  return { context, page, errors };
-}
 
 async function openSettings(page: Page): Promise<Locator> {
   const shell = win(page, 'index');
@@ -44,7 +31,7 @@ describe('dealer settings and profile in Chromium', () => {
   afterAll(async () => app?.close());
 
   it('changes the nickname, clears the cache, checks the version and signs out to an empty store', async () => {
-    const { context, page, errors } = await signedInPhone(app, { IsAgree: '1' });
+    const { context, page, errors } = await dealerSignedIn(app, { IsAgree: '1' });
     // Something the app keeps, as a saved package would be.
     await page.evaluate(async () => {
       const kept = await caches.open('veltaro-app-update');
@@ -136,7 +123,7 @@ describe('dealer settings and profile in Chromium', () => {
   });
 
   it('downloads the new version with a progress bar, checks it and hands it over', async () => {
-    const { context, page, errors } = await signedInPhone(app);
+    const { context, page, errors } = await dealerSignedIn(app);
     const settings = await openSettings(page);
     await row(settings, '版本信息').locator('.su-badge', { hasText: '可更新' }).waitFor();
     const cdp = await context.newCDPSession(page);

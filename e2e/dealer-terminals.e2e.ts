@@ -1,20 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
 import { audit, type Finding } from './a11y-audit';
+import { passwordSignIn } from './dealer-account';
 import { collectErrors, frame, pullToRefresh, recordToasts, settled, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
-const [wangjun] = dealerAccounts();
 const report = (findings: Finding[]): string[] => findings.map((f) => `${f.screen}: ${f.rule} ${f.target} (${f.detail})`);
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/?client=dealer`);
-  const form = win(page, 'pwdlogin');
-  await form.getByPlaceholder('账号').fill(wangjun.userName);
-  await form.getByPlaceholder('密码').fill(wangjun.password);
-  await form.getByRole('button', { name: '登录' }).tap();
-  await win(page, 'index').waitFor();
+  await passwordSignIn(page);
 }
 
 /** The users' zone of the directory, from the zone home. */

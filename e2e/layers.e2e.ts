@@ -1,26 +1,12 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
-import { openCatalogue, stacked } from './dealer-account';
+import { dealerSignedIn, openCatalogue, stacked } from './dealer-account';
 import { collectErrors, frame, openSignedIn, seedStore, settled, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
 const [wangjun] = dealerAccounts();
 
-async function signedIn(app: App, before?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; errors: string[] }> {
-  const context = await phoneContext(app.browser);
-  await before?.(context);
-  await seedStore(context, { IsAgree: '1' });
-  const page = await context.newPage();
-  const errors = collectErrors(page);
-  await page.goto(`${app.url}/?client=dealer`);
-  const form = win(page, 'pwdlogin');
-  await form.getByPlaceholder('账号').fill(wangjun.userName);
-  await form.getByPlaceholder('密码').fill(wangjun.password);
-  await form.getByRole('button', { name: '登录' }).tap();
-  await win(page, 'index').waitFor();
-  return { page, errors };
-}
 
 /** Whether focus rests inside the element (a frame or a window). */
 const focusInside = (layer: Locator): Promise<boolean> => layer.evaluate((el) => el.contains(document.activeElement) && document.activeElement !== document.body);
@@ -53,7 +39,7 @@ const LAYERS: Layer[] = [
   {
     name: 'the avatar viewer',
     opener: async (app) => {
-      const { page, errors } = await signedIn(app);
+      const { page, errors } = await dealerSignedIn(app, { IsAgree: '1' });
       const home = win(page, 'index');
       await home.locator('.root-tab', { hasText: '我的' }).tap();
       await home.locator('[data-frame="myhome"]').getByRole('button', { name: '设置' }).first().tap();
@@ -104,7 +90,7 @@ describe('layers that dim the screen in Chromium', () => {
   });
 
   it('the order detail closed by Escape gives focus to the card of its order once the list has drawn again', async () => {
-    const { page, errors } = await signedIn(app);
+    const { page, errors } = await dealerSignedIn(app, { IsAgree: '1' });
     const home = win(page, 'index');
     await home.locator('.root-tab', { hasText: '订单' }).tap();
     const list = home.locator('[data-frame="purchaseorder_list_frm"]');
@@ -123,7 +109,7 @@ describe('layers that dim the screen in Chromium', () => {
   });
 
   it('a hidden tab shows nothing of itself, and keeps its scroll', async () => {
-    const { page, errors } = await signedIn(app);
+    const { page, errors } = await dealerSignedIn(app, { IsAgree: '1' });
     const home = win(page, 'index');
     await home.locator('.root-tab', { hasText: '订单' }).tap();
     const list = home.locator('[data-frame="purchaseorder_list_frm"]');
@@ -162,7 +148,7 @@ describe('layers that dim the screen in Chromium', () => {
   });
 
   it('a touch shows the pressed state in the next frame; rings only for the keyboard; no grips or square rings in fields', async () => {
-    const { page, errors } = await signedIn(app);
+    const { page, errors } = await dealerSignedIn(app, { IsAgree: '1' });
     const home = win(page, 'index');
     const more = home.locator('[data-frame="index"]').getByRole('button', { name: /更多/ }).first();
     await settled(page);

@@ -1,10 +1,9 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
+import { passwordSignIn } from './dealer-account';
 import { collectErrors, frame, seedStore, shot, win } from './marketing';
 import { eventually, phoneContext, startApp, type App } from './support';
 
-const [wangjun] = dealerAccounts();
 
 type Finger = { x: number; y: number };
 
@@ -39,11 +38,7 @@ const scaleOf = (picture: Locator): Promise<number> =>
 
 async function signIn(page: Page, app: App): Promise<void> {
   await page.goto(`${app.url}/?client=dealer`);
-  const form = win(page, 'pwdlogin');
-  await form.getByPlaceholder('账号').fill(wangjun.userName);
-  await form.getByPlaceholder('密码').fill(wangjun.password);
-  await form.getByRole('button', { name: '登录' }).tap();
-  await win(page, 'index').waitFor();
+  await passwordSignIn(page);
 }
 
 describe('zooming pictures by touch in Chromium', () => {

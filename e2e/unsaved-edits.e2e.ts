@@ -1,11 +1,10 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
+import { passwordSignIn } from './dealer-account';
 import { collectErrors, frame, openSignedIn, recordToasts, settled, shot, win } from './marketing';
 import { eventually, phoneContext, startApp, type App } from './support';
 
 const QUESTION = '放弃编辑？';
-const [wangjun] = dealerAccounts();
 
 const question = (page: Page): Locator => page.getByRole('alertdialog').filter({ hasText: QUESTION });
 
@@ -118,10 +117,7 @@ describe('typed text is not lost without asking, in Chromium', () => {
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(`${app.url}/?client=dealer`);
-    const signIn = win(page, 'pwdlogin');
-    await signIn.getByPlaceholder('账号').fill(wangjun.userName);
-    await signIn.getByPlaceholder('密码').fill(wangjun.password);
-    await signIn.getByRole('button', { name: '登录' }).tap();
+    await passwordSignIn(page);
     const index = win(page, 'index');
     await index.waitFor();
     await index.locator('.root-tab', { hasText: '专区' }).tap();
