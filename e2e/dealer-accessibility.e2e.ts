@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
 import { audit, pressUntilFocused, smallTargets, type Finding } from './a11y-audit';
-import { openCatalogue, openRow } from './dealer-account';
+import { openCatalogue, openRow, shopAccountPhone } from './dealer-account';
 import { ServerApi, frame, recordToasts, settled, win } from './marketing';
 import { eventually, phoneContext, startApp, type App } from './support';
 import { doubleText, textProblems } from './text-size';
@@ -167,24 +167,8 @@ describe('dealer accessibility in Chromium', () => {
 
   it('a shop account meets the check-in panel, the day\'s pop-up, a failed list retried by keyboard and ImageShow, axe finding nothing serious', async () => {
     const server = new ServerApi(app.url);
-    const res = await fetch(`${app.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=utf-8' },
-      body: JSON.stringify({ userName: wangjun.userName, password: wangjun.password }),
-    });
-    const answer = (await res.json()) as { accessToken: string; webapiToken: string };
-    const context = await phoneContext(app.browser);
+    const context = await shopAccountPhone(app);
     await recordToasts(context);
-    await context.addInitScript(
-      ([token, webapiToken, username]) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('accessToken', token);
-        localStorage.setItem('webapiToken', webapiToken);
-        localStorage.setItem('username', username);
-      },
-      [answer.accessToken, answer.webapiToken, wangjun.userName] as const,
-    );
     await server.fault({ path: '/client/article/1', status: 500 });
     const findings: Finding[] = [];
     try {

@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { dealerAccounts } from '../server/settings';
-import { collectErrors, recordToasts, seedStore, win } from './marketing';
+import { collectErrors, frame, recordToasts, seedStore, win } from './marketing';
 import { eventually, phoneContext, watchRequests, type App } from './support';
 
 const [demoDealer] = dealerAccounts();
@@ -12,6 +12,31 @@ export async function passwordSignIn(page: Page): Promise<void> {
   await form.getByPlaceholder('密码').fill(demoDealer.password);
   await form.getByRole('button', { name: '登录' }).tap();
   await win(page, 'index').waitFor();
+}
+
+/** A phone whose store holds what the text-message sign-in leaves for the demo shop account: its token, web-service token and name. */
+export async function shopAccountPhone(app: App): Promise<BrowserContext> {
+  const res = await fetch(`${app.url}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=utf-8' },
+    body: JSON.stringify({ userName: demoDealer.userName, password: demoDealer.password }),
+  });
+  const answer = (await res.json()) as { accessToken: string; webapiToken: string };
+  const context = await phoneContext(app.browser);
+  await seedStore(context, { accessToken: answer.accessToken, webapiToken: answer.webapiToken, username: demoDealer.userName });
+  return context;
+}
+
+/** From the signed-in 专区, the product search for `query`, then the price window of its one product. */
+export async function openPriceWindowOf(page: Page, query: string, product: string): Promise<Locator> {
+  await win(page, 'index').locator('.root-tab', { hasText: '专区' }).tap();
+  await frame(page, 'homepage').locator('.hp-search').tap();
+  const list = win(page, 'product_List_win');
+  await list.getByPlaceholder('请输入产品名称').fill(query);
+  await list.getByPlaceholder('请输入产品名称').press('Enter');
+  await eventually(async () => list.locator('.pl-name').allTextContents()).toEqual([product]);
+  await list.locator('.pl-row').first().tap();
+  return page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
 }
 
 /** A phone at the dealer client, its toasts recorded, signed in by password; `store` is seeded first. */

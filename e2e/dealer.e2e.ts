@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dealerAccounts } from '../server/settings';
+import { shopAccountPhone } from './dealer-account';
 import { collectErrors, expectToast, frame, recordToasts, settled, toastsShown, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
@@ -126,24 +127,7 @@ describe('dealer client in Chromium', () => {
   });
 
   it('shows the day\'s check-in and advertisement to a shop account, once a day', async () => {
-    const res = await fetch(`${app.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=utf-8' },
-      body: JSON.stringify({ userName: wangjun.userName, password: wangjun.password }),
-    });
-    const answer = (await res.json()) as { accessToken: string; webapiToken: string };
-    const context = await phoneContext(app.browser);
-    // As the text-message sign-in leaves the store: the shop account and its web-service token.
-    await context.addInitScript(
-      ([token, webapiToken, username]) => {
-        if (sessionStorage.getItem('seeded')) return;
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('accessToken', token);
-        localStorage.setItem('webapiToken', webapiToken);
-        localStorage.setItem('username', username);
-      },
-      [answer.accessToken, answer.webapiToken, wangjun.userName] as const,
-    );
+    const context = await shopAccountPhone(app);
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(`${app.url}/?client=dealer`);

@@ -1,11 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dealerAccounts } from '../server/settings';
-import { dealerSignedIn, openCatalogue, stacked } from './dealer-account';
+import { dealerSignedIn, openCatalogue, shopAccountPhone, stacked } from './dealer-account';
 import { collectErrors, frame, openSignedIn, seedStore, settled, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
 
-const [wangjun] = dealerAccounts();
 
 
 /** Whether focus rests inside the element (a frame or a window). */
@@ -218,14 +216,7 @@ describe('layers that dim the screen in Chromium', () => {
   });
 
   it('closing the check-in panel leaves focus on the home, not on the page body', async () => {
-    const res = await fetch(`${app.url}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json;charset=utf-8' },
-      body: JSON.stringify({ userName: wangjun.userName, password: wangjun.password }),
-    });
-    const answer = (await res.json()) as { accessToken: string; webapiToken: string };
-    const context = await phoneContext(app.browser);
-    await seedStore(context, { accessToken: answer.accessToken, webapiToken: answer.webapiToken, username: wangjun.userName });
+    const context = await shopAccountPhone(app);
     const page = await context.newPage();
     const errors = collectErrors(page);
     await page.goto(`${app.url}/?client=dealer`);

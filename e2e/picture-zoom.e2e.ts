@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { passwordSignIn } from './dealer-account';
+import { openPriceWindowOf, passwordSignIn } from './dealer-account';
 import { collectErrors, frame, seedStore, shot, win } from './marketing';
 import { eventually, phoneContext, startApp, type App } from './support';
 
@@ -116,14 +116,7 @@ describe('zooming pictures by touch in Chromium', () => {
     const page = await context.newPage();
     const errors = collectErrors(page);
     await signIn(page, app);
-    await win(page, 'index').locator('.root-tab', { hasText: '专区' }).tap();
-    await frame(page, 'homepage').locator('.hp-search').tap();
-    const list = win(page, 'product_List_win');
-    await list.getByPlaceholder('请输入产品名称').fill('十字对开门');
-    await list.getByPlaceholder('请输入产品名称').press('Enter');
-    await eventually(async () => list.locator('.pl-name').allTextContents()).toEqual(['鲜境 508升 十字对开门冰箱']);
-    await list.locator('.pl-row').first().tap();
-    const price = page.locator('section[data-win^="regionalprice_win"]:not(.shell-leave)');
+    const price = await openPriceWindowOf(page, '十字对开门', '鲜境 508升 十字对开门冰箱');
     const name = '鲜境冰箱实拍图';
     await price.locator('.pd-file', { hasText: name }).tap();
     const row = page.locator('.dl-row', { hasText: `${name}.jpeg` });
