@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { audit, pressUntilFocused, type Finding } from './a11y-audit';
+import { audit, focusedName, pressUntilFocused, type Finding } from './a11y-audit';
 import { doubleText, textProblems } from './text-size';
 import { DEMO, ServerApi, frame, recordToasts, seedStore, settled, signInThroughForm, win } from './marketing';
 import { eventually, phoneContext, screenshot, startApp, type App } from './support';
@@ -330,16 +330,6 @@ function moving(page: Page): Promise<string[]> {
   );
 }
 
-/** What has focus, as "role-or-tag name": enough to say where a keyboard user is. */
-async function focusedName(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const el = document.activeElement;
-    if (!el || el === document.body) return 'body';
-    const role = el.getAttribute('role') ?? (el instanceof HTMLButtonElement ? 'button' : el instanceof HTMLAnchorElement ? 'link' : el.tagName.toLowerCase());
-    const name = el.getAttribute('aria-label') ?? (el instanceof HTMLInputElement ? el.placeholder : el.textContent?.trim() ?? '');
-    return `${role} ${name}`;
-  });
-}
 
 const focusIn = (page: Page, selector: string): Promise<boolean> => page.evaluate((s) => document.activeElement?.closest(s) !== null, selector);
 

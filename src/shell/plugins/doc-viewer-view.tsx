@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { shell } from '../current-screen';
-import { lazy, loadGesture } from '../lazy';
 import type { PageProps } from '../types';
+import { usePictureZoom } from '../ui/use-picture-zoom';
 import type { DocView } from './doc-kind';
 import './plugins.css';
-
-// Loaded from here, not through usePictureZoom: a module shared with the dealer viewer would be one
-// more chunk named in the start-up bundle's preload list of this one.
-const loadPictureZoom = lazy(() => import('../ui/picture-zoom'));
 
 /** A stored PDF (the browser's own viewer) or picture (fitted to the width, zoomable); the address is let go on close. */
 export function DocViewerView({ page }: PageProps): preact.JSX.Element | null {
@@ -22,20 +18,7 @@ export function DocViewerView({ page }: PageProps): preact.JSX.Element | null {
 function DocPicture({ url, name, close }: { url: string; name: string; close: () => void }): preact.JSX.Element {
   const stage = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLImageElement>(null);
-  // Attached once: the window it closes is the viewer's own for its whole life.
-  useEffect(() => {
-    const el = stage.current;
-    const img = picture.current;
-    if (!el || !img) return undefined;
-    let detach: (() => void) | undefined;
-    const cancel = loadGesture(el, loadPictureZoom, ({ attachZoom }) => {
-      detach = attachZoom(el, img, close);
-    });
-    return () => {
-      cancel();
-      detach?.();
-    };
-  }, []);
+  usePictureZoom(stage, picture, close);
   return (
     <div ref={stage} class="doc-stage">
       <img ref={picture} class="doc-picture" src={url} alt={name} />
