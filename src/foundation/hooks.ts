@@ -178,6 +178,8 @@ export interface PagedList<Row> {
   phase: ListPhase;
   /** A next page is on its way. */
   loadingMore: boolean;
+  /** The last page applied brought fewer rows than a next page needs: there is no more to ask for. */
+  ended: boolean;
   rebuild(): void;
 }
 
@@ -193,6 +195,7 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
   const [total, setTotal] = useState<number | null>(null);
   const [firstPage, setFirstPage] = useState<FirstPage>('loading');
   const [loadingMore, setLoadingMore] = useState(false);
+  const [ended, setEnded] = useState(false);
   // `pageIndex`: the last page whose answer was applied.
   const state = useRef({ pageIndex: 0, lastCount: 0, busy: false, generation: 0 });
   const opts = useRef(options);
@@ -224,6 +227,7 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
       setFirstPage('ready');
       s.pageIndex = pageIndex;
       s.lastCount = result.rows.length;
+      setEnded(result.rows.length < o.threshold);
       if (result.total !== undefined) setTotal(result.total);
       setRows((old) => (replace ? result.rows : [...old, ...result.rows]));
     });
@@ -237,6 +241,7 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
       setRows([]);
     }
     setFirstPage('loading');
+    setEnded(false);
     load(1, true);
   };
 
@@ -255,5 +260,5 @@ export function usePagedList<Row>(page: Page, options: PagedListOptions<Row>): P
   );
 
   const phase: ListPhase = rows.length > 0 ? 'ready' : firstPage === 'ready' ? 'empty' : firstPage;
-  return { rows, total, phase, loadingMore, rebuild };
+  return { rows, total, phase, loadingMore, ended, rebuild };
 }

@@ -1,5 +1,5 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import type { ComponentChildren, FunctionComponent } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ListPhase } from './hooks';
 import './theme.css';
 
@@ -30,6 +30,26 @@ function LateDots(): preact.JSX.Element | null {
   return shown ? <BouncingDots /> : null;
 }
 
+type TopButton = FunctionComponent<{ frame: HTMLElement }>;
+
+/** Loads the back-to-top button once the list's frame is first scrolled down a screen. */
+function TopWatch(): preact.JSX.Element {
+  const mark = useRef<HTMLElement>(null);
+  const [shown, show] = useState<{ Button: TopButton; frame: HTMLElement } | null>(null);
+  useEffect(() => {
+    const frame = mark.current?.closest<HTMLElement>('.shell-frame, .shell-win-body');
+    if (!frame) return;
+    const onScroll = (): void => {
+      if (frame.scrollTop < frame.clientHeight) return;
+      frame.removeEventListener('scroll', onScroll);
+      void import('./back-to-top').then(({ BackToTop }) => show({ Button: BackToTop, frame }));
+    };
+    frame.addEventListener('scroll', onScroll, { passive: true });
+    return () => frame.removeEventListener('scroll', onScroll);
+  }, []);
+  return shown ? <shown.Button frame={shown.frame} /> : <i ref={mark} hidden />;
+}
+
 /** A calm line in place of a list. */
 export function ListState({ text, class: lineClass = 'ui-state' }: { text: string; class?: string }): preact.JSX.Element {
   return <p class={lineClass}>{text}</p>;
@@ -47,6 +67,8 @@ export interface ListStatesProps {
   retry?: 'pull' | { label: string; onRetry(): void };
   /** Dots under the rows while the next page is on its way (once it takes longer than a moment). */
   loadingMore?: boolean;
+  /** Paging has ended: a line at the foot says so. */
+  ended?: boolean;
   /** Wraps the loading, failed and empty states in a div of this class. */
   stateClass?: string;
   /** The class of the state lines, `ui-state` by default. */
@@ -56,12 +78,13 @@ export interface ListStatesProps {
 }
 
 /** Any list, loaded whole or by pages: the loading state, the failed or the empty line, the rows, or nothing when quiet. */
-export function ListStates({ phase, stateClass, loadingMore = false, children, ...texts }: ListStatesProps): preact.JSX.Element | null {
+export function ListStates({ phase, stateClass, loadingMore = false, ended = false, children, ...texts }: ListStatesProps): preact.JSX.Element | null {
   if (phase === 'ready') {
     return (
       <>
         {children}
-        {loadingMore && <LateDots />}
+        {loadingMore ? <LateDots /> : ended && <p class="ui-end">没有更多了</p>}
+        <TopWatch />
       </>
     );
   }

@@ -80,7 +80,7 @@ export function Board({ page }: PageProps): preact.JSX.Element {
           </button>
         </div>
       )}
-      <ListStates phase={list.phase} empty={EMPTY[mode]} failed={LOAD_FAILED} retry="pull" loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={EMPTY[mode]} failed={LOAD_FAILED} retry="pull" loadingMore={list.loadingMore} ended={list.ended}>
         <ul class="dc-list">
           <KeptRows rows={list.rows}>{(row) => <PostRow row={row} onOpen={openPost} />}</KeptRows>
         </ul>

@@ -136,7 +136,7 @@ function LoadedThread({ page }: PageProps): preact.JSX.Element {
           empty={NO_REPLIES}
           failed={REPLIES_FAILED}
           retry={{ label: RETRY, onRetry: retry }}
-          loadingMore={list.loadingMore}
+          loadingMore={list.loadingMore} ended={list.ended}
         >
           <ol class="al-reply-list">
             {shownReplies.map((row) => (

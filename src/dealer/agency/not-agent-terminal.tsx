@@ -30,7 +30,7 @@ export function NotAgentTerminals({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="tl lp">
       <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} terminals={terminals} />
-      <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={terminals.loadingMore}>
+      <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={terminals.loadingMore} ended={terminals.ended}>
         <ul class="tl-rows lp-rows">
           {terminals.rows.map((row, i) => (
             <li key={i} class="tl-row lp-card lp-row">

@@ -40,7 +40,7 @@ export function AgencyInquiry({ page }: PageProps): preact.JSX.Element {
   return (
     <div class="tl lp">
       <TerminalListTop page={page} title={shownText(page.params.titleName) || TITLE} terminals={terminals} />
-      <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={terminals.loadingMore}>
+      <ListStates phase={terminals.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={terminals.loadingMore} ended={terminals.ended}>
         <ul class="tl-rows lp-rows">
           {shown.map((row, i) => (
             <li key={i}>

@@ -56,7 +56,7 @@ export function Applications({ page }: PageProps): preact.JSX.Element {
       <div class="lp-top">
         {list.bar}
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore} ended={list.ended}>
         <ArticleRows rows={list.rows} rules={RULES} />
       </ListStates>
     </div>

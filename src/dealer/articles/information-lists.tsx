@@ -85,7 +85,7 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
         <WinHeader title={title} onBack={() => _CloseWin(page)} />
         {list.bar}
       </div>
-      <ListStates phase={list.phase} empty={channel.empty} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={channel.empty} failed={FAILED} retry="pull" loadingMore={list.loadingMore} ended={list.ended}>
         <ArticleRows rows={list.rows} rules={channel.rules} />
       </ListStates>
     </div>

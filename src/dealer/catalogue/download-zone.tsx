@@ -104,7 +104,7 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
         ))}
       </div>
       <div id={`${ids}-panel`} role="tabpanel" aria-labelledby={`${ids}-tab${tab.index}`}>
-        <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
+        <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore} ended={list.ended}>
           <ul class="dz-rows">
             <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
           </ul>

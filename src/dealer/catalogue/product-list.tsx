@@ -50,7 +50,7 @@ export function ProductList({ page }: PageProps): preact.JSX.Element {
         <WinHeader title={shownText(page.params.titleName)} onBack={() => _CloseWin(page)} />
         {list.bar}
       </div>
-      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore} ended={list.ended}>
         <ul class="pl-rows lp-rows">
           <KeptRows rows={list.rows}>
             {(product) => (

@@ -65,7 +65,7 @@ export function FeedbackList({ page }: PageProps): preact.JSX.Element {
       <div class="lp-top">
         {list.bar}
       </div>
-      <ListStates phase={list.phase} empty={NO_RECORDS} failed={FAILED} retry="pull" loadingMore={list.loadingMore}>
+      <ListStates phase={list.phase} empty={NO_RECORDS} failed={FAILED} retry="pull" loadingMore={list.loadingMore} ended={list.ended}>
         <ul class="fb-rows lp-rows">
           {list.rows.map((row, i) => (
             <li key={i}>

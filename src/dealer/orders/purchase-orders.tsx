@@ -122,7 +122,7 @@ export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
         empty={EMPTY}
         failed={waitsForSignIn ? SIGNED_OUT_LINE : FAILED_LINE}
         retry={waitsForSignIn ? { label: SIGN_IN, onRetry: () => openSignIn('dealer') } : 'pull'}
-        loadingMore={list.loadingMore}
+        loadingMore={list.loadingMore} ended={list.ended}
       >
         <ul class="po-cards lp-rows">
           {list.rows.map((order, i) => (
