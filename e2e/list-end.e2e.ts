@@ -79,7 +79,7 @@ describe('a long list says where it ends and leads back to its top', () => {
     await page.context().close();
   });
 
-  it('the button is reached by the keyboard and, under reduced motion, brings the top back at once', async () => {
+  it('the button is reached by the keyboard and, under reduced motion, brings the top back at once, focus kept in the list', async () => {
     const { page, errors } = await openSignedIn(app.browser, app.url);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.locator('.root-tab', { hasText: '讨论' }).tap();
@@ -95,6 +95,8 @@ describe('a long list says where it ends and leads back to its top', () => {
     // An instant scroll is done by the time the key has been handled: no animation to wait for.
     expect(await scrollTop(board)).toBe(0);
     await eventually(() => toTop.count()).toBe(0);
+    // Focus stays in the list the button was part of.
+    await eventually(() => board.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -13,6 +13,8 @@ export function BackToTop({ frame }: { frame: HTMLElement }): preact.JSX.Element
   if (!shown) return null;
   const toTop = (): void => {
     const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    // The button goes at the top: focus stays in the list instead of falling to the page.
+    frame.focus({ preventScroll: true });
     frame.scrollTo({ top: 0, behavior: still ? 'instant' : 'smooth' });
   };
   return (
