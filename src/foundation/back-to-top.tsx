@@ -1,8 +1,7 @@
+import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import './back-to-top.css';
 
-/** Past a screen of a list longer than two: a button that brings the frame back to its top. */
-export function BackToTop({ frame }: { frame: HTMLElement }): preact.JSX.Element | null {
+function BackToTop({ frame }: { frame: HTMLElement }): preact.JSX.Element | null {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const check = (): void => setShown(frame.scrollHeight > 2 * frame.clientHeight && frame.scrollTop >= frame.clientHeight);
@@ -18,12 +17,19 @@ export function BackToTop({ frame }: { frame: HTMLElement }): preact.JSX.Element
     frame.scrollTo({ top: 0, behavior: still ? 'instant' : 'smooth' });
   };
   return (
-    <div class="ui-top">
-      <button type="button" aria-label="回到顶部" onClick={toTop}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path d="M5 11l7-7 7 7M12 4v16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
-        </svg>
-      </button>
-    </div>
+    <button type="button" aria-label="回到顶部" onClick={toTop}>
+      <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+        <path d="M5 11l7-7 7 7M12 4v16" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" />
+      </svg>
+    </button>
   );
+}
+
+/**
+ * Draws into `host` a button that brings `frame` back to its top, shown while the frame is more
+ * than two screens long and scrolled down one. Returns what takes it away.
+ */
+export function showBackToTop(frame: HTMLElement, host: HTMLElement): () => void {
+  render(<BackToTop frame={frame} />, host);
+  return () => render(null, host);
 }

@@ -1,5 +1,5 @@
-import type { ComponentChildren, FunctionComponent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import type { ListPhase } from './hooks';
 import './theme.css';
 
@@ -28,26 +28,6 @@ function LateDots(): preact.JSX.Element | null {
     return () => clearTimeout(timer);
   }, []);
   return shown ? <BouncingDots /> : null;
-}
-
-type TopButton = FunctionComponent<{ frame: HTMLElement }>;
-
-/** Loads the back-to-top button once the list's frame is first scrolled down a screen. */
-function TopWatch(): preact.JSX.Element {
-  const mark = useRef<HTMLElement>(null);
-  const [shown, show] = useState<{ Button: TopButton; frame: HTMLElement } | null>(null);
-  useEffect(() => {
-    const frame = mark.current?.closest<HTMLElement>('.shell-frame, .shell-win-body');
-    if (!frame) return;
-    const onScroll = (): void => {
-      if (frame.scrollTop < frame.clientHeight) return;
-      frame.removeEventListener('scroll', onScroll);
-      void import('./back-to-top').then(({ BackToTop }) => show({ Button: BackToTop, frame }));
-    };
-    frame.addEventListener('scroll', onScroll, { passive: true });
-    return () => frame.removeEventListener('scroll', onScroll);
-  }, []);
-  return shown ? <shown.Button frame={shown.frame} /> : <i ref={mark} hidden />;
 }
 
 /** A calm line in place of a list. */
@@ -84,7 +64,6 @@ export function ListStates({ phase, stateClass, loadingMore = false, ended = fal
       <>
         {children}
         {loadingMore ? <LateDots /> : ended && <p class="ui-end">没有更多了</p>}
-        <TopWatch />
       </>
     );
   }

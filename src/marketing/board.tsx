@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'preact/hooks';
 import { usePageEvent, useRefresh } from '@/foundation/hooks';
 import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { openWindow, openWinto } from '@/foundation/navigation';
 import { WinPage } from '@/foundation/WinPage';
 import type { Outcome, Page, PageProps } from '@/shell';
@@ -85,6 +86,7 @@ export function Board({ page }: PageProps): preact.JSX.Element {
           <KeptRows rows={list.rows}>{(row) => <PostRow row={row} onOpen={openPost} />}</KeptRows>
         </ul>
       </ListStates>
+      <BackToTopSlot />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBusy } from '@/foundation/busy';
 import { ListState, ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { _CloseWin } from '@/foundation/navigation';
 import { refuseInput } from '@/foundation/helpers';
 import { KEYS } from '@/foundation/session';
@@ -136,7 +137,8 @@ function LoadedThread({ page }: PageProps): preact.JSX.Element {
           empty={NO_REPLIES}
           failed={REPLIES_FAILED}
           retry={{ label: RETRY, onRetry: retry }}
-          loadingMore={list.loadingMore} ended={list.ended}
+          loadingMore={list.loadingMore}
+          ended={list.ended}
         >
           <ol class="al-reply-list">
             {shownReplies.map((row) => (
@@ -152,6 +154,7 @@ function LoadedThread({ page }: PageProps): preact.JSX.Element {
             ))}
           </ol>
         </ListStates>
+        <BackToTopSlot />
       </section>
       <ReplyBar page={page} sending={replying.busy} onSend={send} />
     </div>

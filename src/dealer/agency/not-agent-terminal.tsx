@@ -1,4 +1,5 @@
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { PhoneNumber } from '@/foundation/phone-number';
 import { shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
@@ -53,6 +54,7 @@ export function NotAgentTerminals({ page }: PageProps): preact.JSX.Element {
           ))}
         </ul>
       </ListStates>
+      <BackToTopSlot />
     </div>
   );
 }

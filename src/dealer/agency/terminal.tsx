@@ -1,4 +1,5 @@
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { openRevealed } from '@/foundation/navigation';
 import { numberOf, shownText } from '@/foundation/records';
 import { WinPage } from '@/foundation/WinPage';
@@ -58,6 +59,7 @@ export function AgencyInquiry({ page }: PageProps): preact.JSX.Element {
           ))}
         </ul>
       </ListStates>
+      <BackToTopSlot />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { openSignIn } from '@/foundation/clients';
 import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { RecordLog } from '@/foundation/helpers';
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { baseUrl } from '@/foundation/requests';
 import { appendAddress } from '@/foundation/server-address';
 import { KEYS } from '@/foundation/session';
@@ -59,6 +60,7 @@ export function Applications({ page }: PageProps): preact.JSX.Element {
       <ListStates phase={list.phase} empty={EMPTY} failed={FAILED} retry="pull" loadingMore={list.loadingMore} ended={list.ended}>
         <ArticleRows rows={list.rows} rules={RULES} />
       </ListStates>
+      <BackToTopSlot />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage } from '@/foundation/dealer/failure-text';
 import { RecordLog } from '@/foundation/helpers';
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { _CloseWin } from '@/foundation/navigation';
 import { useOpeningProgress } from '@/foundation/page-progress';
 import type { PageRef } from '@/foundation/page-ref';
@@ -88,6 +89,7 @@ function ChannelList({ page, channel }: { page: Page; channel: Channel }): preac
       <ListStates phase={list.phase} empty={channel.empty} failed={FAILED} retry="pull" loadingMore={list.loadingMore} ended={list.ended}>
         <ArticleRows rows={list.rows} rules={channel.rules} />
       </ListStates>
+      <BackToTopSlot />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage, dealerFailureText } from '@/foundation/dealer/failure-text';
 import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { progressWhile } from '@/foundation/page-progress';
 import { shownText } from '@/foundation/records';
 import { isSignedIn } from '@/foundation/session';
@@ -109,6 +110,7 @@ export function DownloadZone({ page }: PageProps): preact.JSX.Element {
             <KeptRows rows={list.rows}>{(row) => <FileRow row={row} />}</KeptRows>
           </ul>
         </ListStates>
+        <BackToTopSlot />
       </div>
     </div>
   );

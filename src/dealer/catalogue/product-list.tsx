@@ -3,6 +3,7 @@ import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { RecordLog } from '@/foundation/helpers';
 import { KeptRows } from '@/foundation/kept-rows';
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { _CloseWin } from '@/foundation/navigation';
 import { Picture } from '@/foundation/picture';
 import { shownText } from '@/foundation/records';
@@ -72,6 +73,7 @@ export function ProductList({ page }: PageProps): preact.JSX.Element {
           </KeptRows>
         </ul>
       </ListStates>
+      <BackToTopSlot />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { useSearchedList } from '@/foundation/dealer/searched-list';
 import { carriesServerMessage } from '@/foundation/dealer/failure-text';
 import { usePageEvent } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { openRevealed } from '@/foundation/navigation';
 import { useOpeningProgress } from '@/foundation/page-progress';
 import { shownText } from '@/foundation/records';
@@ -90,6 +91,7 @@ export function FeedbackList({ page }: PageProps): preact.JSX.Element {
           ))}
         </ul>
       </ListStates>
+      <BackToTopSlot />
       <div class="fb-dock">
         <button type="button" class="fb-add" aria-label={ADD} onClick={() => openRevealed('dealer', 'user_feedback_win', { categoryId }, { bgColor: '#fff' })}>
           <svg viewBox="0 0 24 24" width="26" height="26" aria-hidden="true" focusable="false">

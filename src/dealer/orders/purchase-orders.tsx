@@ -5,6 +5,7 @@ import { carriesServerMessage } from '@/foundation/dealer/failure-text';
 import { RecordLog } from '@/foundation/helpers';
 import { usePageEvent } from '@/foundation/hooks';
 import { ListStates } from '@/foundation/list-states';
+import { BackToTopSlot } from '@/foundation/back-to-top-slot';
 import { openRevealed } from '@/foundation/navigation';
 import { PageHeader } from '@/foundation/page-header';
 import { numberOf, shownText } from '@/foundation/records';
@@ -122,7 +123,8 @@ export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
         empty={EMPTY}
         failed={waitsForSignIn ? SIGNED_OUT_LINE : FAILED_LINE}
         retry={waitsForSignIn ? { label: SIGN_IN, onRetry: () => openSignIn('dealer') } : 'pull'}
-        loadingMore={list.loadingMore} ended={list.ended}
+        loadingMore={list.loadingMore}
+        ended={list.ended}
       >
         <ul class="po-cards lp-rows">
           {list.rows.map((order, i) => (
@@ -132,6 +134,7 @@ export function PurchaseOrders({ page }: PageProps): preact.JSX.Element {
           ))}
         </ul>
       </ListStates>
+      <BackToTopSlot />
     </div>
   );
 }
