@@ -75,6 +75,20 @@ describe('load more at the bottom', () => {
     expect(list?.loadingMore).toBe(false);
   });
 
+  it('has ended once a page comes short, and not while the first page of a rebuild is on its way', async () => {
+    h = await boot([{ ok: true, rows: rows(0, 10) }, { ok: true, rows: rows(10, 3) }, 'hang']);
+    expect(list?.ended).toBe(false);
+    bottom(h);
+    await h.settle();
+    expect(list?.ended).toBe(true);
+    list?.rebuild();
+    await h.settle();
+    expect(list?.ended).toBe(false);
+    pending[0]?.({ ok: true, rows: rows(0, 2) });
+    await h.settle();
+    expect(list?.ended).toBe(true);
+  });
+
   it('takes the page index back on a failed page and keeps the rows', async () => {
     h = await boot([{ ok: true, rows: rows(0, 10) }, { ok: false, error: DOWN }, { ok: true, rows: rows(10, 3) }]);
     bottom(h);
