@@ -1,11 +1,12 @@
 import type { PageRef } from './foundation/page-ref';
 import { holds, loadDealerPages, loadWindowLoads, pages } from './pages';
 import { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
+import { watchOffline } from './shell/ui/offline-strip';
 
 /**
  * Once the first screen is drawn with its data: two frames on (so it is painted, and the frames
  * after it are not held up) the gestures' code loads, and the marketing windows' declared loads;
- * cut-off downloads resume.
+ * cut-off downloads resume, and the offline strip starts watching the network.
  */
 export function afterFirstScreen(releaseGestures: () => void, folder: string): void {
   requestAnimationFrame(() =>
@@ -16,6 +17,7 @@ export function afterFirstScreen(releaseGestures: () => void, folder: string): v
     }),
   );
   resumeDownloadsWhenIdle();
+  watchOffline();
 }
 
 /** Opened by both clients: warmed with either. */
