@@ -1,9 +1,10 @@
 import { device } from '../device';
-import { CONNECTIVITY_EVENT } from '../native/network';
 import { liveRegion } from './overlay-host';
-import './offline-strip.css';
 
 export const OFFLINE_TEXT = '网络不可用';
+// The phone's network adapter sends it on each change; named here rather than imported, so the two
+// chunks share no module (a shared one would cost the entry a chunk name).
+const CONNECTIVITY_EVENT = 'shell-connectivity';
 
 function topWindow(): HTMLElement | null {
   let top: HTMLElement | null = null;
@@ -28,6 +29,10 @@ function headerBottom(win: HTMLElement): number {
 export function watchOffline(): () => void {
   const strip = document.createElement('div');
   strip.className = 'offline-strip';
+  // Styled here: a stylesheet of this chunk's own would add its name to the entry's preload list.
+  strip.style.cssText =
+    'position:absolute;left:0;right:0;z-index:1000;height:24px;line-height:24px;text-align:center;' +
+    'font-size:12px;color:#fff;background:rgba(51,51,51,.85);pointer-events:none';
   strip.textContent = OFFLINE_TEXT;
   let offline = false;
   let observer: MutationObserver | null = null;
