@@ -1,7 +1,6 @@
 import type { PageRef } from './foundation/page-ref';
 import { holds, loadDealerPages, loadWindowLoads, pages } from './pages';
 import { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
-import { watchOffline } from './shell/ui/offline-strip';
 
 /**
  * Once the first screen is drawn with its data: two frames on (so it is painted, and the frames
@@ -14,10 +13,11 @@ export function afterFirstScreen(releaseGestures: () => void, folder: string): v
       releaseGestures();
       // Failing (offline), the windows still send their requests themselves.
       if (folder === 'marketing') loadWindowLoads().catch(() => undefined);
+      // Its own chunk, so that nothing of it is fetched before the first data is painted.
+      import('./shell/ui/offline-strip').then((m) => m.watchOffline()).catch(() => undefined);
     }),
   );
   resumeDownloadsWhenIdle();
-  watchOffline();
 }
 
 /** Opened by both clients: warmed with either. */
