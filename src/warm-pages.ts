@@ -5,7 +5,7 @@ import { resumeDownloadsWhenIdle } from './shell/plugins/resume-when-idle';
 /**
  * Once the first screen is drawn with its data: two frames on (so it is painted, and the frames
  * after it are not held up) the gestures' code loads, and the marketing windows' declared loads;
- * cut-off downloads resume.
+ * cut-off downloads resume, and the offline strip starts watching the network.
  */
 export function afterFirstScreen(releaseGestures: () => void, folder: string): void {
   requestAnimationFrame(() =>
@@ -13,6 +13,8 @@ export function afterFirstScreen(releaseGestures: () => void, folder: string): v
       releaseGestures();
       // Failing (offline), the windows still send their requests themselves.
       if (folder === 'marketing') loadWindowLoads().catch(() => undefined);
+      // Its own chunk, so that nothing of it is fetched before the first data is painted.
+      import('./shell/ui/offline-strip').then((m) => m.watchOffline()).catch(() => undefined);
     }),
   );
   resumeDownloadsWhenIdle();
