@@ -26,6 +26,13 @@ async function scrollOn(page: Page, by: By, cdp: CDPSession, list: Locator): Pro
 
 const scrollTop = (list: Locator): Promise<number> => list.evaluate((el) => el.scrollTop);
 
+/** Until a fling has come to rest: a touch on a list still moving only stops it, as on a phone. */
+const atRest = (list: Locator): Promise<void> =>
+  eventually(() => list.evaluate((el) => new Promise<boolean>((done) => {
+    const top = el.scrollTop;
+    setTimeout(() => done(el.scrollTop === top), 200);
+  }))).toBe(true);
+
 describe('a long list says where it ends and leads back to its top', () => {
   let app: App;
   let rowsInAll = 0;
@@ -72,6 +79,7 @@ describe('a long list says where it ends and leads back to its top', () => {
     expect([box?.width, box?.height]).toEqual([44, 44]);
     await screenshot(page, 'list-end');
 
+    await atRest(board);
     await toTop.tap();
     await eventually(() => scrollTop(board)).toBe(0);
     await eventually(() => toTop.count()).toBe(0);
