@@ -1,5 +1,4 @@
 import { useState } from 'preact/hooks';
-import { SubmitForm } from './submit-form';
 import './theme.css';
 
 function SearchIcon(): preact.JSX.Element {
@@ -21,10 +20,12 @@ export interface SearchFieldProps {
 export function SearchField({ placeholder, initial = '', onSearch }: SearchFieldProps): preact.JSX.Element {
   const [text, setText] = useState(initial);
   return (
-    <SubmitForm
+    <form
       class="ui-search"
       role="search"
-      onSubmit={() => {
+      action=""
+      onSubmit={(event) => {
+        event.preventDefault();
         // A window opened here takes the field as its opener first, so closing it brings focus back.
         const field = document.activeElement as HTMLElement | null;
         onSearch(text);
@@ -42,6 +43,6 @@ export function SearchField({ placeholder, initial = '', onSearch }: SearchField
       <button type="submit" aria-label="搜索">
         <SearchIcon />
       </button>
-    </SubmitForm>
+    </form>
   );
 }
