@@ -13,6 +13,7 @@ import { appUpdate } from '@/shell/plugins/app-update';
 import { cache } from '@/shell/plugins/cache';
 import { progressWhile } from '@/foundation/page-progress';
 import { NETWORK_WEAK, useUpdate } from './setup-update';
+import './setting-rows.css';
 import './setup.css';
 
 const TITLE = '设置';

@@ -10,6 +10,7 @@ import { prompt, shell, store, toast, type PageProps } from '@/shell';
 import { progressWhile } from '@/foundation/page-progress';
 import { api } from './api';
 import { useAvatar } from './avatar';
+import './setting-rows.css';
 import './user.css';
 
 const TITLE = '账号资料';
